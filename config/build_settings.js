@@ -1,0 +1,147 @@
+// @ts-check
+// Types for TypeScript callers: build_settings.d.ts beside this file.
+/**
+ * Build settings: the eight ad unit identifiers, the two AdMob app identifiers and the contact
+ * address. Read from the environment at configuration time so no identifier lives in the code;
+ * builds other than release builds fall back to the ad network's published test identifiers,
+ * so development and CI never request a live ad.
+ */
+
+const AD_UNIT_SETTING_NAMES = /** @type {const} */ ([
+  'homePageBannerAdIdAndroid',
+  'homePageBannerAdIdIos',
+  'gamePageBannerAdIdAndroid',
+  'gamePageBannerAdIdIos',
+  'gamePageRewardedAdIdAndroid',
+  'gamePageRewardedAdIdIos',
+  'splashPageInterstitialAdIdAndroid',
+  'splashPageInterstitialAdIdIos',
+]);
+
+/** @typedef {(typeof AD_UNIT_SETTING_NAMES)[number]} AdUnitSettingName */
+/** @typedef {Record<AdUnitSettingName, string>} AdUnitSettings */
+/**
+ * @typedef {object} BuildSettings
+ * @property {AdUnitSettings} adUnitIds
+ * @property {string} adMobAppIdAndroid
+ * @property {string} adMobAppIdIos
+ * @property {string} contactEmailAddress
+ */
+
+/** Environment variable behind each setting. */
+const ENV_NAMES = {
+  homePageBannerAdIdAndroid: 'VELMORA_HOME_BANNER_AD_ID_ANDROID',
+  homePageBannerAdIdIos: 'VELMORA_HOME_BANNER_AD_ID_IOS',
+  gamePageBannerAdIdAndroid: 'VELMORA_GAME_BANNER_AD_ID_ANDROID',
+  gamePageBannerAdIdIos: 'VELMORA_GAME_BANNER_AD_ID_IOS',
+  gamePageRewardedAdIdAndroid: 'VELMORA_GAME_REWARDED_AD_ID_ANDROID',
+  gamePageRewardedAdIdIos: 'VELMORA_GAME_REWARDED_AD_ID_IOS',
+  splashPageInterstitialAdIdAndroid: 'VELMORA_SPLASH_INTERSTITIAL_AD_ID_ANDROID',
+  splashPageInterstitialAdIdIos: 'VELMORA_SPLASH_INTERSTITIAL_AD_ID_IOS',
+  adMobAppIdAndroid: 'VELMORA_ADMOB_APP_ID_ANDROID',
+  adMobAppIdIos: 'VELMORA_ADMOB_APP_ID_IOS',
+  contactEmailAddress: 'VELMORA_CONTACT_EMAIL',
+};
+
+const RELEASE_ENV_NAME = 'VELMORA_RELEASE';
+
+/** Google's published test identifiers: they never serve a live ad. */
+/** @type {BuildSettings} */
+const TEST_SETTINGS = {
+  adUnitIds: {
+    homePageBannerAdIdAndroid: 'ca-app-pub-3940256099942544/9214589741',
+    homePageBannerAdIdIos: 'ca-app-pub-3940256099942544/2435281174',
+    gamePageBannerAdIdAndroid: 'ca-app-pub-3940256099942544/9214589741',
+    gamePageBannerAdIdIos: 'ca-app-pub-3940256099942544/2435281174',
+    gamePageRewardedAdIdAndroid: 'ca-app-pub-3940256099942544/5224354917',
+    gamePageRewardedAdIdIos: 'ca-app-pub-3940256099942544/1712485313',
+    splashPageInterstitialAdIdAndroid: 'ca-app-pub-3940256099942544/1033173712',
+    splashPageInterstitialAdIdIos: 'ca-app-pub-3940256099942544/4411468910',
+  },
+  adMobAppIdAndroid: 'ca-app-pub-3940256099942544~3347511713',
+  adMobAppIdIos: 'ca-app-pub-3940256099942544~1458002511',
+  contactEmailAddress: 'contact@velmora.example',
+};
+
+const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
+const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
+// A plain addr-spec: nothing that could add headers or recipients to the mailto link.
+const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+class BuildSettingsError extends Error {
+  /** @param {string[]} problems */
+  constructor(problems) {
+    super(`Velmora build settings are not usable:\n- ${problems.join('\n- ')}`);
+    this.name = 'BuildSettingsError';
+  }
+}
+
+/**
+ * @param {Record<string, string | undefined>} env
+ * @returns {BuildSettings}
+ */
+function resolveBuildSettings(env) {
+  const release = env[RELEASE_ENV_NAME] === '1';
+  /** @type {string[]} */
+  const missing = [];
+  /** @type {string[]} */
+  const malformed = [];
+
+  /**
+   * @param {keyof typeof ENV_NAMES} name
+   * @param {string} fallback
+   * @param {RegExp} pattern
+   * @param {string} form
+   */
+  function take(name, fallback, pattern, form) {
+    const variable = ENV_NAMES[name];
+    const value = env[variable]?.trim();
+    if (!value) {
+      if (release) missing.push(variable);
+      return fallback;
+    }
+    if (!pattern.test(value)) {
+      malformed.push(`${variable} must look like ${form}, got "${value}"`);
+    }
+    return value;
+  }
+
+  const unitForm = 'ca-app-pub-<16 digits>/<10 digits>';
+  const adUnitIds = /** @type {AdUnitSettings} */ (Object.fromEntries(
+    AD_UNIT_SETTING_NAMES.map((name) => [
+      name,
+      take(name, TEST_SETTINGS.adUnitIds[name], AD_UNIT_ID, unitForm),
+    ]),
+  ));
+  const appForm = 'ca-app-pub-<16 digits>~<10 digits>';
+  /** @type {BuildSettings} */
+  const settings = {
+    adUnitIds,
+    adMobAppIdAndroid: take('adMobAppIdAndroid', TEST_SETTINGS.adMobAppIdAndroid, APP_ID, appForm),
+    adMobAppIdIos: take('adMobAppIdIos', TEST_SETTINGS.adMobAppIdIos, APP_ID, appForm),
+    contactEmailAddress: take(
+      'contactEmailAddress',
+      TEST_SETTINGS.contactEmailAddress,
+      EMAIL,
+      'an e-mail address such as name@example.com',
+    ),
+  };
+
+  const problems = [
+    ...(missing.length > 0
+      ? [`a release build (${RELEASE_ENV_NAME}=1) needs these variables: ${missing.join(', ')}`]
+      : []),
+    ...malformed,
+  ];
+  if (problems.length > 0) throw new BuildSettingsError(problems);
+  return settings;
+}
+
+module.exports = {
+  AD_UNIT_SETTING_NAMES,
+  ENV_NAMES,
+  RELEASE_ENV_NAME,
+  TEST_SETTINGS,
+  BuildSettingsError,
+  resolveBuildSettings,
+};

@@ -1,0 +1,105 @@
+// Shared Playwright set-up: Debian's Chromium (never a downloaded browser) at a phone-sized
+// touch viewport, against the web export served on localhost.
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium } from 'playwright-core';
+
+import { startServer } from '../scripts/serve_web.mjs';
+
+export function findChromium() {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export const PHONE = { width: 412, height: 915 };
+
+export async function launch() {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export async function newPhonePage(browser, extra = {}) {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+    ...extra,
+  });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(String(error)));
+  return { context, page, errors };
+}
+
+export async function serveExport(root = 'dist') {
+  const server = await startServer(root, 0);
+  const { port } = server.address();
+  return { server, origin: `http://127.0.0.1:${port}` };
+}
+
+/** Centre of every tile and the colour a screenshot shows there. */
+export async function readBoard(page) {
+  const tiles = await page.$$eval('[data-testid^="tile-"]', (elements) =>
+    elements.map((element) => {
+      const box = element.getBoundingClientRect();
+      return { id: element.getAttribute('data-testid'), x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    }),
+  );
+  const png = await page.screenshot();
+  const colors = await page.evaluate(
+    async ({ base64, points }) => {
+      const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+      const bitmap = await createImageBitmap(blob);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d');
+      context.drawImage(bitmap, 0, 0);
+      return points.map(({ x, y }) =>
+        Array.from(context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3)).join(','),
+      );
+    },
+    { base64: png.toString('base64'), points: tiles },
+  );
+  return tiles.map((tile, index) => ({ ...tile, color: colors[index] }));
+}
+
+/** The one tile whose on-screen colour differs from all the others. */
+export async function findOddTile(page) {
+  const board = await readBoard(page);
+  const counts = new Map();
+  for (const tile of board) counts.set(tile.color, (counts.get(tile.color) ?? 0) + 1);
+  const odd = board.filter((tile) => counts.get(tile.color) === 1);
+  if (odd.length !== 1) throw new Error(`Expected one odd tile, colours were ${JSON.stringify([...counts])}`);
+  return { odd: odd[0], others: board.filter((tile) => tile !== odd[0]) };
+}
+
+export async function textOf(page, testId) {
+  return (await page.getByTestId(testId).first().textContent())?.trim();
+}
+
+export async function waitForText(page, testId, expected, timeout = 10_000) {
+  await page.waitForFunction(
+    ({ id, want }) => document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() === want,
+    { id: testId, want: String(expected) },
+    { timeout },
+  );
+}
+
+export const SCREENSHOT_DIR = 'e2e-output';

@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { after, before, test } from 'node:test';
+
+import { findOddTile, launch, newPhonePage, SCREENSHOT_DIR, serveExport, textOf, waitForText } from './browser.mjs';
+
+let browser;
+let served;
+
+before(async () => {
+  served = await serveExport();
+  browser = await launch();
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+});
+
+after(async () => {
+  await browser?.close();
+  served?.server.close();
+});
+
+async function openGame() {
+  const session = await newPhonePage(browser);
+  await session.page.goto(`${served.origin}/?ads=nofill`);
+  await session.page.getByTestId('tile-0-0').waitFor({ timeout: 20_000 });
+  return session;
+}
+
+test('the odd tile found by its colour on screen advances the level; four wrong taps lose', async () => {
+  const { page, errors, context } = await openGame();
+  assert.equal(await textOf(page, 'level-count'), '1');
+  assert.equal(await page.locator('[data-testid^="tile-"]').count(), 7);
+
+  const first = await findOddTile(page);
+  assert.equal(first.odd.id, 'tile-0-0', 'the first level puts the odd tile in the middle');
+  await page.touchscreen.tap(first.odd.x, first.odd.y);
+  await waitForText(page, 'level-count', 2);
+
+  await page.waitForTimeout(250);
+  const { others } = await findOddTile(page);
+  for (let i = 0; i < 4; i++) {
+    await page.touchscreen.tap(others[i].x, others[i].y);
+  }
+  await waitForText(page, 'tries-count', 0);
+  await page.getByTestId('odd-marker').waitFor();
+  assert.equal(await textOf(page, 'level-count'), '2');
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/game_lost.png` });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a tap in the gap between tiles counts for no tile', async () => {
+  const { page, context } = await openGame();
+  const board = await findOddTile(page);
+  // Halfway between the middle tile and the one above it lies the thin gap of background.
+  const above = board.others.find((tile) => tile.id === 'tile-0--1');
+  await page.touchscreen.tap(board.odd.x, (board.odd.y + above.y) / 2);
+  await page.waitForTimeout(200);
+  assert.equal(await textOf(page, 'tries-count'), '4');
+  assert.equal(await textOf(page, 'level-count'), '1');
+  await context.close();
+});

@@ -1,0 +1,50 @@
+#!/usr/bin/env bash
+# The whole test suite, from a fresh machine: installs what the tests need, then runs lint,
+# types, unit and view tests, the browser tests against the web export, the native bundles and
+# the generated native projects. Any failure stops it with a non-zero exit.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+step() { printf '\n=== %s\n' "$*"; }
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  step "Installing Chromium from Debian"
+  SUDO=""
+  if [ "$(id -u)" != 0 ]; then SUDO="sudo"; fi
+  $SUDO apt-get update
+  DEBIAN_FRONTEND=noninteractive $SUDO apt-get install -y chromium
+fi
+
+step "Installing packages (npm ci)"
+npm ci --no-audit --no-fund
+
+step "Lint"
+npm run lint
+
+step "Typecheck"
+npm run typecheck
+
+step "Unit and view tests (iOS, Android and web presets)"
+npx jest --ci
+
+step "Web export"
+npm run export:web
+
+step "Browser tests in Chromium"
+npm run e2e
+
+step "Android bundle"
+npx expo export --platform android --output-dir dist-android
+
+step "iOS bundle"
+npx expo export --platform ios --output-dir dist-ios
+
+step "Generated native projects"
+bash scripts/check_prebuild.sh
+
+if [ -f bench/run.mjs ]; then
+  step "Benchmark, quick mode (proves it runs; figures never fail the build)"
+  npm run bench -- --quick
+fi
+
+step "All checks passed"

@@ -1,0 +1,93 @@
+/** A colour as an unsigned 32-bit ARGB number. */
+export type Argb = number;
+
+const HEX_DIGITS = /^[0-9A-F]+$/;
+
+export class HexColor {
+  readonly value: Argb;
+
+  constructor(text: string) {
+    this.value = HexColor.getColorFromHex(text);
+  }
+
+  /**
+   * "#rrggbb" / "rrggbb" is opaque; eight digits carry their own alpha first. Anything that is
+   * not hexadecimal throws rather than turning into a NaN colour further down.
+   */
+  static getColorFromHex(text: string): Argb {
+    let digits = text.toUpperCase().replace(/#/g, '');
+    if (!HEX_DIGITS.test(digits)) {
+      throw new RangeError(`Not a hexadecimal colour: "${text}"`);
+    }
+    if (digits.length === 6) digits = 'FF' + digits;
+    // Only the lowest 32 bits count; slicing first keeps long texts inside exact integers.
+    return parseInt(digits.slice(-8), 16) >>> 0;
+  }
+
+  static isColorText(text: unknown): text is string {
+    if (typeof text !== 'string') return false;
+    try {
+      HexColor.getColorFromHex(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+export const getColorFromHex = HexColor.getColorFromHex;
+
+/** One palette of the palettes asset. */
+export class ColorsList {
+  constructor(readonly colors: readonly string[]) {}
+
+  /** Rejects an entry without an integer id or with a colour list that is not all colour texts. */
+  static fromJson(entry: unknown): ColorsList {
+    if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+      throw new TypeError('A palette entry must be an object');
+    }
+    const { id, colors } = entry as Record<string, unknown>;
+    if (!Number.isInteger(id)) throw new TypeError('A palette entry needs an integer "id"');
+    if (!Array.isArray(colors) || !colors.every((c) => HexColor.isColorText(c))) {
+      throw new TypeError(`Palette ${String(id)} needs "colors" as a list of colour texts`);
+    }
+    return new ColorsList([...colors]);
+  }
+
+  /** A palette can make a level only if two of its entries give two different colours. */
+  get isUsable(): boolean {
+    return new Set(this.colors.map(getColorFromHex)).size >= 2;
+  }
+}
+
+export interface PalettesParseResult {
+  palettes: ColorsList[];
+  problems: string[];
+}
+
+/** Keeps every valid entry of a decoded palettes asset, in order, and says what it dropped. */
+export function parsePalettesAsset(document: unknown): PalettesParseResult {
+  const list =
+    typeof document === 'object' && document !== null
+      ? (document as Record<string, unknown>).colors_list
+      : undefined;
+  if (!Array.isArray(list)) {
+    return { palettes: [], problems: ['The palettes asset has no "colors_list" list'] };
+  }
+  const palettes: ColorsList[] = [];
+  const problems: string[] = [];
+  list.forEach((entry, index) => {
+    try {
+      palettes.push(ColorsList.fromJson(entry));
+    } catch (error) {
+      problems.push(`Palette entry ${index} skipped: ${(error as Error).message}`);
+    }
+  });
+  return { palettes, problems };
+}
+
+/** '#RRGGBBAA', which react-native and react-native-svg read on every platform. */
+export function argbToCss(color: Argb): string {
+  const hex = (color >>> 0).toString(16).padStart(8, '0');
+  return `#${hex.slice(2)}${hex.slice(0, 2)}`;
+}

@@ -1,0 +1,134 @@
+import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { Platform } from 'react-native';
+import mobileAds, {
+  AdEventType,
+  BannerAd,
+  BannerAdSize,
+  InterstitialAd,
+  RewardedAd,
+  RewardedAdEventType,
+} from 'react-native-google-mobile-ads';
+
+import type { AdEvent, AdListener } from './ad_event';
+import type { AdsPlugin, BannerViewProps, FullScreenAd } from './ads_contract';
+
+/** The SDK's event types, as the app's kinds; anything else (paid) is not passed on. */
+export function toAdEvent(type: string): AdEvent | undefined {
+  switch (type) {
+    case AdEventType.LOADED:
+    case RewardedAdEventType.LOADED:
+      return 'loaded';
+    case AdEventType.ERROR:
+      return 'failedToLoad';
+    case AdEventType.OPENED:
+      return 'opened';
+    case AdEventType.CLOSED:
+      return 'closed';
+    case AdEventType.CLICKED:
+      return 'clicked';
+    case AdEventType.IMPRESSION:
+      return 'impression';
+    case RewardedAdEventType.EARNED_REWARD:
+      return 'rewarded';
+    default:
+      return undefined;
+  }
+}
+
+type SdkAd = InterstitialAd | RewardedAd;
+
+class NativeFullScreenAd implements FullScreenAd {
+  private readonly unsubscribe: () => void;
+
+  constructor(private readonly ad: SdkAd, listener: AdListener) {
+    // Both formats deliver { type }; the union of their listener types is not callable as is.
+    const addListener = ad.addAdEventsListener.bind(ad) as (
+      listener: (event: { type: string }) => void,
+    ) => () => void;
+    this.unsubscribe = addListener(({ type }) => {
+      const event = toAdEvent(type);
+      if (event) listener(event);
+    });
+  }
+
+  load(): void {
+    this.ad.load();
+  }
+
+  async isLoaded(): Promise<boolean> {
+    return this.ad.loaded;
+  }
+
+  async show(): Promise<void> {
+    // The SDK throws synchronously when it cannot show; inside async that becomes a rejection.
+    await this.ad.show();
+  }
+
+  release(): void {
+    this.unsubscribe();
+    this.ad.destroy();
+  }
+}
+
+/** A placement without a unit (a build for another platform): it never loads. */
+class UnconfiguredAd implements FullScreenAd {
+  constructor(private readonly listener: AdListener) {}
+
+  load(): void {
+    setTimeout(() => this.listener('failedToLoad'), 0);
+  }
+
+  async isLoaded(): Promise<boolean> {
+    return false;
+  }
+
+  async show(): Promise<void> {
+    throw new Error('No ad unit is configured for this placement');
+  }
+
+  release(): void {}
+}
+
+function NativeBanner({ unitId, width, onEvent }: BannerViewProps) {
+  if (!unitId) return null;
+  return (
+    <BannerAd
+      unitId={unitId}
+      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+      width={width}
+      requestOptions={{ requestNonPersonalizedAdsOnly: false }}
+      onAdLoaded={() => onEvent('loaded')}
+      onAdFailedToLoad={() => onEvent('failedToLoad')}
+      onAdOpened={() => onEvent('opened')}
+      onAdClosed={() => onEvent('closed')}
+      onAdClicked={() => onEvent('clicked')}
+      onAdImpression={() => onEvent('impression')}
+    />
+  );
+}
+
+export const adsPlugin: AdsPlugin = {
+  initialize() {
+    mobileAds()
+      .initialize()
+      .catch(() => {});
+  },
+  Banner: NativeBanner,
+  Host: () => null,
+  createInterstitial(unitId, listener) {
+    if (!unitId) return new UnconfiguredAd(listener);
+    return new NativeFullScreenAd(
+      InterstitialAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: false }),
+      listener,
+    );
+  },
+  createRewarded(unitId, listener) {
+    if (!unitId) return new UnconfiguredAd(listener);
+    return new NativeFullScreenAd(RewardedAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: false }), listener);
+  },
+  async requestTrackingAuthorization() {
+    if (Platform.OS !== 'ios') return true;
+    const { status } = await requestTrackingPermissionsAsync();
+    return status === 'granted';
+  },
+};

@@ -1,0 +1,240 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { AdEvent, AdListener } from './ad_event';
+import type { AdsPlugin, BannerViewProps, FullScreenAd } from './ads_contract';
+
+/**
+ * A stand-in ad network for the browser build: placements "load" after a delay and show a
+ * plainly labelled demo advertisement. It never contacts anything outside the page; query
+ * parameters choose its behaviour so every branch of the ad flows can be reached.
+ */
+export interface DemoAdSettings {
+  fill: boolean;
+  loadMs: number;
+  watchMs: number;
+}
+
+export const DEMO_AD_DEFAULTS: DemoAdSettings = { fill: true, loadMs: 1000, watchMs: 3000 };
+const MAX_DELAY_MS = 120_000;
+
+function parseDelay(raw: string | null, fallback: number): number {
+  if (raw === null || !/^\d{1,6}$/.test(raw)) return fallback;
+  const value = Number(raw);
+  return value <= MAX_DELAY_MS ? value : fallback;
+}
+
+/** Strict: a malformed or out-of-range value keeps the default. */
+export function parseDemoAdSettings(search: string): DemoAdSettings {
+  const params = new URLSearchParams(search);
+  const ads = params.get('ads');
+  return {
+    fill: ads === 'nofill' ? false : ads === 'fill' || ads === null ? true : DEMO_AD_DEFAULTS.fill,
+    loadMs: parseDelay(params.get('adLoadMs'), DEMO_AD_DEFAULTS.loadMs),
+    watchMs: parseDelay(params.get('adWatchMs'), DEMO_AD_DEFAULTS.watchMs),
+  };
+}
+
+/** Height of an anchored adaptive banner for a width, as the real network sizes it on phones. */
+export function adaptiveBannerHeight(width: number): number {
+  return Math.min(90, Math.max(50, Math.round(width * 0.15)));
+}
+
+interface ShownAd {
+  kind: 'interstitial' | 'rewarded';
+  watchMs: number;
+  close: () => void;
+}
+
+class DemoAdStage {
+  current: ShownAd | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = () => this.current;
+
+  set(ad: ShownAd | null) {
+    this.current = ad;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+type Schedule = (callback: () => void, ms: number) => ReturnType<typeof setTimeout>;
+
+class DemoFullScreenAd implements FullScreenAd {
+  private loaded = false;
+  private released = false;
+  private pending: ReturnType<typeof setTimeout>[] = [];
+
+  constructor(
+    private readonly kind: 'interstitial' | 'rewarded',
+    private readonly listener: AdListener,
+    private readonly settings: DemoAdSettings,
+    private readonly stage: DemoAdStage,
+    private readonly schedule: Schedule,
+  ) {}
+
+  load(): void {
+    this.later(() => {
+      if (this.settings.fill) {
+        this.loaded = true;
+        this.emit('loaded');
+      } else {
+        this.emit('failedToLoad');
+      }
+    }, this.settings.loadMs);
+  }
+
+  async isLoaded(): Promise<boolean> {
+    return this.loaded && !this.released;
+  }
+
+  async show(): Promise<void> {
+    if (!this.loaded || this.released) throw new Error('The demo ad is not loaded');
+    this.loaded = false;
+    const shownAt = Date.now();
+    let rewarded = false;
+    if (this.kind === 'rewarded') {
+      this.later(() => {
+        rewarded = true;
+        this.emit('rewarded');
+      }, this.settings.watchMs);
+    }
+    this.stage.set({
+      kind: this.kind,
+      watchMs: this.settings.watchMs,
+      close: () => {
+        this.stage.set(null);
+        this.cancelPending();
+        // A close that races the reward timer must not both grant and deny it.
+        if (this.kind === 'rewarded' && !rewarded && Date.now() - shownAt >= this.settings.watchMs) {
+          this.emit('rewarded');
+        }
+        this.emit('closed');
+      },
+    });
+    this.emit('opened');
+  }
+
+  release(): void {
+    this.released = true;
+    this.cancelPending();
+  }
+
+  private emit(event: AdEvent): void {
+    if (!this.released) this.listener(event);
+  }
+
+  private later(callback: () => void, ms: number): void {
+    const handle = this.schedule(() => {
+      this.pending = this.pending.filter((h) => h !== handle);
+      callback();
+    }, ms);
+    this.pending.push(handle);
+  }
+
+  private cancelPending(): void {
+    for (const handle of this.pending) clearTimeout(handle);
+    this.pending = [];
+  }
+}
+
+function DemoBanner({ width, onEvent, settings }: BannerViewProps & { settings: DemoAdSettings }) {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    const handle = setTimeout(() => {
+      if (settings.fill) {
+        setLoaded(true);
+        onEvent('loaded');
+      } else {
+        onEvent('failedToLoad');
+      }
+    }, settings.loadMs);
+    return () => clearTimeout(handle);
+    // One request per banner view, as the real one makes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  if (!loaded) return null;
+  return (
+    <View style={[styles.banner, { width, height: adaptiveBannerHeight(width) }]} testID="demo-banner">
+      <Text style={styles.bannerText}>Demo banner · no real ad</Text>
+    </View>
+  );
+}
+
+function Countdown({ watchMs }: { watchMs: number }) {
+  const [left, setLeft] = useState(Math.ceil(watchMs / 1000));
+  useEffect(() => {
+    const started = Date.now();
+    const handle = setInterval(() => setLeft(Math.max(0, Math.ceil((watchMs - (Date.now() - started)) / 1000))), 250);
+    return () => clearInterval(handle);
+  }, [watchMs]);
+  return (
+    <Text style={styles.overlayNote} testID="demo-ad-countdown">
+      {left > 0 ? `Reward in ${left} s` : 'Reward granted'}
+    </Text>
+  );
+}
+
+function DemoAdOverlay({ stage }: { stage: DemoAdStage }) {
+  const shown = useSyncExternalStore(stage.subscribe, stage.getSnapshot);
+  if (!shown) return null;
+  return (
+    <View style={styles.overlay} testID="demo-ad" accessibilityViewIsModal>
+      <Text style={styles.overlayTitle}>Demo advertisement</Text>
+      <Text style={styles.overlayNote}>
+        {shown.kind === 'rewarded' ? 'Rewarded video (demo)' : 'Interstitial (demo)'} — this build shows no real ads.
+      </Text>
+      {shown.kind === 'rewarded' ? <Countdown watchMs={shown.watchMs} /> : null}
+      <Pressable onPress={shown.close} style={styles.close} testID="demo-ad-close" accessibilityRole="button">
+        <Text style={styles.closeText}>Close</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export function createDemoAdsPlugin(
+  settings: DemoAdSettings,
+  schedule: Schedule = (callback, ms) => setTimeout(callback, ms),
+): AdsPlugin {
+  const stage = new DemoAdStage();
+  return {
+    initialize: () => {},
+    Banner: (props) => <DemoBanner {...props} settings={settings} />,
+    Host: () => <DemoAdOverlay stage={stage} />,
+    createInterstitial: (_unitId, listener) => new DemoFullScreenAd('interstitial', listener, settings, stage, schedule),
+    createRewarded: (_unitId, listener) => new DemoFullScreenAd('rewarded', listener, settings, stage, schedule),
+    requestTrackingAuthorization: async () => true,
+  };
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    backgroundColor: '#ECEFF1',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: '#90A4AE',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bannerText: { color: '#455A64', fontSize: 13 },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#263238',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    zIndex: 1000,
+  },
+  overlayTitle: { color: '#FFFFFF', fontSize: 26, fontWeight: 'bold', marginBottom: 12 },
+  overlayNote: { color: '#CFD8DC', fontSize: 15, textAlign: 'center', marginBottom: 12 },
+  close: { marginTop: 24, backgroundColor: '#FFFFFF', borderRadius: 20, paddingHorizontal: 28, paddingVertical: 10 },
+  closeText: { color: '#263238', fontSize: 16, fontWeight: 'bold' },
+});

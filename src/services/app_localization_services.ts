@@ -1,0 +1,134 @@
+import en from '../../assets/languages/en.json';
+import es from '../../assets/languages/es.json';
+import pt from '../../assets/languages/pt.json';
+
+export const TRANSLATION_KEYS = [
+  'appName',
+  'appNameAndroid',
+  'btnStart',
+  'msgHighscore',
+  'msgPlayWithTimer',
+  'actionInstructions',
+  'about',
+  'msgInstructions',
+  'btnOk',
+  'aboutMessage',
+  'btnSendEmail',
+  'btnClose',
+  'btnEnableDisableSound',
+  'msgYouLose',
+  'msgSeeRewardedAdToContinue',
+  'btnRestart',
+  'btnContinueRewardedVideo',
+  'msgRewardedAdNotLoaded',
+  'msgTimeToContinue',
+] as const;
+
+export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
+
+export const SUPPORTED_LANGUAGES = ['en', 'es', 'pt'] as const;
+export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
+
+export const ERROR_TRANSLATING = 'Error translating';
+
+/** Reads one language file of the asset bundle; tests hand in their own. */
+export type LanguageFileReader = (language: SupportedLanguage) => Promise<unknown>;
+
+const BUNDLED: Record<SupportedLanguage, unknown> = { en, es, pt };
+
+export const readBundledLanguageFile: LanguageFileReader = async (language) => BUNDLED[language];
+
+// Deprecated language subtags that some platforms still report.
+const LEGACY_LANGUAGE_CODES: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+/** The language subtag of a locale tag in canonical form ("pt-BR" gives "pt"), or none. */
+export function canonicalLanguageCode(tag: string | null | undefined): string | undefined {
+  if (!tag) return undefined;
+  let canonical = tag.replace(/_/g, '-');
+  try {
+    canonical = Intl.getCanonicalLocales(canonical)[0] ?? canonical;
+  } catch {
+    // Not a well-formed tag: fall back to its first subtag as given.
+  }
+  const language = canonical.split('-')[0]!.toLowerCase();
+  if (!language) return undefined;
+  return LEGACY_LANGUAGE_CODES[language] ?? language;
+}
+
+export function isSupportedLanguage(code: string | undefined): code is SupportedLanguage {
+  return (SUPPORTED_LANGUAGES as readonly string[]).includes(code ?? '');
+}
+
+/**
+ * Only the first preferred device locale counts; English when it matches nothing or the
+ * device reports none.
+ */
+export function resolveLanguage(preferredTags: readonly (string | null | undefined)[]): SupportedLanguage {
+  const code = canonicalLanguageCode(preferredTags[0]);
+  return SUPPORTED_LANGUAGES.find((supported) => supported === code) ?? 'en';
+}
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
+/** The translation table of one language. */
+export class AppLocalizations {
+  private localizedStrings: ReadonlyMap<string, string> = new Map();
+  private loaded = false;
+
+  constructor(
+    readonly locale: SupportedLanguage,
+    private readonly readFile: LanguageFileReader = readBundledLanguageFile,
+  ) {}
+
+  async load(): Promise<boolean> {
+    const document = await this.readFile(this.locale);
+    if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+      throw new TypeError(`Language file "${this.locale}" is not a JSON object`);
+    }
+    this.localizedStrings = new Map(
+      Object.entries(document as Record<string, unknown>).map(([key, value]) => [key, textForm(value)]),
+    );
+    this.loaded = true;
+    return true;
+  }
+
+  get isLoaded(): boolean {
+    return this.loaded;
+  }
+
+  translate(key: TranslationKey): string {
+    const text = this.localizedStrings.get(key);
+    return text ? text : ERROR_TRANSLATING;
+  }
+}
+
+/** Hands out tables: the supported-language test, loading, and the reload test. */
+export class AppLocalizationsDelegate {
+  constructor(private readonly readFile: LanguageFileReader = readBundledLanguageFile) {}
+
+  isSupported(localeTag: string): boolean {
+    return isSupportedLanguage(canonicalLanguageCode(localeTag));
+  }
+
+  /** A table for the language; a file that cannot be loaded gives the English table instead. */
+  async load(language: SupportedLanguage): Promise<AppLocalizations> {
+    const table = new AppLocalizations(language, this.readFile);
+    try {
+      await table.load();
+      return table;
+    } catch (error) {
+      if (language === 'en') throw error;
+      const english = new AppLocalizations('en', this.readFile);
+      await english.load();
+      return english;
+    }
+  }
+
+  shouldReload(): boolean {
+    return false;
+  }
+}

@@ -1,0 +1,46 @@
+import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
+
+import type { SoundEffect, SoundPlayer } from './sound_player';
+
+const SOURCES: Record<SoundEffect, number> = {
+  'correct_hexagon.mp3': require('../../../assets/correct_hexagon.mp3'),
+  'wrong_hexagon.mp3': require('../../../assets/wrong_hexagon.mp3'),
+  'game_over.mp3': require('../../../assets/game_over.mp3'),
+};
+
+// Every effect is under a second; a player that never reports its end is freed after this.
+const RELEASE_AFTER_MS = 4000;
+
+/**
+ * A new player per play, so a quick second tap is heard over the first; each is freed once it
+ * has finished so players never pile up.
+ */
+export function createExpoSoundPlayer(create: typeof createAudioPlayer = createAudioPlayer): SoundPlayer {
+  return {
+    play(effect) {
+      let player: AudioPlayer;
+      try {
+        player = create(SOURCES[effect]);
+      } catch {
+        return;
+      }
+      let released = false;
+      const release = () => {
+        if (released) return;
+        released = true;
+        clearTimeout(fallback);
+        subscription.remove();
+        player.remove();
+      };
+      const subscription = player.addListener('playbackStatusUpdate', (status) => {
+        if (status.didJustFinish) release();
+      });
+      const fallback = setTimeout(release, RELEASE_AFTER_MS);
+      try {
+        player.play();
+      } catch {
+        release();
+      }
+    },
+  };
+}

@@ -1,0 +1,51 @@
+import { memo } from 'react';
+import Svg, { Path } from 'react-native-svg';
+
+// Only the glyphs the game draws, as paths on a 24 grid: a whole icon font's glyph map would
+// be most of the web bundle.
+const PATHS: Record<string, string> = {
+  'arrow-left': 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8,11H20Z',
+  'arrow-up-rounded':
+    'M12,4.5C12.28,4.5 12.53,4.61 12.71,4.79L18.5,10.59A1,1 0 0,1 17.09,12L13,7.91V19A1,1 0 0,1 11,19V7.91L6.91,12A1,1 0 0,1 5.5,10.59L11.29,4.79C11.47,4.61 11.72,4.5 12,4.5Z',
+  'close-rounded':
+    'M18.3,5.71A1,1 0 0,0 16.89,5.71L12,10.59L7.11,5.7A1,1 0 0,0 5.7,7.11L10.59,12L5.7,16.89A1,1 0 0,0 7.11,18.3L12,13.41L16.89,18.3A1,1 0 0,0 18.3,16.89L13.41,12L18.3,7.11C18.68,6.73 18.68,6.09 18.3,5.71Z',
+  'music-note': 'M12,3V13.55C11.41,13.21 10.73,13 10,13C7.79,13 6,14.79 6,17C6,19.21 7.79,21 10,21C12.21,21 14,19.21 14,17V7H18V3H12Z',
+  'music-note-off':
+    'M4.27,3L3,4.27L12,13.27V13.55C11.41,13.21 10.73,13 10,13C7.79,13 6,14.79 6,17C6,19.21 7.79,21 10,21C12.21,21 14,19.21 14,17V15.27L19.73,21L21,19.73L4.27,3M14,7H18V3H12V8.18L14,10.18V7Z',
+  'dots-vertical':
+    'M12,16A2,2 0 0,1 14,18A2,2 0 0,1 12,20A2,2 0 0,1 10,18A2,2 0 0,1 12,16M12,10A2,2 0 0,1 14,12A2,2 0 0,1 12,14A2,2 0 0,1 10,12A2,2 0 0,1 12,10M12,4A2,2 0 0,1 14,6A2,2 0 0,1 12,8A2,2 0 0,1 10,6A2,2 0 0,1 12,4Z',
+  timer:
+    'M12,20A7,7 0 0,1 5,13A7,7 0 0,1 12,6A7,7 0 0,1 19,13A7,7 0 0,1 12,20M19.03,7.39L20.45,5.97C20,5.46 19.55,5 19.04,4.56L17.62,6C16.07,4.74 14.12,4 12,4A9,9 0 0,0 3,13A9,9 0 0,0 12,22C17,22 21,17.97 21,13C21,10.88 20.26,8.93 19.03,7.39M11,14H13V8H11M15,1H9V3H15V1Z',
+  'checkbox-marked':
+    'M10,17L5,12L6.41,10.58L10,14.17L17.59,6.58L19,8M19,3H5C3.89,3 3,3.89 3,5V19A2,2 0 0,0 5,21H19A2,2 0 0,0 21,19V5C21,3.89 20.1,3 19,3Z',
+  'checkbox-blank-outline':
+    'M19,3H5C3.89,3 3,3.89 3,5V19A2,2 0 0,0 5,21H19A2,2 0 0,0 21,19V5C21,3.89 20.1,3 19,3M19,5V19H5V5H19Z',
+};
+
+// Names react-native-paper asks for, mapped onto the glyphs above.
+const ALIASES: Record<string, string> = {
+  'arrow-back': 'arrow-left',
+  'chevron-left': 'arrow-left',
+  'arrow-back-ios': 'arrow-left',
+  'dots-horizontal': 'dots-vertical',
+};
+
+export interface AppIconProps {
+  name: string;
+  size: number;
+  color?: string;
+  testID?: string;
+}
+
+export const AppIcon = memo(function AppIcon({ name, size, color = '#000000', testID }: AppIconProps) {
+  const d = PATHS[ALIASES[name] ?? name];
+  return (
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} accessible={false}>
+      {d ? <Path d={d} fill={color} /> : null}
+    </Svg>
+  );
+});
+
+export function hasIcon(name: string): boolean {
+  return (ALIASES[name] ?? name) in PATHS;
+}

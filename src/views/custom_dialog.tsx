@@ -1,0 +1,201 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { Modal, Portal, TouchableRipple } from 'react-native-paper';
+
+import type { AppLocalizations } from '../services/app_localization_services';
+import { AppColors } from './app_colors';
+
+/** One dialog, described by its opener each time it is shown. Texts arrive translated. */
+export interface CustomDialog {
+  imageAsset?: ImageSourcePropType;
+  title: string;
+  message: string;
+  buttonText: string;
+  secondButtonText?: string;
+  /** Absent: the main button closes the dialog. Given: it runs instead of closing. */
+  onButtonPressed?: () => void;
+  onSecondButtonPressed?: () => void;
+}
+
+export const DIALOG_GROWTH_MS = 450;
+/** The standard ease-in-out curve. */
+export const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
+
+/** The dialog's opening growth: a 0 to 1 clock over 450 ms, read through ease-in-out. */
+export class CustomDialogState {
+  readonly animationController = new Animated.Value(0);
+  readonly scaleAnimation = this.animationController.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    easing: EASE_IN_OUT,
+  });
+  private animation: Animated.CompositeAnimation | undefined;
+
+  start(): void {
+    this.animation = Animated.timing(this.animationController, {
+      toValue: 1,
+      duration: DIALOG_GROWTH_MS,
+      easing: Easing.linear,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    this.animation.start();
+  }
+
+  /** A dialog closed before it has fully grown stops its clock. */
+  stop(): void {
+    this.animation?.stop();
+  }
+}
+
+const instructionsImage = require('../../assets/instructions.png');
+
+export function buildInstructionsDialog(t: AppLocalizations): CustomDialog {
+  return {
+    imageAsset: instructionsImage,
+    title: t.translate('actionInstructions'),
+    message: t.translate('msgInstructions'),
+    buttonText: t.translate('btnOk'),
+  };
+}
+
+interface DialogButtonProps {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}
+
+function DialogButton({ label, onPress, testID }: DialogButtonProps) {
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      style={styles.button}
+      borderless
+      rippleColor="rgba(255, 255, 255, 0.32)"
+      testID={testID}
+      accessibilityRole="button"
+    >
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </TouchableRipple>
+  );
+}
+
+function DialogCard({ dialog, close }: { dialog: CustomDialog; close: () => void }) {
+  const [state] = useState(() => new CustomDialogState());
+  useEffect(() => {
+    state.start();
+    return () => state.stop();
+  }, [state]);
+
+  return (
+    <Animated.View style={[styles.frame, { transform: [{ scale: state.scaleAnimation }] }]} testID="dialog">
+      <View style={styles.card}>
+        {dialog.imageAsset !== undefined ? (
+          <Image source={dialog.imageAsset} style={styles.image} resizeMode="contain" testID="dialog-image" />
+        ) : null}
+        <Text style={styles.title} testID="dialog-title">
+          {dialog.title}
+        </Text>
+        <ScrollView style={styles.messageArea} contentContainerStyle={styles.messageContent}>
+          <Text style={styles.message} testID="dialog-message">
+            {dialog.message}
+          </Text>
+        </ScrollView>
+        <View style={styles.buttons}>
+          {dialog.secondButtonText !== undefined ? (
+            <DialogButton
+              label={dialog.secondButtonText}
+              onPress={dialog.onSecondButtonPressed ?? close}
+              testID="dialog-second-button"
+            />
+          ) : (
+            <View style={styles.emptyButton} />
+          )}
+          <DialogButton label={dialog.buttonText} onPress={dialog.onButtonPressed ?? close} testID="dialog-button" />
+        </View>
+      </View>
+    </Animated.View>
+  );
+}
+
+interface DialogHostProps {
+  /** The dialog to show, or none. A new dialog value plays the growth again. */
+  dialog: CustomDialog | null;
+  onClose: () => void;
+  /** Whether a tap outside the card closes it. The system back action always does. */
+  dismissableOutside?: boolean;
+}
+
+/** Shows a dialog modally over the screen, which it dims. */
+export function DialogHost({ dialog, onClose, dismissableOutside = true }: DialogHostProps): ReactNode {
+  return (
+    <Portal>
+      <Modal
+        visible={dialog !== null}
+        onDismiss={onClose}
+        dismissable={dismissableOutside}
+        dismissableBackButton
+        contentContainerStyle={styles.modal}
+        style={styles.modalLayer}
+      >
+        {dialog ? <DialogCard dialog={dialog} close={onClose} /> : null}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  modalLayer: { justifyContent: 'center' },
+  modal: {
+    backgroundColor: 'transparent',
+    shadowOpacity: 0,
+    elevation: 0,
+    marginHorizontal: 40,
+    marginVertical: 24,
+    alignSelf: 'center',
+    minWidth: 280,
+    maxWidth: 560,
+    maxHeight: '90%',
+  },
+  frame: { borderRadius: 10, backgroundColor: 'transparent', flexShrink: 1 },
+  card: {
+    backgroundColor: AppColors.nearWhite,
+    borderRadius: 10,
+    padding: 16,
+    alignItems: 'center',
+    flexShrink: 1,
+  },
+  image: { width: 128, height: 128, marginVertical: 10 },
+  title: { fontSize: 20, textAlign: 'center', marginBottom: 16, color: '#000000' },
+  messageArea: { flexGrow: 0, flexShrink: 1, marginBottom: 16, alignSelf: 'stretch' },
+  messageContent: { alignItems: 'center' },
+  message: { fontSize: 16, textAlign: 'center', color: '#000000' },
+  buttons: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 10,
+    rowGap: 4,
+  },
+  emptyButton: { width: 0, height: 0 },
+  button: {
+    backgroundColor: AppColors.primary,
+    borderRadius: 25,
+    padding: 10,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  buttonLabel: { color: '#FFFFFF', width: 95, minWidth: 50, flexShrink: 1, textAlign: 'center', fontSize: 14 },
+});

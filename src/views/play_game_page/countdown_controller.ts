@@ -1,0 +1,89 @@
+import type { TimerHandle, Timers } from '../../services/timers';
+
+export const COUNTDOWN_MS = 5000;
+
+type CountdownPhase = 'idle' | 'running' | 'paused' | 'finished';
+
+/**
+ * Owns the countdown's clock, so rules and tests drive it without a view, and a call made
+ * before the countdown view has mounted is not lost. The view only renders what it reads here.
+ */
+export class CountdownController {
+  private phase: CountdownPhase = 'idle';
+  private startedAt = 0;
+  private remainingWhenStopped = COUNTDOWN_MS;
+  private expiry: TimerHandle | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    private readonly timers: Timers,
+    private readonly onTimeUp: () => void,
+  ) {}
+
+  start(): void {
+    this.runFromFull();
+  }
+
+  restart(): void {
+    this.runFromFull();
+  }
+
+  pause(): void {
+    if (this.phase !== 'running') return;
+    this.remainingWhenStopped = this.remainingMs();
+    this.phase = 'paused';
+    this.cancelExpiry();
+    this.notify();
+  }
+
+  get isRunning(): boolean {
+    return this.phase === 'running';
+  }
+
+  remainingMs(): number {
+    if (this.phase !== 'running') return this.remainingWhenStopped;
+    return Math.max(0, COUNTDOWN_MS - (this.timers.now() - this.startedAt));
+  }
+
+  /** Whole seconds left, rounded down: 5 at the instant it starts, 0 once it has run out. */
+  secondsLeft(): number {
+    return Math.floor(this.remainingMs() / 1000);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.cancelExpiry();
+    this.phase = 'idle';
+    this.listeners.clear();
+  }
+
+  private runFromFull(): void {
+    this.cancelExpiry();
+    this.phase = 'running';
+    this.startedAt = this.timers.now();
+    this.expiry = this.timers.setTimeout(() => this.finish(), COUNTDOWN_MS);
+    this.notify();
+  }
+
+  private finish(): void {
+    this.expiry = undefined;
+    if (this.phase !== 'running') return;
+    this.phase = 'finished';
+    this.remainingWhenStopped = 0;
+    this.notify();
+    this.onTimeUp();
+  }
+
+  private cancelExpiry(): void {
+    if (this.expiry !== undefined) this.timers.clearTimeout(this.expiry);
+    this.expiry = undefined;
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -1,0 +1,81 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { argbToCss, type Argb } from '../../models/colors_list';
+import { COUNTDOWN_MS, type CountdownController } from './countdown_controller';
+
+const BOX = 50;
+const STROKE = 20;
+const RADIUS = BOX / 2;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+// The stroke is centred on the 50 circle, so the drawing reaches 10 beyond the box.
+const CANVAS = BOX + STROKE;
+const RING_GREY = '#757575';
+
+/** Re-renders every frame while the countdown runs, and not at all otherwise. */
+function useRemainingMs(controller: CountdownController): number {
+  const running = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.isRunning,
+  );
+  const [, setFrame] = useState(0);
+  useEffect(() => {
+    if (!running) return;
+    let handle = requestAnimationFrame(function tick() {
+      setFrame((n) => n + 1);
+      handle = requestAnimationFrame(tick);
+    });
+    return () => cancelAnimationFrame(handle);
+  }, [running]);
+  // Reading the controller on every render keeps a pause or restart exact to the frame.
+  useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.secondsLeft(),
+  );
+  return controller.remainingMs();
+}
+
+interface CountdownViewProps {
+  controller: CountdownController;
+  baseColor: Argb;
+  oddColor: Argb;
+}
+
+export function CountdownView({ controller, baseColor, oddColor }: CountdownViewProps) {
+  const remaining = useRemainingMs(controller);
+  const fraction = remaining / COUNTDOWN_MS;
+  const seconds = Math.floor(remaining / 1000);
+  return (
+    <View style={styles.box} testID="countdown">
+      <Svg width={CANVAS} height={CANVAS} style={styles.canvas}>
+        <Circle cx={CANVAS / 2} cy={CANVAS / 2} r={RADIUS} stroke={RING_GREY} strokeWidth={STROKE} fill="none" />
+        {fraction > 0 ? (
+          <Circle
+            cx={CANVAS / 2}
+            cy={CANVAS / 2}
+            r={RADIUS}
+            stroke={argbToCss(baseColor)}
+            strokeWidth={STROKE}
+            strokeLinecap="round"
+            fill="none"
+            strokeDasharray={`${CIRCUMFERENCE} ${CIRCUMFERENCE}`}
+            strokeDashoffset={CIRCUMFERENCE * (1 - fraction)}
+            // From 12 o'clock, clockwise.
+            transform={`rotate(-90 ${CANVAS / 2} ${CANVAS / 2})`}
+          />
+        ) : null}
+        <Circle cx={CANVAS / 2} cy={CANVAS / 2} r={BOX / 2.2} fill={argbToCss(oddColor)} />
+      </Svg>
+      <Text style={styles.seconds} testID="countdown-seconds">
+        {seconds}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center' },
+  canvas: { position: 'absolute', left: -STROKE / 2, top: -STROKE / 2 },
+  seconds: { color: '#FFFFFF', fontSize: 25 },
+});

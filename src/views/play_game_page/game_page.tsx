@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, Menu, Tooltip } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AppLocalizations } from '../../services/app_localization_services';
+import { showToast } from '../../services/toast/show_toast';
+import { AppIcon } from '../app_icons';
+import { buildInstructionsDialog, DialogHost, type CustomDialog } from '../custom_dialog';
+import { useAppLocalizations } from '../localization_scope';
+import { toolkitTexts } from '../toolkit_texts';
+import { CountdownView } from './countdown_view';
+import { productionGameDeps } from './game_page_deps';
+import { GamePageState, type GamePageDeps } from './game_page_state';
+import { HexBoardView } from './hex_board_view';
+
+/** Holds the newest value for callbacks made once, outside render. */
+class Latest<T> {
+  constructor(public value: T) {}
+
+  set(value: T): void {
+    this.value = value;
+  }
+}
+
+const youLoseImage = require('../../../assets/you_lose.png');
+const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
+
+export interface GamePageProps {
+  /** Closes the screen: the app bar's back arrow. */
+  onBack: () => void;
+  /** Replaces real adapters, for tests. */
+  deps?: Partial<GamePageDeps>;
+}
+
+/** The game-over dialog, in the form that rewardEarned gives at the moment it is built. */
+export function buildGameOverDialog(state: GamePageState, t: AppLocalizations): CustomDialog {
+  const restart = () => state.restart();
+  if (state.rewardEarned) {
+    return {
+      imageAsset: youLoseImage,
+      title: t.translate('appName'),
+      message: t.translate('msgYouLose'),
+      buttonText: t.translate('btnRestart'),
+      onButtonPressed: restart,
+    };
+  }
+  return {
+    imageAsset: youLoseImage,
+    title: t.translate('msgYouLose'),
+    message: t.translate('msgSeeRewardedAdToContinue'),
+    buttonText: t.translate('btnRestart'),
+    onButtonPressed: restart,
+    secondButtonText: t.translate('btnContinueRewardedVideo'),
+    onSecondButtonPressed: () => void state.continueWithRewardedVideo(),
+  };
+}
+
+function Counter({ value, icon, testID }: { value: number; icon: string; testID: string }) {
+  return (
+    <View style={styles.counter}>
+      <Text style={styles.counterNumber} testID={testID}>
+        {value}
+      </Text>
+      <View style={styles.counterGap} />
+      <AppIcon name={icon} size={35} color={ICON_COLOR} />
+    </View>
+  );
+}
+
+export function GamePageView({ onBack, deps }: GamePageProps) {
+  const t = useAppLocalizations();
+  // A toast looks its text up when it shows, in the language of that moment.
+  const [currentTable] = useState(() => new Latest(t));
+  useEffect(() => currentTable.set(t), [currentTable, t]);
+  const [state] = useState(
+    () =>
+      new GamePageState({
+        ...productionGameDeps(),
+        toast: (key, position) => showToast(currentTable.value.translate(key), position),
+        ...deps,
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
+
+  useEffect(() => {
+    // Effects run once the first frame is committed: the fixed first level is already playable.
+    state.setUp();
+    return () => state.dispose();
+  }, [state]);
+
+  const onTileTap = useCallback((x: number, z: number) => state.onTileTap(x, z), [state]);
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [instructionsOpen, setInstructionsOpen] = useState(false);
+  const toolkit = toolkitTexts(t.locale);
+  const instructions = useMemo(() => (instructionsOpen ? buildInstructionsDialog(t) : null), [instructionsOpen, t]);
+  const gameOver = state.gameOverDialogVisible ? buildGameOverDialog(state, t) : null;
+  const Banner = state.adsPlugin.Banner;
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <Appbar.Header statusBarHeight={0} dark={false}>
+        <Appbar.BackAction onPress={onBack} color="#000000" containerColor="transparent" accessibilityLabel={toolkit.back} testID="back-button" />
+        <Appbar.Content title="" />
+        <Tooltip title={t.translate('btnEnableDisableSound')}>
+          <Appbar.Action
+            icon={state.playSound ? 'music-note' : 'music-note-off'}
+            size={24}
+            color="#000000"
+            containerColor="transparent"
+            onPress={() => state.toggleSound()}
+            accessibilityLabel={t.translate('btnEnableDisableSound')}
+            testID="sound-button"
+          />
+        </Tooltip>
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Appbar.Action
+              icon="dots-vertical"
+              color="#000000"
+            containerColor="transparent"
+              onPress={() => setMenuOpen(true)}
+              accessibilityLabel={toolkit.moreOptions}
+              testID="menu-button"
+            />
+          }
+        >
+          <Menu.Item
+            title={t.translate('actionInstructions')}
+            style={styles.menuItem}
+            onPress={() => {
+              setMenuOpen(false);
+              setInstructionsOpen(true);
+            }}
+            testID="menu-instructions"
+          />
+        </Menu>
+      </Appbar.Header>
+
+      <View style={styles.counters}>
+        <Counter value={state.level} icon="arrow-up-rounded" testID="level-count" />
+        <View style={styles.counterSpace} />
+        <Counter value={state.tries} icon="close-rounded" testID="tries-count" />
+      </View>
+
+      {state.playWithTimer ? (
+        <View style={styles.countdown}>
+          <CountdownView controller={state.timerController} baseColor={state.baseColor} oddColor={state.oddColor} />
+        </View>
+      ) : null}
+
+      <View style={styles.boardArea}>
+        <HexBoardView
+          depth={state.depth}
+          baseColor={state.baseColor}
+          oddColor={state.oddColor}
+          oddTileX={state.oddTileX}
+          oddTileZ={state.oddTileZ}
+          showMarker={state.tries <= 0}
+          onTileTap={onTileTap}
+        />
+      </View>
+
+      <View testID="banner-slot" style={styles.bannerSlot}>
+        {state.bannerAd ? <Banner {...state.bannerAd} /> : null}
+      </View>
+
+      <DialogHost dialog={instructions} onClose={() => setInstructionsOpen(false)} />
+      <DialogHost dialog={gameOver} onClose={() => state.closeGameOverDialog()} dismissableOutside={false} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  counters: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 16 },
+  counter: { alignItems: 'center' },
+  counterNumber: { fontSize: 25, color: '#000000' },
+  counterGap: { height: 10 },
+  counterSpace: { width: 40 },
+  countdown: { alignItems: 'center', marginTop: 20, marginBottom: 16 },
+  boardArea: { flex: 1, padding: 16 },
+  bannerSlot: { alignItems: 'center' },
+  menuItem: { height: 48 },
+});

@@ -1,0 +1,116 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import Svg, { G, Path, Rect } from 'react-native-svg';
+
+import { argbToCss, type Argb } from '../../models/colors_list';
+import { BOARD_BACKGROUND, layoutBoard, type TileLayout } from './hex_geometry';
+
+export type TileTapHandler = (x: number, z: number) => void;
+
+const PRESS_FEEDBACK_MS = 140;
+
+// On web a DOM click would let the browser's touch adjustment move a tap that lands in a gap
+// onto the nearest tile; pointerdown goes by the path's own outline.
+function pressProps(onPress: () => void): Record<string, unknown> {
+  return Platform.OS === 'web' ? { onPointerDown: onPress } : { onPressIn: onPress };
+}
+
+interface HexTileProps {
+  layout: TileLayout;
+  /** Only the odd tile carries a fill; the rest inherit the group's, so a new level leaves their props alone. */
+  fill: string | undefined;
+  onTap: TileTapHandler;
+  onPressed: (layout: TileLayout) => void;
+}
+
+const HexTile = memo(function HexTile({ layout, fill, onTap, onPressed }: HexTileProps) {
+  const handle = useCallback(() => {
+    onPressed(layout);
+    onTap(layout.x, layout.z);
+  }, [layout, onTap, onPressed]);
+  const press = useMemo(() => pressProps(handle), [handle]);
+  if (layout.hitD === undefined) {
+    return <Path d={layout.d} fill={fill} testID={layout.testID} {...press} />;
+  }
+  // A tile over 200 across answers only within its central 200 × 200.
+  return (
+    <G>
+      <Path d={layout.d} fill={fill} testID={layout.testID} />
+      <Path d={layout.hitD} fillOpacity={0} {...press} />
+    </G>
+  );
+});
+
+interface HexBoardViewProps {
+  depth: number;
+  baseColor: Argb;
+  oddColor: Argb;
+  oddTileX: number;
+  oddTileZ: number;
+  /** The game is lost: the odd tile shows the marker. */
+  showMarker: boolean;
+  onTileTap: TileTapHandler;
+}
+
+/** The board: one Svg whose group fill is the level's base colour. */
+export function HexBoardView(props: HexBoardViewProps) {
+  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setArea((old) => (old && old.width === width && old.height === height ? old : { width, height }));
+  }, []);
+  return (
+    <View style={styles.area} onLayout={onLayout}>
+      {area && area.width > 0 && area.height > 0 ? <Board {...props} area={area} /> : null}
+    </View>
+  );
+}
+
+function Board({
+  depth,
+  baseColor,
+  oddColor,
+  oddTileX,
+  oddTileZ,
+  showMarker,
+  onTileTap,
+  area,
+}: HexBoardViewProps & { area: { width: number; height: number } }) {
+  const board = useMemo(() => layoutBoard(area.width, area.height, depth), [area.width, area.height, depth]);
+  const [pressed, setPressed] = useState<TileLayout | null>(null);
+  const feedbackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const onPressed = useCallback((layout: TileLayout) => {
+    setPressed(layout);
+    clearTimeout(feedbackTimer.current);
+    feedbackTimer.current = setTimeout(() => setPressed(null), PRESS_FEEDBACK_MS);
+  }, []);
+  useEffect(() => () => clearTimeout(feedbackTimer.current), []);
+
+  const oddFill = argbToCss(oddColor);
+  const odd = board.tiles.find((t) => t.x === oddTileX && t.z === oddTileZ);
+  return (
+    <Svg width={board.width} height={board.height} style={styles.svg}>
+      <Rect x={0} y={0} width={board.width} height={board.height} fill={BOARD_BACKGROUND} />
+      <G fill={argbToCss(baseColor)}>
+        {board.tiles.map((layout) => (
+          <HexTile
+            key={layout.testID}
+            layout={layout}
+            fill={layout === odd ? oddFill : undefined}
+            onTap={onTileTap}
+            onPressed={onPressed}
+          />
+        ))}
+      </G>
+      {pressed ? <Path d={pressed.d} fill="#FFFFFF" fillOpacity={0.28} pointerEvents="none" /> : null}
+      {showMarker && odd ? (
+        <Path d={board.markerD(odd.cx, odd.cy)} fill="#000000" testID="odd-marker" pointerEvents="none" />
+      ) : null}
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  svg: { alignSelf: 'center' },
+});

@@ -1,0 +1,36 @@
+import type { RandomSource } from '../src/models/random_source';
+
+/** Replays a fixed list of draws and fails loudly when a rule draws more than the test planned. */
+export class ScriptedRandom implements RandomSource {
+  private index = 0;
+
+  constructor(private readonly draws: number[]) {}
+
+  nextInt(bound: number): number {
+    if (this.index >= this.draws.length) throw new Error(`Scripted random ran out at draw ${this.index}`);
+    const value = this.draws[this.index++]!;
+    if (!Number.isInteger(value) || value < 0 || value >= bound) {
+      throw new Error(`Scripted draw ${value} is outside 0..${bound - 1}`);
+    }
+    return value;
+  }
+
+  get remaining(): number {
+    return this.draws.length - this.index;
+  }
+}
+
+/** A seeded uniform source (mulberry32) for long property runs. */
+export function seededRandom(seed: number): RandomSource {
+  let state = seed >>> 0;
+  return {
+    nextInt(bound) {
+      state = (state + 0x6d2b79f5) >>> 0;
+      let t = state;
+      t = Math.imul(t ^ (t >>> 15), t | 1);
+      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+      const unit = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+      return Math.floor(unit * bound);
+    },
+  };
+}

@@ -1,0 +1,83 @@
+import { TEST_SETTINGS } from '../config/build_settings.js';
+import type { RandomSource } from '../src/models/random_source';
+import { AdMobServices } from '../src/services/admob_services';
+import type { TranslationKey } from '../src/services/app_localization_services';
+import { KEY_PREFIX, createPreferences, type Preferences } from '../src/services/preferences';
+import type { SoundEffect } from '../src/services/sound/sound_player';
+import { realTimers } from '../src/services/timers';
+import type { ToastPosition } from '../src/services/toast/toast_contract';
+import { GamePageState, type GameStore } from '../src/views/play_game_page/game_page_state';
+import { FakeAdsPlugin } from './fake_ads';
+import { MemoryBackend } from './memory_backend';
+import { seededRandom } from './fakes';
+
+export const PALETTES_FIXTURE = {
+  colors_list: [
+    { id: 1, colors: ['#101010', '#202020', '#303030'] },
+    { id: 2, colors: ['#A00000', '#B00000'] },
+    { id: 3, colors: ['#00A000', '#00B000', '#00C000', '#00D000'] },
+  ],
+};
+
+export interface GameHarnessOptions {
+  stored?: Partial<Record<'playSound' | 'playWithTimer' | 'recordNormal' | 'recordTimer', boolean | number>>;
+  random?: RandomSource;
+  palettes?: () => Promise<unknown>;
+  /** Wraps the real store, for tests that slow down or break single reads. */
+  store?: (real: Preferences) => GameStore;
+  platform?: string;
+}
+
+/** A game screen's state over the real store, fake ads, recorded sounds and jest's timers. */
+export function makeGame(options: GameHarnessOptions = {}) {
+  const backend = new MemoryBackend(
+    Object.fromEntries(
+      Object.entries(options.stored ?? {}).map(([key, value]) => [KEY_PREFIX + key, JSON.stringify(value)]),
+    ),
+  );
+  const preferences = createPreferences(backend);
+  const store = options.store ? options.store(preferences) : preferences;
+  const sounds: SoundEffect[] = [];
+  const logs: string[] = [];
+  const toasts: [TranslationKey, ToastPosition][] = [];
+  const ads = new FakeAdsPlugin();
+  const game = new GamePageState({
+    store,
+    sound: { play: (effect) => sounds.push(effect) },
+    timers: realTimers,
+    random: options.random ?? seededRandom(7),
+    log: (line) => logs.push(line),
+    readPalettes: options.palettes ?? (async () => PALETTES_FIXTURE),
+    ads,
+    adMobServices: new AdMobServices(options.platform ?? 'android', TEST_SETTINGS.adUnitIds),
+    toast: (key, position) => toasts.push([key, position]),
+    screenWidth: () => 411.6,
+  });
+  let redraws = 0;
+  game.subscribe(() => redraws++);
+  return {
+    game,
+    backend,
+    preferences,
+    sounds,
+    logs,
+    toasts,
+    ads,
+    get redraws() {
+      return redraws;
+    },
+    /** Taps some tile other than the odd one. */
+    tapWrong() {
+      const x = game.oddTileX === 0 && game.oddTileZ === 0 ? 1 : 0;
+      game.onTileTap(x, 0);
+    },
+    tapOdd() {
+      game.onTileTap(game.oddTileX, game.oddTileZ);
+    },
+  };
+}
+
+/** Lets the store's and the asset's promises settle without moving the fake clock. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+}
