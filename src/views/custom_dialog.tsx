@@ -31,13 +31,15 @@ export const DIALOG_GROWTH_MS = 450;
 /** The standard ease-in-out curve. */
 export const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
 
-/** The dialog's opening growth: a 0 to 1 clock over 450 ms, read through ease-in-out. */
+/**
+ * The dialog's opening growth: 0 to 1 over 450 ms along ease-in-out. The curve is applied by
+ * the timing itself, because the native animation driver cannot ease an interpolation.
+ */
 export class CustomDialogState {
   readonly animationController = new Animated.Value(0);
-  readonly scaleAnimation = this.animationController.interpolate({
+  readonly scaleAnimation: Animated.AnimatedInterpolation<number> = this.animationController.interpolate({
     inputRange: [0, 1],
     outputRange: [0, 1],
-    easing: EASE_IN_OUT,
   });
   private animation: Animated.CompositeAnimation | undefined;
 
@@ -45,7 +47,7 @@ export class CustomDialogState {
     this.animation = Animated.timing(this.animationController, {
       toValue: 1,
       duration: DIALOG_GROWTH_MS,
-      easing: Easing.linear,
+      easing: EASE_IN_OUT,
       useNativeDriver: Platform.OS !== 'web',
     });
     this.animation.start();

@@ -60,7 +60,7 @@ export function HexBoardView(props: HexBoardViewProps) {
     setArea((old) => (old && old.width === width && old.height === height ? old : { width, height }));
   }, []);
   return (
-    <View style={styles.area} onLayout={onLayout}>
+    <View style={styles.area} onLayout={onLayout} testID="board-area">
       {area && area.width > 0 && area.height > 0 ? <Board {...props} area={area} /> : null}
     </View>
   );

@@ -1,0 +1,128 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { TEST_SETTINGS } from '../../../config/build_settings.js';
+import { FakeAdsPlugin } from '../../../test/fake_ads';
+import { seededRandom } from '../../../test/fakes';
+import { PALETTES_FIXTURE } from '../../../test/game_harness';
+import { MemoryBackend } from '../../../test/memory_backend';
+import { renderInApp } from '../../../test/render_app';
+import { AdMobServices } from '../../services/admob_services';
+import { createPreferences } from '../../services/preferences';
+import { GamePageView } from './game_page';
+import type { GamePageDeps } from './game_page_state';
+
+function deps(overrides: Partial<GamePageDeps> = {}) {
+  const played: string[] = [];
+  const store = createPreferences(new MemoryBackend());
+  const value: Partial<GamePageDeps> = {
+    store,
+    sound: { play: (effect) => played.push(effect) },
+    random: seededRandom(4),
+    log: () => {},
+    readPalettes: async () => PALETTES_FIXTURE,
+    ads: new FakeAdsPlugin(),
+    adMobServices: new AdMobServices('android', TEST_SETTINGS.adUnitIds),
+    toast: () => {},
+    ...overrides,
+  };
+  return { value, played, store };
+}
+
+async function openGame(overrides: Partial<GamePageDeps> = {}) {
+  const d = deps(overrides);
+  await renderInApp(<GamePageView onBack={() => {}} deps={d.value} />);
+  fireEvent(screen.getByTestId('board-area'), 'layout', { nativeEvent: { layout: { width: 328, height: 400 } } });
+  await waitFor(() => expect(screen.getByTestId('tile-0-0')).toBeTruthy());
+  return d;
+}
+
+const text = (testID: string) => screen.getByTestId(testID).props.children;
+
+function tap(testID: string) {
+  fireEvent(screen.getByTestId(testID), 'pressIn');
+}
+
+function oddTileId(): string {
+  // Only the odd tile carries a fill of its own; the rest inherit the group's.
+  const tiles = screen.getAllByTestId(/^tile-/);
+  const fills = tiles.map((node) => JSON.stringify(node.props.fill ?? null));
+  const odd = tiles.filter((_, i) => fills.filter((f) => f === fills[i]).length === 1);
+  if (odd.length !== 1) throw new Error(`no single odd tile among ${fills.join(' ')}`);
+  return odd[0]!.props.testID;
+}
+
+function someOtherTileId(): string {
+  const odd = oddTileId();
+  return screen.getAllByTestId(/^tile-/).find((node) => node.props.testID !== odd)!.props.testID;
+}
+
+describe('game screen', () => {
+  it('opens on the fixed first level: seven tiles, level 1, four tries, odd tile in the middle', async () => {
+    await openGame();
+    expect(screen.getAllByTestId(/^tile-/)).toHaveLength(7);
+    expect(text('level-count')).toBe(1);
+    expect(text('tries-count')).toBe(4);
+    expect(oddTileId()).toBe('tile-0-0');
+    expect(screen.queryByTestId('countdown')).toBeNull();
+  });
+
+  it('advances a level on the odd tile and costs a try elsewhere', async () => {
+    const { played } = await openGame();
+    act(() => tap('tile-0-0'));
+    expect(text('level-count')).toBe(2);
+    act(() => tap(someOtherTileId()));
+    expect(text('tries-count')).toBe(3);
+    expect(played).toEqual(['correct_hexagon.mp3', 'wrong_hexagon.mp3']);
+  });
+
+  it('marks the odd tile once tries are gone and ignores taps then', async () => {
+    await openGame();
+    for (let i = 0; i < 4; i++) act(() => tap(someOtherTileId()));
+    expect(text('tries-count')).toBe(0);
+    expect(screen.getByTestId('odd-marker')).toBeTruthy();
+    act(() => tap(oddTileId()));
+    expect(text('level-count')).toBe(1);
+  });
+
+  it('switches the sound icon and stores the setting', async () => {
+    const { store } = await openGame();
+    const icon = () =>
+      screen
+        .getByTestId('sound-button')
+        .findAll((n: { props: Record<string, unknown> }) => n.props.testID === 'cross-fade-icon-current')[0]!
+        .findAll((n: { props: Record<string, unknown> }) => n.props.d !== undefined)[0]!.props.d;
+    const on = icon();
+    act(() => fireEvent.press(screen.getByTestId('sound-button')));
+    expect(icon()).not.toBe(on);
+    await waitFor(async () => expect(await store.getSoundPreference()).toBe(false));
+    act(() => fireEvent.press(screen.getByTestId('sound-button')));
+    expect(icon()).toBe(on);
+  });
+
+  it('opens the instructions from the menu', async () => {
+    await openGame();
+    act(() => fireEvent.press(screen.getByTestId('menu-button')));
+    await waitFor(() => expect(screen.getByTestId('menu-instructions')).toBeTruthy());
+    act(() => fireEvent.press(screen.getByTestId('menu-instructions')));
+    await waitFor(() => expect(screen.getByTestId('dialog-title')).toHaveTextContent('How to play'));
+    expect(screen.getByTestId('dialog-image')).toBeTruthy();
+    act(() => fireEvent.press(screen.getByTestId('dialog-button')));
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+  });
+
+  it('shows the countdown once the stored timer mode has been read, counting whole seconds down', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = createPreferences(new MemoryBackend({ 'velmora.playWithTimer': 'true' }));
+      await openGame({ store });
+      await waitFor(() => expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('5'));
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('4');
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('0');
+      expect(text('tries-count')).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

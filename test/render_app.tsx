@@ -1,0 +1,32 @@
+import { render, waitFor, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLocalizationsDelegate, type SupportedLanguage } from '../src/services/app_localization_services';
+import { AppIcon, type AppIconProps } from '../src/views/app_icons';
+import { appTheme } from '../src/views/app_theme';
+import { LocalizationScope } from '../src/views/localization_scope';
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const paperSettings = { icon: (props: AppIconProps) => <AppIcon {...props} /> };
+
+export function AppFrame({ children, language = 'en' }: { children: ReactElement; language?: SupportedLanguage }) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <PaperProvider theme={appTheme} settings={paperSettings}>
+        <LocalizationScope language={language} delegate={new AppLocalizationsDelegate()}>
+          {children}
+        </LocalizationScope>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** Renders inside the app frame and waits for the translation table, as the app does. */
+export async function renderInApp(ui: ReactElement, options: RenderOptions & { language?: SupportedLanguage } = {}) {
+  const { language, ...rest } = options;
+  const result = render(<AppFrame language={language}>{ui}</AppFrame>, rest);
+  await waitFor(() => expect(result.toJSON()).not.toBeNull());
+  return result;
+}
