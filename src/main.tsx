@@ -43,10 +43,11 @@ export function MyApp() {
               <Stack.Screen name="Game" component={GameScreen} />
             </Stack.Navigator>
           </NavigationContainer>
-          <adsPlugin.Host />
-          <AppToast />
         </LocalizationScope>
       </PaperProvider>
+      {/* After the dialogs' portal, so ads and toasts draw over an open dialog. */}
+      <adsPlugin.Host />
+      <AppToast />
     </SafeAreaProvider>
   );
 }

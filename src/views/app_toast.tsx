@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { TOAST_TYPE } from '../services/toast/show_toast';
+import { TOAST_TYPE } from '../services/toast/in_app_toast';
 
 function ToastBody({ text, centered }: { text: string; centered: boolean }) {
   const { height } = useWindowDimensions();

@@ -1,6 +1,6 @@
 import { ToastAndroid } from 'react-native';
 
-import { showToast as showInAppToast } from './show_toast';
+import { showInAppToast } from './in_app_toast';
 import type { ShowToast } from './toast_contract';
 
 /** The system toast at the bottom; recent Android ignores a toast's position, so the middle one is drawn in-app. */

@@ -1,17 +1,4 @@
-import Toast from 'react-native-toast-message';
-
+import { showInAppToast } from './in_app_toast';
 import type { ShowToast } from './toast_contract';
 
-export const TOAST_TYPE = 'velmora';
-export const TOAST_MS = 2000;
-
-/** One toast component for every position: it can sit in the middle, which system toasts cannot. */
-export const showToast: ShowToast = (text, position) => {
-  Toast.show({
-    type: TOAST_TYPE,
-    text1: text,
-    position: position === 'center' ? 'top' : 'bottom',
-    visibilityTime: TOAST_MS,
-    props: { centered: position === 'center' },
-  });
-};
+export const showToast: ShowToast = showInAppToast;

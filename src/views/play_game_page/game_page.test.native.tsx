@@ -125,4 +125,42 @@ describe('game screen', () => {
       jest.useRealTimers();
     }
   });
+
+  it('shows form A after a loss, then form B once a reward was granted', async () => {
+    jest.useFakeTimers();
+    try {
+      const ads = new FakeAdsPlugin();
+      await openGame({ ads });
+      const loseAndWait = async () => {
+        for (let i = 0; i < 4; i++) act(() => tap(someOtherTileId()));
+        await act(async () => jest.advanceTimersByTime(3000));
+        await waitFor(() => expect(screen.getByTestId('dialog')).toBeTruthy());
+      };
+      await loseAndWait();
+      expect(screen.getByTestId('dialog-title')).toHaveTextContent('Game over!');
+      expect(screen.getByTestId('dialog-second-button')).toHaveTextContent('Continue');
+      expect(screen.getAllByTestId(/^dialog-(second-)?button$/).map((b) => b.props.testID)).toEqual([
+        'dialog-second-button',
+        'dialog-button',
+      ]);
+      const video = ads.last('rewarded');
+      video.loadedAnswer = true;
+      await act(async () => fireEvent.press(screen.getByTestId('dialog-second-button')));
+      await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+      act(() => video.emit('rewarded', 'closed'));
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(text('tries-count')).toBe(2);
+      act(() => tap(someOtherTileId()));
+      await loseAndWait();
+      expect(screen.getByTestId('dialog-title')).toHaveTextContent('Velmora');
+      expect(screen.getByTestId('dialog-message')).toHaveTextContent('Game over!');
+      expect(screen.queryByTestId('dialog-second-button')).toBeNull();
+      act(() => fireEvent.press(screen.getByTestId('dialog-button')));
+      await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+      expect(text('level-count')).toBe(1);
+      expect(text('tries-count')).toBe(4);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

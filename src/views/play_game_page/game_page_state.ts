@@ -80,6 +80,7 @@ export class GamePageState {
   private rewardClosedUnrewarded = false;
   private continueScheduled = false;
   private rewardShowPending = false;
+  private rewardShowFailed = false;
   private continueRequestPending = false;
   private version = 0;
   private readonly listeners = new Set<() => void>();
@@ -323,7 +324,8 @@ export class GamePageState {
       const shown = await this.showRewardedVideoAd();
       if (this.disposed) return;
       if (shown) {
-        this.closeGameOverDialog();
+        // A show that already failed has put the dialog back; leave it there.
+        if (!this.rewardShowFailed) this.closeGameOverDialog();
       } else {
         this.deps.toast('msgRewardedAdNotLoaded', 'bottom');
       }
@@ -343,6 +345,7 @@ export class GamePageState {
     }
     if (loaded !== true) return false;
     this.rewardShowPending = true;
+    this.rewardShowFailed = false;
     this.rewardClosedUnrewarded = false;
     ad.show().catch(() => this.onRewardShowFailed());
     return true;
@@ -386,6 +389,7 @@ export class GamePageState {
   private onRewardShowFailed(): void {
     if (this.disposed || !this.rewardShowPending) return;
     this.rewardShowPending = false;
+    this.rewardShowFailed = true;
     this.deps.toast('msgRewardedAdNotLoaded', 'bottom');
     if (this.tries <= 0) {
       this.gameOverDialogVisible = true;

@@ -1,0 +1,79 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { findOddTile, launch, newPhonePage, SCREENSHOT_DIR, serveExport, textOf, waitForText } from './browser.mjs';
+
+let browser;
+let served;
+
+before(async () => {
+  served = await serveExport();
+  browser = await launch();
+});
+
+after(async () => {
+  await browser?.close();
+  served?.server.close();
+});
+
+async function openGame(query) {
+  const session = await newPhonePage(browser);
+  await session.page.goto(`${served.origin}/?${query}`);
+  await session.page.getByTestId('tile-0-0').waitFor({ timeout: 20_000 });
+  return session;
+}
+
+async function loseByWrongTaps(page) {
+  const { others } = await findOddTile(page);
+  for (let i = 0; i < 4; i++) await page.touchscreen.tap(others[i].x, others[i].y);
+  await waitForText(page, 'tries-count', 0);
+  return Date.now();
+}
+
+test('lose, continue through the demo video to 2 tries, lose again and get the restart-only form', async () => {
+  const { page, context, errors } = await openGame('ads=fill&adLoadMs=200&adWatchMs=1000');
+  const lostAt = await loseByWrongTaps(page);
+  await page.waitForTimeout(2000);
+  assert.equal(await page.getByTestId('dialog').count(), 0, 'the dialog waits 3 s');
+  await page.getByTestId('dialog').waitFor({ timeout: 5000 });
+  assert.ok(Date.now() - lostAt >= 2900);
+  assert.equal(await textOf(page, 'dialog-title'), 'Game over!');
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/game_over_form_a.png` });
+
+  await page.getByTestId('dialog-second-button').tap();
+  await page.getByTestId('demo-ad').waitFor();
+  await page.getByText('Reward granted').waitFor({ timeout: 5000 });
+  await page.getByTestId('demo-ad-close').tap();
+  await page.getByTestId('toast-center').waitFor({ timeout: 3000 });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/continue_toast.png` });
+  assert.equal(await textOf(page, 'tries-count'), '0');
+  await waitForText(page, 'tries-count', 2, 6000);
+  assert.equal(await page.getByTestId('odd-marker').count(), 0);
+
+  const { others } = await findOddTile(page);
+  await page.touchscreen.tap(others[0].x, others[0].y);
+  await page.touchscreen.tap(others[1].x, others[1].y);
+  await waitForText(page, 'tries-count', 0);
+  await page.getByTestId('dialog').waitFor({ timeout: 6000 });
+  assert.equal(await textOf(page, 'dialog-title'), 'Velmora');
+  assert.equal(await page.getByTestId('dialog-second-button').count(), 0);
+  await page.getByTestId('dialog-button').tap();
+  await waitForText(page, 'tries-count', 4);
+  assert.equal(await textOf(page, 'level-count'), '1');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('with no ad to fill, continue shows the no-video toast and the dialog stays', async () => {
+  const { page, context } = await openGame('ads=nofill&adLoadMs=100');
+  await loseByWrongTaps(page);
+  await page.getByTestId('dialog').waitFor({ timeout: 6000 });
+  await page.getByTestId('dialog-second-button').tap();
+  await page.getByTestId('toast-bottom').waitFor({ timeout: 3000 });
+  assert.equal(await textOf(page, 'toast-bottom'), 'No video is available right now. Please try again later.');
+  assert.equal(await page.getByTestId('dialog').count(), 1);
+  await page.waitForTimeout(500); // the toast slides in
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/no_video_toast.png` });
+  await context.close();
+});
