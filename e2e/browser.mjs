@@ -103,3 +103,22 @@ export async function waitForText(page, testId, expected, timeout = 10_000) {
 }
 
 export const SCREENSHOT_DIR = 'e2e-output';
+
+/** Waits out the splash screen, closing the start-up demo ad if one shows. */
+export async function reachHome(page) {
+  const home = page.getByTestId('start-button');
+  const ad = page.getByTestId('demo-ad');
+  await home.or(ad).first().waitFor({ timeout: 20_000 });
+  if (await ad.count()) {
+    await page.getByTestId('demo-ad-close').tap();
+    await home.waitFor({ timeout: 5_000 });
+  }
+}
+
+/** Opens the app, waits out the splash screen and starts a game from the home screen. */
+export async function openGameFromHome(page, origin, query = 'ads=nofill') {
+  await page.goto(`${origin}/?${query}`);
+  await reachHome(page);
+  await page.getByTestId('start-button').tap();
+  await page.getByTestId('tile-0-0').waitFor({ timeout: 10_000 });
+}

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { after, before, test } from 'node:test';
 
-import { findOddTile, launch, newPhonePage, SCREENSHOT_DIR, serveExport, textOf, waitForText } from './browser.mjs';
+import { findOddTile, launch, openGameFromHome, newPhonePage, SCREENSHOT_DIR, serveExport, textOf, waitForText } from './browser.mjs';
 
 let browser;
 let served;
@@ -20,8 +20,7 @@ after(async () => {
 
 async function openGame() {
   const session = await newPhonePage(browser);
-  await session.page.goto(`${served.origin}/?ads=nofill`);
-  await session.page.getByTestId('tile-0-0').waitFor({ timeout: 20_000 });
+  await openGameFromHome(session.page, served.origin);
   return session;
 }
 

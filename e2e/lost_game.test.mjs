@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { findOddTile, launch, newPhonePage, SCREENSHOT_DIR, serveExport, textOf, waitForText } from './browser.mjs';
+import { findOddTile, launch, openGameFromHome, newPhonePage, SCREENSHOT_DIR, serveExport, textOf, waitForText } from './browser.mjs';
 
 let browser;
 let served;
@@ -18,8 +18,7 @@ after(async () => {
 
 async function openGame(query) {
   const session = await newPhonePage(browser);
-  await session.page.goto(`${served.origin}/?${query}`);
-  await session.page.getByTestId('tile-0-0').waitFor({ timeout: 20_000 });
+  await openGameFromHome(session.page, served.origin, query);
   return session;
 }
 

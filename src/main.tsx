@@ -1,8 +1,14 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  getPathFromState,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useLocales } from 'expo-localization';
 import { useMemo } from 'react';
+import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -13,7 +19,9 @@ import { appTheme } from './views/app_theme';
 import { AppToast } from './views/app_toast';
 import { LocalizationScope } from './views/localization_scope';
 import type { RootStackParamList } from './views/navigation';
+import { HomePage } from './views/home_page';
 import { GamePageView } from './views/play_game_page/game_page';
+import { SplashPage } from './views/splash_page';
 
 export const APP_TITLE = 'Velmora - Game';
 
@@ -24,6 +32,35 @@ const paperSettings = { icon: (props: AppIconProps) => <AppIcon {...props} /> };
 const documentTitle = { formatter: () => APP_TITLE };
 // The light look everywhere, dark mode included.
 const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+
+// In the browser the screens follow the history, so its back button leaves a game for home.
+// Every page load starts at the splash screen, and the demo network's query string is kept.
+const linking: LinkingOptions<RootStackParamList> | undefined =
+  Platform.OS === 'web'
+    ? {
+        prefixes: [],
+        config: { screens: { Splash: '', Home: 'home', Game: 'play' } },
+        getStateFromPath: () => ({ routes: [{ name: 'Splash' }] }),
+        getPathFromState: (state, options) => getPathFromState(state, options) + window.location.search,
+      }
+    : undefined;
+
+function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
+  return <SplashPage goHome={() => navigation.replace('Home')} />;
+}
+
+function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
+  const openGame = () =>
+    new Promise<void>((resolve) => {
+      navigation.push('Game');
+      // Home is focused again once the game screen has closed.
+      const unsubscribe = navigation.addListener('focus', () => {
+        unsubscribe();
+        resolve();
+      });
+    });
+  return <HomePage openGame={openGame} />;
+}
 
 function GameScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
   return <GamePageView onBack={() => navigation.goBack()} />;
@@ -37,9 +74,10 @@ export function MyApp() {
     <SafeAreaProvider>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <LocalizationScope language={language} delegate={delegate}>
-          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle}>
-            {/* Until the front screens exist the app opens straight on a game. */}
-            <Stack.Navigator initialRouteName="Game" screenOptions={{ headerShown: false }}>
+          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
+            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Splash" component={SplashScreen} />
+              <Stack.Screen name="Home" component={HomeScreen} />
               <Stack.Screen name="Game" component={GameScreen} />
             </Stack.Navigator>
           </NavigationContainer>

@@ -18,6 +18,7 @@ jest.mock('expo-audio', () => ({
 }));
 
 jest.mock('expo-navigation-bar', () => ({
+  NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() },
   setHidden: jest.fn(),
   setVisibilityAsync: jest.fn(async () => {}),
 }));

@@ -1,15 +1,9 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import type { AdUnitSettings } from '../../config/build_settings.js';
+import { configuredAdUnitIds } from './build_config';
 
 type Placement = 'homePageBannerAdId' | 'gamePageBannerAdId' | 'gamePageRewardedAdId' | 'splashPageInterstitialAdId';
-
-/** The unit identifiers the build was configured with (test units outside release builds). */
-export function configuredAdUnitIds(): Partial<AdUnitSettings> {
-  const extra = Constants.expoConfig?.extra as { adUnitIds?: Partial<AdUnitSettings> } | undefined;
-  return extra?.adUnitIds ?? {};
-}
 
 /** Which unit each placement uses on the running platform: none outside Android and iOS. */
 export class AdMobServices {
@@ -40,3 +34,4 @@ export class AdMobServices {
     return undefined;
   }
 }
+

@@ -1,0 +1,23 @@
+import Constants from 'expo-constants';
+
+import type { AdUnitSettings } from '../../config/build_settings.js';
+
+// The build settings reach the app through the config's extra field (see app.config.ts).
+interface Extra {
+  adUnitIds?: Partial<AdUnitSettings>;
+  contactEmailAddress?: string;
+}
+
+function extra(): Extra {
+  return (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+}
+
+/** The unit identifiers the build was configured with (test units outside release builds). */
+export function configuredAdUnitIds(): Partial<AdUnitSettings> {
+  return extra().adUnitIds ?? {};
+}
+
+/** The contact address of the build (a placeholder outside release builds). */
+export function configuredContactEmail(): string {
+  return extra().contactEmailAddress ?? '';
+}

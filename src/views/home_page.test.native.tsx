@@ -1,0 +1,59 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { TEST_SETTINGS } from '../../config/build_settings.js';
+import { FakeAdsPlugin } from '../../test/fake_ads';
+import { MemoryBackend } from '../../test/memory_backend';
+import { renderInApp } from '../../test/render_app';
+import { AdMobServices } from '../services/admob_services';
+import { createPreferences } from '../services/preferences';
+import { HomePage } from './home_page';
+import type { HomePageDeps } from './home_page_state';
+
+async function openHome(overrides: Partial<HomePageDeps> = {}, stored: Record<string, string> = {}) {
+  const store = createPreferences(new MemoryBackend(stored));
+  const deps: Partial<HomePageDeps> = {
+    store,
+    ads: new FakeAdsPlugin(),
+    adMobServices: new AdMobServices(Platform.OS, TEST_SETTINGS.adUnitIds),
+    log: () => {},
+    contactEmailAddress: 'hello@velmora.example',
+    ...overrides,
+  };
+  await renderInApp(<HomePage openGame={async () => {}} deps={deps} />);
+  // Let the start-up reads and their rebuild land before the test taps anything.
+  for (let i = 0; i < 5; i++) await act(async () => {});
+  return { store };
+}
+
+const checked = () => screen.getByTestId('timer-checkbox').props.accessibilityState?.checked;
+
+describe('home screen', () => {
+  it('shows the stored records and the app bar title of the platform', async () => {
+    await openHome({}, { 'velmora.recordNormal': '12', 'velmora.recordTimer': '7' });
+    await waitFor(() => expect(screen.getByTestId('record-normal')).toHaveTextContent('12'));
+    expect(screen.getByTestId('record-timer')).toHaveTextContent('7');
+    expect(screen.getByText(Platform.OS === 'ios' ? 'Velmora' : 'Velmora - Find the odd hexagon')).toBeTruthy();
+  });
+
+  it('a tap on the label toggles like the box, and the store follows', async () => {
+    const { store } = await openHome();
+    expect(checked()).toBe(false);
+    await act(async () => fireEvent.press(screen.getByText('Play with timer')));
+    await waitFor(() => expect(checked()).toBe(true));
+    await expect(store.getPlayWithTimerPreference()).resolves.toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('timer-checkbox')));
+    await waitFor(() => expect(checked()).toBe(false));
+    await expect(store.getPlayWithTimerPreference()).resolves.toBe(false);
+  });
+
+  it('the menu holds exactly two entries, instructions first', async () => {
+    await openHome();
+    act(() => fireEvent.press(screen.getByTestId('menu-button')));
+    // Paper keeps re-measuring its menu under jest, so the entries are read inside the wait.
+    await waitFor(() => {
+      const items = screen.getAllByRole('menuitem', { includeHiddenElements: true });
+      expect(items.map((item) => item.props.testID)).toEqual(['menu-instructions', 'menu-about']);
+    });
+  });
+});

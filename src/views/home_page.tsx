@@ -1,0 +1,182 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Dimensions, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Checkbox, Menu, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { adsPlugin } from '../services/ads/ads_plugin';
+import { AdMobServices } from '../services/admob_services';
+import type { AppLocalizations } from '../services/app_localization_services';
+import { configuredContactEmail } from '../services/build_config';
+import { preferences } from '../services/preferences';
+import { AppColors } from './app_colors';
+import { AppIcon } from './app_icons';
+import { buildInstructionsDialog, DialogHost, type CustomDialog } from './custom_dialog';
+import { HomePageState, type HomePageDeps } from './home_page_state';
+import { useAppLocalizations } from './localization_scope';
+import { toolkitTexts } from './toolkit_texts';
+
+const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
+
+export interface HomePageProps {
+  openGame: () => Promise<void>;
+  deps?: Partial<HomePageDeps>;
+}
+
+type OpenDialog = 'instructions' | 'about' | null;
+
+function buildAboutDialog(state: HomePageState, t: AppLocalizations): CustomDialog {
+  return {
+    title: t.translate('appName'),
+    message: t.translate('aboutMessage'),
+    buttonText: t.translate('btnSendEmail'),
+    onButtonPressed: () => void state.sendEmail(),
+    secondButtonText: t.translate('btnClose'),
+  };
+}
+
+export function HomePage({ openGame, deps }: HomePageProps) {
+  const t = useAppLocalizations();
+  const [state] = useState(
+    () =>
+      new HomePageState({
+        store: preferences,
+        ads: adsPlugin,
+        adMobServices: new AdMobServices(),
+        log: (line) => console.log(line),
+        screenWidth: () => Dimensions.get('window').width,
+        platform: Platform.OS,
+        contactEmailAddress: configuredContactEmail(),
+        openGame,
+        openUrl: (url) => Linking.openURL(url),
+        ...deps,
+      }),
+  );
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    void state.setUp();
+    return () => state.dispose();
+  }, [state]);
+
+  const [menuOpen, setMenuOpen] = useState(false);
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const shownDialog = useMemo(
+    () => (dialog === 'instructions' ? buildInstructionsDialog(t) : dialog === 'about' ? buildAboutDialog(state, t) : null),
+    [dialog, state, t],
+  );
+  const toolkit = toolkitTexts(t.locale);
+  const Banner = (deps?.ads ?? adsPlugin).Banner;
+  const choose = (entry: OpenDialog) => {
+    setMenuOpen(false);
+    setDialog(entry);
+  };
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <Appbar.Header statusBarHeight={0} dark={false}>
+        <Appbar.Content
+          title={t.translate(Platform.OS === 'ios' ? 'appName' : 'appNameAndroid')}
+          color="#000000"
+          testID="home-title"
+        />
+        <Menu
+          visible={menuOpen}
+          onDismiss={() => setMenuOpen(false)}
+          anchor={
+            <Appbar.Action
+              icon="dots-vertical"
+              color="#000000"
+              containerColor="transparent"
+              onPress={() => setMenuOpen(true)}
+              accessibilityLabel={toolkit.moreOptions}
+              testID="menu-button"
+            />
+          }
+        >
+          <Menu.Item
+            title={t.translate('actionInstructions')}
+            style={styles.menuItem}
+            onPress={() => choose('instructions')}
+            testID="menu-instructions"
+          />
+          <Menu.Item title={t.translate('about')} style={styles.menuItem} onPress={() => choose('about')} testID="menu-about" />
+        </Menu>
+      </Appbar.Header>
+
+      <View style={styles.records}>
+        <Text style={styles.recordsTitle}>{t.translate('msgHighscore')}</Text>
+        <View style={styles.recordRow}>
+          <AppIcon name="arrow-up-rounded" size={35} color={ICON_COLOR} />
+          <Text style={styles.recordNumber} testID="record-normal">
+            {String(state.recordNormal)}
+          </Text>
+        </View>
+        <View style={styles.recordRow}>
+          <AppIcon name="timer" size={35} color={ICON_COLOR} />
+          <Text style={styles.recordNumber} testID="record-timer">
+            {String(state.recordTimer)}
+          </Text>
+        </View>
+      </View>
+
+      <View style={styles.middle}>
+        <Pressable style={styles.timerRow} onPress={() => void state.onTimerRowTapped()} testID="timer-row" accessibilityRole="button">
+          <View style={styles.checkboxBox}>
+            <Checkbox.Android
+              status={state.playWithTimer ? 'checked' : 'unchecked'}
+              onPress={() => void state.onCheckboxChanged()}
+              color={AppColors.primary}
+              aria-checked={state.playWithTimer}
+              testID="timer-checkbox"
+            />
+          </View>
+          <Text style={styles.timerLabel}>{t.translate('msgPlayWithTimer')}</Text>
+          <AppIcon name="timer" size={25} color={ICON_COLOR} />
+        </Pressable>
+        <View style={styles.startGap} />
+        <TouchableRipple
+          onPress={() => void state.startGame()}
+          style={styles.startButton}
+          borderless
+          rippleColor="rgba(255, 255, 255, 0.32)"
+          testID="start-button"
+          accessibilityRole="button"
+        >
+          <Text style={styles.startLabel}>{t.translate('btnStart')}</Text>
+        </TouchableRipple>
+      </View>
+
+      <View testID="banner-slot" style={styles.bannerSlot}>
+        {state.bannerAd ? <Banner {...state.bannerAd} /> : null}
+      </View>
+
+      <DialogHost dialog={shownDialog} onClose={() => setDialog(null)} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  menuItem: { height: 48 },
+  records: { padding: 16, alignItems: 'center', rowGap: 16 },
+  recordsTitle: { fontSize: 20, textAlign: 'center', color: '#000000' },
+  recordRow: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },
+  recordNumber: { fontSize: 20, color: '#000000' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  timerRow: { flexDirection: 'row', alignItems: 'center' },
+  checkboxBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  timerLabel: { fontSize: 20, marginRight: 5, color: '#000000' },
+  startGap: { height: 25 },
+  startButton: {
+    backgroundColor: AppColors.primary,
+    borderRadius: 25,
+    paddingHorizontal: 50,
+    paddingVertical: 16,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  startLabel: { width: 100, color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  bannerSlot: { marginTop: 2, alignItems: 'center' },
+});

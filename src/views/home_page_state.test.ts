@@ -1,0 +1,131 @@
+import { TEST_SETTINGS } from '../../config/build_settings.js';
+import { FakeAdsPlugin } from '../../test/fake_ads';
+import { settle } from '../../test/game_harness';
+import { MemoryBackend } from '../../test/memory_backend';
+import { AdMobServices } from '../services/admob_services';
+import { createPreferences, type Preferences } from '../services/preferences';
+import { HomePageState, contactMailtoLink, type HomePageDeps } from './home_page_state';
+
+function makeHome(overrides: Partial<HomePageDeps> = {}, store: Preferences = createPreferences(new MemoryBackend())) {
+  const logs: string[] = [];
+  const opened: string[] = [];
+  let closeGame: () => void = () => {};
+  const openGame = jest.fn(() => new Promise<void>((resolve) => (closeGame = resolve)));
+  const home = new HomePageState({
+    store,
+    ads: new FakeAdsPlugin(),
+    adMobServices: new AdMobServices('android', TEST_SETTINGS.adUnitIds),
+    log: (line) => logs.push(line),
+    screenWidth: () => 392.7,
+    platform: 'android',
+    contactEmailAddress: 'hello@velmora.example',
+    openGame,
+    openUrl: async (url) => {
+      opened.push(url);
+    },
+    ...overrides,
+  });
+  let redraws = 0;
+  home.subscribe(() => redraws++);
+  return {
+    home,
+    store,
+    logs,
+    opened,
+    openGame,
+    closeGame: () => closeGame(),
+    get redraws() {
+      return redraws;
+    },
+  };
+}
+
+describe('home screen', () => {
+  it('first start: both records 0, timer mode off, the banner made, one rebuild', async () => {
+    const h = makeHome();
+    await h.home.setUp();
+    expect(h.home).toMatchObject({ recordNormal: 0, recordTimer: 0, playWithTimer: false });
+    expect(h.home.bannerAd).toMatchObject({ unitId: 'ca-app-pub-3940256099942544/9214589741', width: 392 });
+    expect(h.redraws).toBe(1);
+  });
+
+  it('a failed read stops the sequence, and the screen is still rebuilt', async () => {
+    const real = createPreferences(new MemoryBackend({ 'velmora.playWithTimer': 'true', 'velmora.recordTimer': '9' }));
+    const h = makeHome({}, { ...real, getRecordNormal: () => Promise.reject(new Error('broken')) });
+    await h.home.setUp();
+    expect(h.home).toMatchObject({ playWithTimer: true, recordNormal: 0, recordTimer: 0 });
+    expect(h.redraws).toBe(1);
+  });
+
+  it('the row and the box both toggle, showing the value only once it is written', async () => {
+    const h = makeHome();
+    const writing = h.home.onTimerRowTapped();
+    expect(h.home.playWithTimer).toBe(false);
+    await writing;
+    expect(h.home.playWithTimer).toBe(true);
+    await expect(h.store.getPlayWithTimerPreference()).resolves.toBe(true);
+    await h.home.onCheckboxChanged();
+    expect(h.home.playWithTimer).toBe(false);
+    await expect(h.store.getPlayWithTimerPreference()).resolves.toBe(false);
+    expect(h.redraws).toBe(2);
+  });
+
+  it('two quick taps leave the box and the store agreeing', async () => {
+    const h = makeHome();
+    await Promise.all([h.home.onTimerRowTapped(), h.home.onTimerRowTapped()]);
+    await expect(h.store.getPlayWithTimerPreference()).resolves.toBe(h.home.playWithTimer);
+  });
+
+  it('a failed write leaves the box as it was', async () => {
+    const real = createPreferences(new MemoryBackend());
+    const h = makeHome({}, { ...real, setPlayWithTimerPreference: () => Promise.reject(new Error('full')) });
+    await h.home.onCheckboxChanged();
+    expect(h.home.playWithTimer).toBe(false);
+    expect(h.redraws).toBe(0);
+  });
+
+  it('start opens one game per press and shows the new record once it closes', async () => {
+    const h = makeHome();
+    await h.home.setUp();
+    const starting = h.home.startGame();
+    void h.home.startGame();
+    expect(h.openGame).toHaveBeenCalledTimes(1);
+    await h.store.setRecordTimer(14);
+    h.closeGame();
+    await starting;
+    expect(h.home).toMatchObject({ recordTimer: 14, recordNormal: 0 });
+    expect(h.redraws).toBe(2);
+    void h.home.startGame();
+    expect(h.openGame).toHaveBeenCalledTimes(2);
+  });
+
+  it('logs its banner events like every banner', () => {
+    const h = makeHome();
+    h.home.loadAds();
+    for (const event of ['loaded', 'impression', 'opened', 'closed', 'failedToLoad'] as const) h.home.bannerAd!.onEvent(event);
+    expect(h.logs).toEqual([
+      'Novo Banner Ad carregado!',
+      'Admob Banner Ad aberto!',
+      'Admob Banner Ad fechado!',
+      'Admob Banner falhou ao carregar. :(',
+    ]);
+  });
+
+  it('hands the contact link over, and survives a device without a mail app', async () => {
+    const h = makeHome();
+    await h.home.sendEmail();
+    expect(h.opened).toEqual(['mailto:hello@velmora.example?subject=Velmora%20-%20Game%20-%20Android%20App&body=']);
+    const none = makeHome({ openUrl: () => Promise.reject(new Error('no activity')) });
+    await expect(none.home.sendEmail()).resolves.toBeUndefined();
+    await settle();
+    expect(none.logs[0]).toMatch(/no activity/);
+  });
+});
+
+it.each([
+  ['ios', 'mailto:a@b.co?subject=Velmora%20-%20Game%20-%20iOS%20App&body='],
+  ['android', 'mailto:a@b.co?subject=Velmora%20-%20Game%20-%20Android%20App&body='],
+  ['web', 'mailto:a@b.co?subject=Velmora%20-%20Game%20-%20Android%20App&body='],
+])('the contact link on %s', (platform, link) => {
+  expect(contactMailtoLink('a@b.co', platform)).toBe(link);
+});

@@ -1,0 +1,143 @@
+import { adEventLogLine, type AdEvent } from '../services/ads/ad_event';
+import type { AdsPlugin, BannerAdSpec } from '../services/ads/ads_contract';
+import type { AdMobServices } from '../services/admob_services';
+import type { Preferences } from '../services/preferences';
+
+export interface HomePageDeps {
+  store: Pick<
+    Preferences,
+    'getPlayWithTimerPreference' | 'setPlayWithTimerPreference' | 'getRecordNormal' | 'getRecordTimer'
+  >;
+  ads: AdsPlugin;
+  adMobServices: AdMobServices;
+  log: (line: string) => void;
+  screenWidth: () => number;
+  platform: string;
+  contactEmailAddress: string;
+  /** Pushes the game screen; resolves once it has been closed. */
+  openGame: () => Promise<void>;
+  /** Hands a link to the platform (the mail composer for mailto). */
+  openUrl: (url: string) => Promise<void>;
+}
+
+/** The mailto link of the about dialog: empty body, the platform in the subject. */
+export function contactMailtoLink(address: string, platform: string): string {
+  const subject = `Velmora - Game - ${platform === 'ios' ? 'iOS' : 'Android'} App`;
+  return `mailto:${address}?subject=${encodeURIComponent(subject)}&body=`;
+}
+
+/** The home screen: both records, the timer switch, the start button and the banner. */
+export class HomePageState {
+  playWithTimer = false;
+  recordNormal = 0;
+  recordTimer = 0;
+  bannerAd: BannerAdSpec | undefined;
+
+  private setUpStarted = false;
+  private gameOpening = false;
+  private disposed = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly deps: HomePageDeps) {}
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getVersion = (): number => this.version;
+
+  redraw(): void {
+    if (this.disposed) return;
+    this.version++;
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Right after the first frame: the banner, the stored values, then a rebuild. */
+  async setUp(): Promise<void> {
+    if (this.setUpStarted) return;
+    this.setUpStarted = true;
+    this.loadAds();
+    await this.getSettingsPreferences();
+    this.redraw();
+  }
+
+  /**
+   * One read after the other. A failed read ends the sequence: what was read before stays, the
+   * rest keeps its value, and the caller still rebuilds a working screen.
+   */
+  async getSettingsPreferences(): Promise<void> {
+    const { store } = this.deps;
+    try {
+      this.playWithTimer = await store.getPlayWithTimerPreference();
+      this.recordNormal = await store.getRecordNormal();
+      this.recordTimer = await store.getRecordTimer();
+    } catch (error) {
+      this.deps.log(`Home settings read stopped: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  loadAds(): void {
+    const { ads, adMobServices } = this.deps;
+    ads.initialize();
+    this.bannerAd = {
+      unitId: adMobServices.getHomePageBannerAdId(),
+      width: Math.trunc(this.deps.screenWidth()),
+      onEvent: (event) => this.handleEvent(event),
+    };
+  }
+
+  handleEvent(event: AdEvent): void {
+    const line = adEventLogLine(event, 'Banner');
+    if (line !== undefined) this.deps.log(line);
+  }
+
+  /** The check box: its new value, written first, shown once written. */
+  onCheckboxChanged(): Promise<void> {
+    return this.storeTimerMode(!this.playWithTimer);
+  }
+
+  /** A tap elsewhere on the row: the opposite of what the row shows at the moment of the tap. */
+  onTimerRowTapped(): Promise<void> {
+    return this.storeTimerMode(!this.playWithTimer);
+  }
+
+  private async storeTimerMode(value: boolean): Promise<void> {
+    try {
+      await this.deps.store.setPlayWithTimerPreference(value);
+    } catch {
+      // The setting and the screen stay as they were.
+      return;
+    }
+    this.playWithTimer = value;
+    this.redraw();
+  }
+
+  /** One game screen per press: a tap while one is opening or open does nothing. */
+  async startGame(): Promise<void> {
+    if (this.gameOpening) return;
+    this.gameOpening = true;
+    try {
+      await this.deps.openGame();
+    } finally {
+      this.gameOpening = false;
+    }
+    await this.getSettingsPreferences();
+    this.redraw();
+  }
+
+  /** The about dialog's e-mail button. A device without a mail app changes nothing. */
+  async sendEmail(): Promise<void> {
+    try {
+      await this.deps.openUrl(contactMailtoLink(this.deps.contactEmailAddress, this.deps.platform));
+    } catch (error) {
+      this.deps.log(`No mail composer: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.listeners.clear();
+  }
+}

@@ -1,0 +1,61 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+const SIZE = 50;
+
+/** Two opposite arcs of a circle of radius r centred in the box. */
+function twoArcs(r: number): string {
+  const c = SIZE / 2;
+  const arc = (from: number, to: number) => {
+    const a = (from * Math.PI) / 180;
+    const b = (to * Math.PI) / 180;
+    return `M${c + r * Math.cos(a)},${c + r * Math.sin(a)}A${r},${r} 0 0 1 ${c + r * Math.cos(b)},${c + r * Math.sin(b)}`;
+  };
+  return `${arc(-60, 60)}${arc(120, 240)}`;
+}
+
+function Ring({ radius, color, spin, scale }: { radius: number; color: string; spin: Animated.AnimatedInterpolation<string>; scale: Animated.AnimatedInterpolation<number> }) {
+  return (
+    <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: spin }, { scale }] }]}>
+      <Svg width={SIZE} height={SIZE}>
+        <Path d={twoArcs(radius)} stroke={color} strokeWidth={3} strokeLinecap="round" fill="none" />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+/** Two rings turning in opposite directions while they shrink to 60 % and grow back, once a second. */
+export function LoadingRings({ color }: { color: string }) {
+  const [{ clock, scale, forward, backward }] = useState(() => {
+    const value = new Animated.Value(0);
+    return {
+      clock: value,
+      scale: value.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0.6, 1] }),
+      forward: value.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }),
+      backward: value.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-360deg'] }),
+    };
+  });
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(clock, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [clock]);
+  return (
+    <View style={styles.box} testID="loading-rings">
+      <Ring radius={22} color={color} spin={forward} scale={scale} />
+      <Ring radius={13} color={color} spin={backward} scale={scale} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: SIZE, height: SIZE },
+});
