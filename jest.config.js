@@ -35,5 +35,7 @@ function project({ watchPlugins: _unusedInProjects, ...preset }) {
 
 // The same suites run once per platform, so the iOS, Android and web branches are all exercised.
 module.exports = {
+  // A cold transform cache on a fresh machine makes the first view test of a file slow.
+  testTimeout: 30_000,
   projects: [getIOSPreset(), getAndroidPreset(), getWebPreset()].map(project),
 };

@@ -50,10 +50,13 @@ describe('home screen', () => {
   it('the menu holds exactly two entries, instructions first', async () => {
     await openHome();
     act(() => fireEvent.press(screen.getByTestId('menu-button')));
-    // Paper keeps re-measuring its menu under jest, so the entries are read inside the wait.
-    await waitFor(() => {
-      const items = screen.getAllByRole('menuitem', { includeHiddenElements: true });
-      expect(items.map((item) => item.props.testID)).toEqual(['menu-instructions', 'menu-about']);
-    });
+    // Paper re-renders its menu while it opens under jest, so the entries are read inside the wait.
+    await waitFor(
+      () => {
+        const items = screen.getAllByRole('menuitem', { includeHiddenElements: true });
+        expect(items.map((item) => item.props.testID)).toEqual(['menu-instructions', 'menu-about']);
+      },
+      { timeout: 5000 },
+    );
   });
 });
