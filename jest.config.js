@@ -23,6 +23,7 @@ function project({ watchPlugins: _unusedInProjects, ...preset }) {
   return {
     ...preset,
     setupFiles: [...preset.setupFiles, '<rootDir>/test/setup.ts'],
+    setupFilesAfterEnv: [...(preset.setupFilesAfterEnv ?? []), '<rootDir>/test/setup_after_env.ts'],
     testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist', '<rootDir>/bench/'],
     transformIgnorePatterns: [`/node_modules/(?!(${TRANSPILED.join('|')}))`],
     moduleNameMapper: {

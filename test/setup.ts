@@ -34,12 +34,3 @@ jest.mock('react-native/Libraries/Components/ToastAndroid/NativeToastAndroid', (
   },
 }));
 
-// Paper's menus measure their anchor before they open; the native mock never answers, which
-// leaves a menu half-open under test. Answer with a plausible layout instead.
-const mockNativeMethods = jest.requireActual('@react-native/jest-preset/jest/MockNativeMethods').default;
-mockNativeMethods.measureInWindow.mockImplementation((callback: (x: number, y: number, w: number, h: number) => void) =>
-  callback(0, 0, 48, 48),
-);
-mockNativeMethods.measure.mockImplementation(
-  (callback: (x: number, y: number, w: number, h: number, px: number, py: number) => void) => callback(0, 0, 48, 48, 0, 0),
-);

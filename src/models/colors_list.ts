@@ -39,7 +39,15 @@ export const getColorFromHex = HexColor.getColorFromHex;
 
 /** One palette of the palettes asset. */
 export class ColorsList {
+  private parsed: readonly Argb[] | undefined;
+
   constructor(readonly colors: readonly string[]) {}
+
+  /** The colours as ARGB values, parsed once. */
+  get values(): readonly Argb[] {
+    this.parsed ??= this.colors.map(getColorFromHex);
+    return this.parsed;
+  }
 
   /** Rejects an entry without an integer id or with a colour list that is not all colour texts. */
   static fromJson(entry: unknown): ColorsList {
@@ -56,7 +64,7 @@ export class ColorsList {
 
   /** A palette can make a level only if two of its entries give two different colours. */
   get isUsable(): boolean {
-    return new Set(this.colors.map(getColorFromHex)).size >= 2;
+    return new Set(this.values).size >= 2;
   }
 }
 

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Children, type ReactElement } from 'react';
+import { Menu } from 'react-native-paper';
 import { Platform } from 'react-native';
 
 import { TEST_SETTINGS } from '../../config/build_settings.js';
@@ -50,13 +52,11 @@ describe('home screen', () => {
   it('the menu holds exactly two entries, instructions first', async () => {
     await openHome();
     act(() => fireEvent.press(screen.getByTestId('menu-button')));
-    // Paper re-renders its menu while it opens under jest, so the entries are read inside the wait.
-    await waitFor(
-      () => {
-        const items = screen.getAllByRole('menuitem', { includeHiddenElements: true });
-        expect(items.map((item) => item.props.testID)).toEqual(['menu-instructions', 'menu-about']);
-      },
-      { timeout: 5000 },
-    );
+    // Paper's menu cannot settle under jest (it measures native views), so the entries are read
+    // from the menu's own props; the browser tests tap the real ones.
+    const menu = screen.UNSAFE_getByType(Menu);
+    expect(menu.props.visible).toBe(true);
+    const entries = Children.toArray(menu.props.children) as ReactElement<{ testID: string }>[];
+    expect(entries.map((entry) => entry.props.testID)).toEqual(['menu-instructions', 'menu-about']);
   });
 });

@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Children, type ReactElement } from 'react';
+import { Menu } from 'react-native-paper';
 
 import { TEST_SETTINGS } from '../../../config/build_settings.js';
 import { FakeAdsPlugin } from '../../../test/fake_ads';
@@ -102,8 +104,13 @@ describe('game screen', () => {
   it('opens the instructions from the menu', async () => {
     await openGame();
     act(() => fireEvent.press(screen.getByTestId('menu-button')));
-    await waitFor(() => expect(screen.getByTestId('menu-instructions')).toBeTruthy());
-    act(() => fireEvent.press(screen.getByTestId('menu-instructions')));
+    // Paper's menu cannot settle under jest (it measures native views), so its one entry is
+    // taken from the menu's own props; the browser tests tap the real one.
+    const menu = screen.UNSAFE_getByType(Menu);
+    expect(menu.props.visible).toBe(true);
+    const entries = Children.toArray(menu.props.children) as ReactElement<{ testID: string; onPress: () => void }>[];
+    expect(entries.map((entry) => entry.props.testID)).toEqual(['menu-instructions']);
+    act(() => entries[0]!.props.onPress());
     await waitFor(() => expect(screen.getByTestId('dialog-title')).toHaveTextContent('How to play'));
     expect(screen.getByTestId('dialog-image')).toBeTruthy();
     act(() => fireEvent.press(screen.getByTestId('dialog-button')));

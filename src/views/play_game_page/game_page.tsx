@@ -9,6 +9,7 @@ import { AppIcon } from '../app_icons';
 import { buildInstructionsDialog, DialogHost, type CustomDialog } from '../custom_dialog';
 import { useAppLocalizations } from '../localization_scope';
 import { toolkitTexts } from '../toolkit_texts';
+import { BENCH_BUILD, benchExposeStartAt } from './bench_probe';
 import { CountdownView } from './countdown_view';
 import { productionGameDeps } from './game_page_deps';
 import { GamePageState, type GamePageDeps } from './game_page_state';
@@ -86,7 +87,11 @@ export function GamePageView({ onBack, deps }: GamePageProps) {
   useEffect(() => {
     // Effects run once the first frame is committed: the fixed first level is already playable.
     state.setUp();
-    return () => state.dispose();
+    const unexpose = BENCH_BUILD ? benchExposeStartAt((level) => state.startAtLevel(level)) : undefined;
+    return () => {
+      unexpose?.();
+      state.dispose();
+    };
   }, [state]);
 
   const onTileTap = useCallback((x: number, z: number) => state.onTileTap(x, z), [state]);

@@ -1,4 +1,4 @@
-import { ColorsList, HexColor, parsePalettesAsset, type Argb } from '../../models/colors_list';
+import { ColorsList, parsePalettesAsset, type Argb } from '../../models/colors_list';
 import { depthForLevel } from '../../models/hex_board';
 import type { RandomSource } from '../../models/random_source';
 import type { AdEvent, AdListener } from '../../services/ads/ad_event';
@@ -158,13 +158,23 @@ export class GamePageState {
     if (this.playWithTimer) this.timerController.start();
   }
 
+  /** Starts a fresh game at any level: how the benchmark reaches the large boards quickly. */
+  startAtLevel(level: number): void {
+    this.level = Math.max(1, Math.trunc(level));
+    this.depth = depthForLevel(this.level);
+    this.tries = INITIAL_TRIES;
+    this.getHexagonColors();
+    this.getCoordenates();
+    this.redraw();
+  }
+
   /**
    * Picks a palette other than the last one and two different colours of it. Palettes that
    * cannot give two different colours are never picked; with a single usable palette it may
    * repeat, and with none (or none loaded yet) the colours stay as they are.
    */
   getHexagonColors(): void {
-    const usable = this.palettes.map((palette) => palette.isUsable);
+    const usable = this.usablePalettes();
     const usableCount = usable.filter(Boolean).length;
     if (usableCount === 0) return;
     const mayRepeat = usableCount === 1;
@@ -175,14 +185,25 @@ export class GamePageState {
       const i = random.nextInt(colors.length);
       const j = random.nextInt(colors.length);
       if (!usable[p] || (p === this.previousPaletteIndex && !mayRepeat) || i === j) continue;
-      const base = new HexColor(colors[i]!).value;
-      const odd = new HexColor(colors[j]!).value;
+      const values = this.palettes[p]!.values;
+      const base = values[i]!;
+      const odd = values[j]!;
       if (base === odd) continue;
       this.baseColor = base;
       this.oddColor = odd;
       this.previousPaletteIndex = p;
       return;
     }
+  }
+
+  // Which palettes can make a level, worked out once per list of palettes.
+  private usableCache: { palettes: ColorsList[]; usable: boolean[] } | undefined;
+
+  private usablePalettes(): boolean[] {
+    if (this.usableCache?.palettes !== this.palettes) {
+      this.usableCache = { palettes: this.palettes, usable: this.palettes.map((palette) => palette.isUsable) };
+    }
+    return this.usableCache.usable;
   }
 
   getCoordenates(): void {

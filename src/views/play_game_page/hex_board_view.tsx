@@ -1,8 +1,9 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
 import { argbToCss, type Argb } from '../../models/colors_list';
+import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame, benchTapStarted } from './bench_probe';
 import { BOARD_BACKGROUND, layoutBoard, type TileLayout } from './hex_geometry';
 
 export type TileTapHandler = (x: number, z: number) => void;
@@ -12,7 +13,14 @@ const PRESS_FEEDBACK_MS = 140;
 // On web a DOM click would let the browser's touch adjustment move a tap that lands in a gap
 // onto the nearest tile; pointerdown goes by the path's own outline.
 function pressProps(onPress: () => void): Record<string, unknown> {
-  return Platform.OS === 'web' ? { onPointerDown: onPress } : { onPressIn: onPress };
+  if (Platform.OS !== 'web') return { onPressIn: onPress };
+  if (!BENCH_BUILD) return { onPointerDown: onPress };
+  return {
+    onPointerDown: (event: { timeStamp: number }) => {
+      benchTapStarted(event.timeStamp);
+      onPress();
+    },
+  };
 }
 
 interface HexTileProps {
@@ -85,6 +93,12 @@ function Board({
     feedbackTimer.current = setTimeout(() => setPressed(null), PRESS_FEEDBACK_MS);
   }, []);
   useEffect(() => () => clearTimeout(feedbackTimer.current), []);
+  useLayoutEffect(() => {
+    if (BENCH_BUILD) benchBoardCommitted(depth);
+  });
+  useEffect(() => {
+    if (BENCH_BUILD) benchGameFirstFrame();
+  }, []);
 
   const oddFill = argbToCss(oddColor);
   const odd = board.tiles.find((t) => t.x === oddTileX && t.z === oddTileZ);

@@ -1,0 +1,281 @@
+// Velmora's benchmark: how fast a tap reaches the screen, how fast the app starts, how small it
+// stays, and how fast the rules run. Prints one table, then one line of JSON with every figure.
+// `--quick` runs every part with few iterations, only to prove the benchmark still works.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { launch, newPhonePage, serveExport } from '../e2e/browser.mjs';
+import { benchRules } from './rules_bench.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const QUICK = process.argv.includes('--quick');
+const ITER = QUICK
+  ? { taps: 8, coldLoads: 2, memoryLong: 60, rulesLevels: 20_000 }
+  : { taps: 60, coldLoads: 10, memoryLong: 500, rulesLevels: 500_000 };
+const CPU_THROTTLE = 4;
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+function log(line) {
+  process.stderr.write(`bench: ${line}\n`);
+}
+
+function expoExport(cwd, platform, outDir, env = {}) {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    cwd,
+    env: { ...process.env, CI: '1', ...env },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+}
+
+function filesUnder(dir, suffix) {
+  const out = [];
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...filesUnder(path, suffix));
+    else if (entry.name.endsWith(suffix)) out.push(path);
+  }
+  return out;
+}
+
+const gzipSize = (dir) => filesUnder(dir, '.js').reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+const hermesSize = (dir) => filesUnder(dir, '.hbc').reduce((sum, f) => sum + statSync(f).size, 0);
+
+function quantile(values, q) {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1));
+  return sorted[index];
+}
+
+const round = (n, digits = 2) => (Number.isFinite(n) ? Number(n.toFixed(digits)) : null);
+
+/** A blank app of the same SDK, over the project's own installed packages. */
+function buildBlankApp(scratch) {
+  const app = join(scratch, 'blank-app');
+  mkdirSync(app, { recursive: true });
+  const pkg = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8'));
+  const keep = ['expo', 'react', 'react-native', 'react-dom', 'react-native-web', '@expo/metro-runtime'];
+  writeFileSync(
+    join(app, 'package.json'),
+    JSON.stringify({
+      name: 'blank-app',
+      version: '1.0.0',
+      main: 'index.js',
+      dependencies: Object.fromEntries(keep.map((name) => [name, pkg.dependencies[name]])),
+    }),
+  );
+  writeFileSync(join(app, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(join(app, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(app, 'index.js'),
+    [
+      "import { registerRootComponent } from 'expo';",
+      "import { Text, View } from 'react-native';",
+      'function App() {',
+      "  return (<View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}><Text>Blank app</Text></View>);",
+      '}',
+      'registerRootComponent(App);',
+      '',
+    ].join('\n'),
+  );
+  symlinkSync(join(ROOT, 'node_modules'), join(app, 'node_modules'));
+  expoExport(app, 'web', 'dist-web', TREE_SHAKING);
+  expoExport(app, 'android', 'dist-android');
+  return { web: gzipSize(join(app, 'dist-web')), android: hermesSize(join(app, 'dist-android')) };
+}
+
+async function withCdp(page, throttle) {
+  const cdp = await page.context().newCDPSession(page);
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return cdp;
+}
+
+async function reachGame(page, origin) {
+  await page.goto(`${origin}/?ads=nofill`);
+  await page.getByTestId('start-button').waitFor({ timeout: 30_000 });
+  await page.getByTestId('start-button').tap();
+  await page.getByTestId('tile-0-0').waitFor({ timeout: 30_000 });
+}
+
+async function oddTileCentre(page) {
+  return page.evaluate(() => {
+    // Only the odd tile carries a fill of its own.
+    const odd = document.querySelector('path[data-testid^="tile-"][fill]');
+    const box = odd.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, id: odd.getAttribute('data-testid') };
+  });
+}
+
+async function tapOddTile(page) {
+  const before = await oddTileCentre(page);
+  await page.touchscreen.tap(before.x, before.y);
+  // The next odd tile is drawn before we look for it again.
+  await page.waitForFunction(
+    (count) => window.__velmoraBench.samples.length > count,
+    await page.evaluate(() => window.__velmoraBench.samples.length),
+    { timeout: 10_000 },
+  );
+}
+
+/** Taps on the odd tile at a depth, restarting at the depth's first level as a band runs out. */
+async function benchTaps(browser, origin) {
+  const bands = [
+    { depth: 1, first: 1, last: 5 },
+    { depth: 3, first: 31, last: 60 },
+    { depth: 5, first: 101, last: Infinity },
+  ];
+  const results = {};
+  const { page, context } = await newPhonePage(browser);
+  await reachGame(page, origin);
+  await withCdp(page, CPU_THROTTLE);
+  for (const band of bands) {
+    await page.evaluate(() => (window.__velmoraBench.samples = []));
+    let level = band.last;
+    let taps = 0;
+    while (taps < ITER.taps) {
+      if (level >= band.last) {
+        // A new game at the band's first level: its redraw follows no tap, so it is not sampled.
+        await page.evaluate((first) => window.__velmoraBench.startAt(first), band.first);
+        await page.waitForTimeout(50);
+        level = band.first;
+      }
+      await tapOddTile(page);
+      level++;
+      taps++;
+    }
+    const samples = await page.evaluate(() => window.__velmoraBench.samples);
+    const own = samples.filter((s) => s.depth === band.depth);
+    results[band.depth] = {
+      taps: own.length,
+      commitMedianMs: round(quantile(own.map((s) => s.commitMs), 0.5)),
+      commitP95Ms: round(quantile(own.map((s) => s.commitMs), 0.95)),
+      paintMedianMs: round(quantile(own.map((s) => s.paintMs), 0.5)),
+      paintP95Ms: round(quantile(own.map((s) => s.paintMs), 0.95)),
+    };
+    log(`taps at depth ${band.depth}: ${JSON.stringify(results[band.depth])}`);
+  }
+  await context.close();
+  return results;
+}
+
+async function benchStartup(browser, origin) {
+  const firstPaint = [];
+  const gameFrame = [];
+  for (let i = 0; i < ITER.coldLoads; i++) {
+    const { page, context } = await newPhonePage(browser);
+    await page.goto(`${origin}/?ads=nofill`);
+    await page.getByTestId('splash-page').waitFor();
+    const fcp = await page.evaluate(
+      () =>
+        new Promise((resolvePaint) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+            if (entry) resolvePaint(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    firstPaint.push(fcp);
+    await page.getByTestId('start-button').waitFor({ timeout: 30_000 });
+    await page.evaluate(() => {
+      document.addEventListener('pointerdown', (e) => (window.__startPressedAt = e.timeStamp), { capture: true, once: true });
+    });
+    await page.getByTestId('start-button').tap();
+    await page.waitForFunction(() => window.__velmoraBench?.gameFirstFrameAt !== undefined, null, { timeout: 30_000 });
+    gameFrame.push(await page.evaluate(() => window.__velmoraBench.gameFirstFrameAt - window.__startPressedAt));
+    await context.close();
+  }
+  return {
+    coldLoads: ITER.coldLoads,
+    splashFirstPaintMedianMs: round(quantile(firstPaint, 0.5)),
+    gameFirstFrameMedianMs: round(quantile(gameFrame, 0.5)),
+  };
+}
+
+async function benchMemory(browser, origin) {
+  const { page, context } = await newPhonePage(browser);
+  await reachGame(page, origin);
+  const cdp = await withCdp(page, 0);
+  await cdp.send('HeapProfiler.enable');
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  for (let i = 0; i < 10; i++) await tapOddTile(page);
+  const after10 = await heap();
+  for (let i = 10; i < ITER.memoryLong; i++) await tapOddTile(page);
+  const afterLong = await heap();
+  await context.close();
+  return {
+    heapAfter10LevelsBytes: after10,
+    [`heapAfter${ITER.memoryLong}LevelsBytes`]: afterLong,
+    heapGrowthBytes: afterLong - after10,
+  };
+}
+
+async function main() {
+  const scratch = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
+  try {
+    log('building the benchmark web export');
+    const benchDist = join(scratch, 'dist-bench');
+    expoExport(ROOT, 'web', benchDist, { ...TREE_SHAKING, EXPO_PUBLIC_VELMORA_BENCH: '1' });
+    log('building the release web export and the Android bundle');
+    const webDist = join(scratch, 'dist-web');
+    expoExport(ROOT, 'web', webDist, TREE_SHAKING);
+    const androidDist = join(scratch, 'dist-android');
+    expoExport(ROOT, 'android', androidDist);
+    log('building a blank app of the same SDK');
+    const blank = buildBlankApp(scratch);
+    const size = {
+      webJsGzipBytes: gzipSize(webDist),
+      blankWebJsGzipBytes: blank.web,
+      webRatio: round(gzipSize(webDist) / blank.web),
+      androidHermesBytes: hermesSize(androidDist),
+      blankAndroidHermesBytes: blank.android,
+      androidRatio: round(hermesSize(androidDist) / blank.android),
+    };
+
+    log('measuring in Chromium');
+    const { server, origin } = await serveExport(benchDist);
+    const browser = await launch();
+    let taps;
+    let startup;
+    let memory;
+    try {
+      taps = await benchTaps(browser, origin);
+      startup = await benchStartup(browser, origin);
+      memory = await benchMemory(browser, origin);
+    } finally {
+      await browser.close();
+      server.close();
+    }
+
+    log('running the rules in Node');
+    const rules = await benchRules(ITER.rulesLevels, scratch);
+
+    const rows = [
+      ...Object.entries(taps).flatMap(([depth, t]) => [
+        [`tap → commit, depth ${depth} (${t.taps} taps, CPU ÷${CPU_THROTTLE})`, `${t.commitMedianMs} ms`, `${t.commitP95Ms} ms`],
+        [`tap → next paint, depth ${depth}`, `${t.paintMedianMs} ms`, `${t.paintP95Ms} ms`],
+      ]),
+      [`navigation → splash first paint (${startup.coldLoads} cold loads)`, `${startup.splashFirstPaintMedianMs} ms`, ''],
+      ['start pressed → game first frame', `${startup.gameFirstFrameMedianMs} ms`, ''],
+      ['web JS gzip (ratio to a blank app)', `${size.webJsGzipBytes} B`, `×${size.webRatio}`],
+      ['Android Hermes bundle (ratio to a blank app)', `${size.androidHermesBytes} B`, `×${size.androidRatio}`],
+      ['JS heap after 10 levels', `${memory.heapAfter10LevelsBytes} B`, ''],
+      [`JS heap growth to ${ITER.memoryLong} levels`, `${memory.heapGrowthBytes} B`, ''],
+      ['rules: level transitions per second (Node)', `${rules.levelsPerSecond}`, ''],
+    ];
+    const width = Math.max(...rows.map((r) => r[0].length));
+    console.log(`${'figure'.padEnd(width)}  ${'median / value'.padStart(16)}  ${'p95 / ratio'.padStart(12)}`);
+    for (const [name, a, b] of rows) console.log(`${name.padEnd(width)}  ${a.padStart(16)}  ${b.padStart(12)}`);
+    console.log(JSON.stringify({ quick: QUICK, cpuThrottle: CPU_THROTTLE, taps, startup, size, memory, rules }));
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();
