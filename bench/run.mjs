@@ -16,6 +16,9 @@ const ITER = QUICK
   ? { taps: 8, coldLoads: 2, memoryLong: 60, rulesLevels: 20_000 }
   : { taps: 60, coldLoads: 10, memoryLong: 500, rulesLevels: 500_000 };
 const CPU_THROTTLE = 4;
+// A player's taps are a few hundred milliseconds apart; back-to-back taps would measure the
+// previous tap's sound and feedback instead of this one's redraw.
+const TAP_GAP_MS = 300;
 const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 
 function log(line) {
@@ -109,15 +112,13 @@ async function oddTileCentre(page) {
   });
 }
 
-async function tapOddTile(page) {
-  const before = await oddTileCentre(page);
-  await page.touchscreen.tap(before.x, before.y);
+async function tapOddTile(page, gapMs = TAP_GAP_MS) {
+  const target = await oddTileCentre(page);
+  const count = await page.evaluate(() => window.__velmoraBench.samples.length);
+  await page.touchscreen.tap(target.x, target.y);
   // The next odd tile is drawn before we look for it again.
-  await page.waitForFunction(
-    (count) => window.__velmoraBench.samples.length > count,
-    await page.evaluate(() => window.__velmoraBench.samples.length),
-    { timeout: 10_000 },
-  );
+  await page.waitForFunction((n) => window.__velmoraBench.samples.length > n, count, { timeout: 10_000 });
+  if (gapMs > 0) await page.waitForTimeout(gapMs);
 }
 
 /** Taps on the odd tile at a depth, restarting at the depth's first level as a band runs out. */
@@ -150,6 +151,7 @@ async function benchTaps(browser, origin) {
     const own = samples.filter((s) => s.depth === band.depth);
     results[band.depth] = {
       taps: own.length,
+      handlerMedianMs: round(quantile(own.map((s) => s.handlerMs), 0.5)),
       commitMedianMs: round(quantile(own.map((s) => s.commitMs), 0.5)),
       commitP95Ms: round(quantile(own.map((s) => s.commitMs), 0.95)),
       paintMedianMs: round(quantile(own.map((s) => s.paintMs), 0.5)),
@@ -204,9 +206,9 @@ async function benchMemory(browser, origin) {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  for (let i = 0; i < 10; i++) await tapOddTile(page);
+  for (let i = 0; i < 10; i++) await tapOddTile(page, 0);
   const after10 = await heap();
-  for (let i = 10; i < ITER.memoryLong; i++) await tapOddTile(page);
+  for (let i = 10; i < ITER.memoryLong; i++) await tapOddTile(page, 0);
   const afterLong = await heap();
   await context.close();
   return {
@@ -259,6 +261,7 @@ async function main() {
     const rows = [
       ...Object.entries(taps).flatMap(([depth, t]) => [
         [`tap → commit, depth ${depth} (${t.taps} taps, CPU ÷${CPU_THROTTLE})`, `${t.commitMedianMs} ms`, `${t.commitP95Ms} ms`],
+        [`  of which input dispatch to the handler`, `${t.handlerMedianMs} ms`, ''],
         [`tap → next paint, depth ${depth}`, `${t.paintMedianMs} ms`, `${t.paintP95Ms} ms`],
       ]),
       [`navigation → splash first paint (${startup.coldLoads} cold loads)`, `${startup.splashFirstPaintMedianMs} ms`, ''],

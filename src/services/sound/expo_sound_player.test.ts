@@ -27,6 +27,8 @@ it('uses a new player per play and frees each once it has finished', () => {
   const sound = createExpoSoundPlayer(create as never);
   sound.play('correct_hexagon.mp3');
   sound.play('correct_hexagon.mp3');
+  expect(players).toHaveLength(0);
+  jest.advanceTimersByTime(0);
   expect(players.map((p) => p.played)).toEqual([1, 1]);
   players[0]!.listener!({ didJustFinish: false });
   players[0]!.listener!({ didJustFinish: true });
@@ -39,5 +41,6 @@ it('swallows a player that cannot be made', () => {
   const sound = createExpoSoundPlayer((() => {
     throw new Error('no audio');
   }) as never);
-  expect(() => sound.play('game_over.mp3')).not.toThrow();
+  sound.play('game_over.mp3');
+  expect(() => jest.advanceTimersByTime(0)).not.toThrow();
 });

@@ -16,8 +16,7 @@ const RELEASE_AFTER_MS = 4000;
  * has finished so players never pile up.
  */
 export function createExpoSoundPlayer(create: typeof createAudioPlayer = createAudioPlayer): SoundPlayer {
-  return {
-    play(effect) {
+  function start(effect: SoundEffect): void {
       let player: AudioPlayer;
       try {
         player = create(SOURCES[effect]);
@@ -41,6 +40,11 @@ export function createExpoSoundPlayer(create: typeof createAudioPlayer = createA
       } catch {
         release();
       }
-    },
+  }
+
+  return {
+    // Made right after the current task: building an audio element must not hold up the
+    // redraw of the tap that asked for the sound.
+    play: (effect) => void setTimeout(() => start(effect), 0),
   };
 }

@@ -11,6 +11,8 @@ export interface TapSample {
   commitMs: number;
   /** From the pointer event to the frame after that commit. */
   paintMs: number;
+  /** From the pointer event to the start of the game's own handler. */
+  handlerMs: number;
 }
 
 interface BenchWindow {
@@ -27,10 +29,10 @@ function probe() {
   return w.__velmoraBench;
 }
 
-let pendingTap: { at: number } | undefined;
+let pendingTap: { at: number; handlerMs: number } | undefined;
 
 export function benchTapStarted(eventTimeStamp: number): void {
-  pendingTap = { at: eventTimeStamp };
+  pendingTap = { at: eventTimeStamp, handlerMs: performance.now() - eventTimeStamp };
 }
 
 export function benchBoardCommitted(depth: number): void {
@@ -42,7 +44,7 @@ export function benchBoardCommitted(depth: number): void {
   requestAnimationFrame(() => {
     const channel = new MessageChannel();
     channel.port1.onmessage = () => {
-      probe().samples.push({ depth, commitMs, paintMs: performance.now() - tap.at });
+      probe().samples.push({ depth, commitMs, handlerMs: tap.handlerMs, paintMs: performance.now() - tap.at });
     };
     channel.port2.postMessage(null);
   });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Menu, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -14,6 +14,7 @@ import { CountdownView } from './countdown_view';
 import { productionGameDeps } from './game_page_deps';
 import { GamePageState, type GamePageDeps } from './game_page_state';
 import { HexBoardView } from './hex_board_view';
+import { useGameField } from './use_game_field';
 
 /** Holds the newest value for callbacks made once, outside render. */
 class Latest<T> {
@@ -69,47 +70,39 @@ function Counter({ value, icon, testID }: { value: number; icon: string; testID:
   );
 }
 
-export function GamePageView({ onBack, deps }: GamePageProps) {
-  const t = useAppLocalizations();
-  // A toast looks its text up when it shows, in the language of that moment.
-  const [currentTable] = useState(() => new Latest(t));
-  useEffect(() => currentTable.set(t), [currentTable, t]);
-  const [state] = useState(
-    () =>
-      new GamePageState({
-        ...productionGameDeps(),
-        toast: (key, position) => showToast(currentTable.value.translate(key), position),
-        ...deps,
-      }),
+const Counters = memo(function Counters({ state }: { state: GamePageState }) {
+  const level = useGameField(state, (s) => s.level);
+  const tries = useGameField(state, (s) => s.tries);
+  return (
+    <View style={styles.counters}>
+      <Counter value={level} icon="arrow-up-rounded" testID="level-count" />
+      <View style={styles.counterSpace} />
+      <Counter value={tries} icon="close-rounded" testID="tries-count" />
+    </View>
   );
-  useSyncExternalStore(state.subscribe, state.getVersion);
+});
 
-  useEffect(() => {
-    // Effects run once the first frame is committed: the fixed first level is already playable.
-    state.setUp();
-    const unexpose = BENCH_BUILD ? benchExposeStartAt((level) => state.startAtLevel(level)) : undefined;
-    return () => {
-      unexpose?.();
-      state.dispose();
-    };
-  }, [state]);
-
-  const onTileTap = useCallback((x: number, z: number) => state.onTileTap(x, z), [state]);
+const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePageState; onBack: () => void }) {
+  const t = useAppLocalizations();
+  const playSound = useGameField(state, (s) => s.playSound);
   const [menuOpen, setMenuOpen] = useState(false);
   const [instructionsOpen, setInstructionsOpen] = useState(false);
   const toolkit = toolkitTexts(t.locale);
   const instructions = useMemo(() => (instructionsOpen ? buildInstructionsDialog(t) : null), [instructionsOpen, t]);
-  const gameOver = state.gameOverDialogVisible ? buildGameOverDialog(state, t) : null;
-  const Banner = state.adsPlugin.Banner;
-
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+    <>
       <Appbar.Header statusBarHeight={0} dark={false}>
-        <Appbar.BackAction onPress={onBack} color="#000000" containerColor="transparent" accessibilityLabel={toolkit.back} testID="back-button" />
+        <Appbar.BackAction
+          onPress={onBack}
+          color="#000000"
+          containerColor="transparent"
+          accessibilityLabel={toolkit.back}
+          testID="back-button"
+        />
         <Appbar.Content title="" />
         <Tooltip title={t.translate('btnEnableDisableSound')}>
           <Appbar.Action
-            icon={state.playSound ? 'music-note' : 'music-note-off'}
+            icon={playSound ? 'music-note' : 'music-note-off'}
             size={24}
             color="#000000"
             containerColor="transparent"
@@ -125,7 +118,7 @@ export function GamePageView({ onBack, deps }: GamePageProps) {
             <Appbar.Action
               icon="dots-vertical"
               color="#000000"
-            containerColor="transparent"
+              containerColor="transparent"
               onPress={() => setMenuOpen(true)}
               accessibilityLabel={toolkit.moreOptions}
               testID="menu-button"
@@ -143,41 +136,100 @@ export function GamePageView({ onBack, deps }: GamePageProps) {
           />
         </Menu>
       </Appbar.Header>
-
-      <View style={styles.counters}>
-        <Counter value={state.level} icon="arrow-up-rounded" testID="level-count" />
-        <View style={styles.counterSpace} />
-        <Counter value={state.tries} icon="close-rounded" testID="tries-count" />
-      </View>
-
-      {state.playWithTimer ? (
-        <View style={styles.countdown}>
-          <CountdownView controller={state.timerController} baseColor={state.baseColor} oddColor={state.oddColor} />
-        </View>
-      ) : null}
-
-      <View style={styles.boardArea}>
-        <HexBoardView
-          depth={state.depth}
-          baseColor={state.baseColor}
-          oddColor={state.oddColor}
-          oddTileX={state.oddTileX}
-          oddTileZ={state.oddTileZ}
-          showMarker={state.tries <= 0}
-          onTileTap={onTileTap}
-        />
-      </View>
-
-      <View testID="banner-slot" style={styles.bannerSlot}>
-        {state.bannerAd ? <Banner {...state.bannerAd} /> : null}
-      </View>
-
       <DialogHost dialog={instructions} onClose={() => setInstructionsOpen(false)} />
-      <DialogHost dialog={gameOver} onClose={() => state.closeGameOverDialog()} dismissableOutside={false} />
+    </>
+  );
+});
+
+const CountdownSection = memo(function CountdownSection({ state }: { state: GamePageState }) {
+  const playWithTimer = useGameField(state, (s) => s.playWithTimer);
+  const baseColor = useGameField(state, (s) => s.baseColor);
+  const oddColor = useGameField(state, (s) => s.oddColor);
+  if (!playWithTimer) return null;
+  return (
+    <View style={styles.countdown}>
+      <CountdownView controller={state.timerController} baseColor={baseColor} oddColor={oddColor} />
+    </View>
+  );
+});
+
+const GameBoard = memo(function GameBoard({ state }: { state: GamePageState }) {
+  const depth = useGameField(state, (s) => s.depth);
+  const baseColor = useGameField(state, (s) => s.baseColor);
+  const oddColor = useGameField(state, (s) => s.oddColor);
+  const oddTileX = useGameField(state, (s) => s.oddTileX);
+  const oddTileZ = useGameField(state, (s) => s.oddTileZ);
+  const lost = useGameField(state, (s) => s.tries <= 0);
+  const onTileTap = useCallback((x: number, z: number) => state.onTileTap(x, z), [state]);
+  return (
+    <View style={styles.boardArea}>
+      <HexBoardView
+        depth={depth}
+        baseColor={baseColor}
+        oddColor={oddColor}
+        oddTileX={oddTileX}
+        oddTileZ={oddTileZ}
+        showMarker={lost}
+        onTileTap={onTileTap}
+      />
+    </View>
+  );
+});
+
+const BannerSlot = memo(function BannerSlot({ state }: { state: GamePageState }) {
+  const bannerAd = useGameField(state, (s) => s.bannerAd);
+  const Banner = state.adsPlugin.Banner;
+  return (
+    <View testID="banner-slot" style={styles.bannerSlot}>
+      {bannerAd ? <Banner {...bannerAd} /> : null}
+    </View>
+  );
+});
+
+const GameOverDialog = memo(function GameOverDialog({ state }: { state: GamePageState }) {
+  const t = useAppLocalizations();
+  const visible = useGameField(state, (s) => s.gameOverDialogVisible);
+  // Read at every build, so the form follows rewardEarned at that moment.
+  const dialog = visible ? buildGameOverDialog(state, t) : null;
+  return <DialogHost dialog={dialog} onClose={() => state.closeGameOverDialog()} dismissableOutside={false} />;
+});
+
+/** The game screen: sections that each redraw only with the fields they show. */
+export function GamePageView({ onBack, deps }: GamePageProps) {
+  const t = useAppLocalizations();
+  // A toast looks its text up when it shows, in the language of that moment.
+  const [currentTable] = useState(() => new Latest(t));
+  useEffect(() => currentTable.set(t), [currentTable, t]);
+  const [state] = useState(
+    () =>
+      new GamePageState({
+        ...productionGameDeps(),
+        toast: (key, position) => showToast(currentTable.value.translate(key), position),
+        ...deps,
+      }),
+  );
+
+  useEffect(() => {
+    // Effects run once the first frame is committed: the fixed first level is already playable.
+    state.setUp();
+    const unexpose = BENCH_BUILD ? benchExposeStartAt((level) => state.startAtLevel(level)) : undefined;
+    return () => {
+      unexpose?.();
+      state.dispose();
+    };
+  }, [state]);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+      <GameAppBar state={state} onBack={onBack} />
+      <Counters state={state} />
+      <CountdownSection state={state} />
+      <GameBoard state={state} />
+      <BannerSlot state={state} />
+      <GameOverDialog state={state} />
     </SafeAreaView>
   );
 }
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   counters: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 16 },
