@@ -156,17 +156,17 @@ const CountdownSection = memo(function CountdownSection({ state }: { state: Game
 const GameBoard = memo(function GameBoard({ state }: { state: GamePageState }) {
   const depth = useGameField(state, (s) => s.depth);
   const baseColor = useGameField(state, (s) => s.baseColor);
-  const oddColor = useGameField(state, (s) => s.oddColor);
-  const oddTileX = useGameField(state, (s) => s.oddTileX);
-  const oddTileZ = useGameField(state, (s) => s.oddTileZ);
   const lost = useGameField(state, (s) => s.tries <= 0);
+  // The marker's place matters only once the game is lost.
+  const oddTileX = useGameField(state, (s) => (s.tries <= 0 ? s.oddTileX : 0));
+  const oddTileZ = useGameField(state, (s) => (s.tries <= 0 ? s.oddTileZ : 0));
   const onTileTap = useCallback((x: number, z: number) => state.onTileTap(x, z), [state]);
   return (
     <View style={styles.boardArea}>
       <HexBoardView
         depth={depth}
         baseColor={baseColor}
-        oddColor={oddColor}
+        source={state}
         oddTileX={oddTileX}
         oddTileZ={oddTileZ}
         showMarker={lost}

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
@@ -7,6 +7,16 @@ import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame, benchTapStarted 
 import { BOARD_BACKGROUND, layoutBoard, type TileLayout } from './hex_geometry';
 
 export type TileTapHandler = (x: number, z: number) => void;
+
+/** Where the odd tile is and its colour, read by every tile for itself. */
+export interface OddTileSource {
+  subscribe(listener: () => void): () => void;
+  readonly oddTileX: number;
+  readonly oddTileZ: number;
+  readonly oddColor: Argb;
+}
+
+const NOT_ODD = -1;
 
 const PRESS_FEEDBACK_MS = 140;
 
@@ -25,13 +35,20 @@ function pressProps(onPress: () => void): Record<string, unknown> {
 
 interface HexTileProps {
   layout: TileLayout;
-  /** Only the odd tile carries a fill; the rest inherit the group's, so a new level leaves their props alone. */
-  fill: string | undefined;
+  source: OddTileSource;
   onTap: TileTapHandler;
   onPressed: (layout: TileLayout) => void;
 }
 
-const HexTile = memo(function HexTile({ layout, fill, onTap, onPressed }: HexTileProps) {
+/**
+ * Only the odd tile carries a fill; the rest inherit the group's. Each tile watches whether it
+ * is the odd one itself, so a new level redraws the old and the new odd tile and nothing else.
+ */
+const HexTile = memo(function HexTile({ layout, source, onTap, onPressed }: HexTileProps) {
+  const oddColor = useSyncExternalStore(source.subscribe, () =>
+    source.oddTileX === layout.x && source.oddTileZ === layout.z ? source.oddColor : NOT_ODD,
+  );
+  const fill = oddColor === NOT_ODD ? undefined : argbToCss(oddColor);
   const handle = useCallback(() => {
     onPressed(layout);
     onTap(layout.x, layout.z);
@@ -49,10 +66,28 @@ const HexTile = memo(function HexTile({ layout, fill, onTap, onPressed }: HexTil
   );
 });
 
+/** Every tile of a board, unchanged from level to level of one depth. */
+const TileLayer = memo(function TileLayer({
+  tiles,
+  source,
+  onTap,
+  onPressed,
+}: {
+  tiles: TileLayout[];
+  source: OddTileSource;
+  onTap: TileTapHandler;
+  onPressed: (layout: TileLayout) => void;
+}) {
+  return tiles.map((layout) => (
+    <HexTile key={layout.testID} layout={layout} source={source} onTap={onTap} onPressed={onPressed} />
+  ));
+});
+
 interface HexBoardViewProps {
   depth: number;
   baseColor: Argb;
-  oddColor: Argb;
+  /** The odd tile's place and colour; its x and z are also passed for the marker. */
+  source: OddTileSource;
   oddTileX: number;
   oddTileZ: number;
   /** The game is lost: the odd tile shows the marker. */
@@ -77,7 +112,7 @@ export function HexBoardView(props: HexBoardViewProps) {
 function Board({
   depth,
   baseColor,
-  oddColor,
+  source,
   oddTileX,
   oddTileZ,
   showMarker,
@@ -100,24 +135,15 @@ function Board({
     if (BENCH_BUILD) benchGameFirstFrame();
   }, []);
 
-  const oddFill = argbToCss(oddColor);
-  const odd = board.tiles.find((t) => t.x === oddTileX && t.z === oddTileZ);
+  const odd = showMarker ? board.tiles.find((t) => t.x === oddTileX && t.z === oddTileZ) : undefined;
   return (
     <Svg width={board.width} height={board.height} style={styles.svg}>
       <Rect x={0} y={0} width={board.width} height={board.height} fill={BOARD_BACKGROUND} />
       <G fill={argbToCss(baseColor)}>
-        {board.tiles.map((layout) => (
-          <HexTile
-            key={layout.testID}
-            layout={layout}
-            fill={layout === odd ? oddFill : undefined}
-            onTap={onTileTap}
-            onPressed={onPressed}
-          />
-        ))}
+        <TileLayer tiles={board.tiles} source={source} onTap={onTileTap} onPressed={onPressed} />
       </G>
       {pressed ? <Path d={pressed.d} fill="#FFFFFF" fillOpacity={0.28} pointerEvents="none" /> : null}
-      {showMarker && odd ? (
+      {odd ? (
         <Path d={board.markerD(odd.cx, odd.cy)} fill="#000000" testID="odd-marker" pointerEvents="none" />
       ) : null}
     </Svg>
