@@ -1,12 +1,7 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
 import type { SoundEffect, SoundPlayer } from './sound_player';
-
-const SOURCES: Record<SoundEffect, number> = {
-  'correct_hexagon.mp3': require('../../../assets/correct_hexagon.mp3'),
-  'wrong_hexagon.mp3': require('../../../assets/wrong_hexagon.mp3'),
-  'game_over.mp3': require('../../../assets/game_over.mp3'),
-};
+import { SOUND_SOURCES } from './sound_sources';
 
 // Every effect is under a second; a player that never reports its end is freed after this.
 const RELEASE_AFTER_MS = 4000;
@@ -19,7 +14,7 @@ export function createExpoSoundPlayer(create: typeof createAudioPlayer = createA
   function start(effect: SoundEffect): void {
       let player: AudioPlayer;
       try {
-        player = create(SOURCES[effect]);
+        player = create(SOUND_SOURCES[effect]);
       } catch {
         return;
       }
