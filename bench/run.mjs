@@ -85,9 +85,15 @@ function buildBlankApp(scratch) {
     ].join('\n'),
   );
   symlinkSync(join(ROOT, 'node_modules'), join(app, 'node_modules'));
-  expoExport(app, 'web', 'dist-web', TREE_SHAKING);
+  // As a new Expo app builds by default, and once more with the flags the game's build uses.
+  expoExport(app, 'web', 'dist-web');
+  expoExport(app, 'web', 'dist-web-shaken', TREE_SHAKING);
   expoExport(app, 'android', 'dist-android');
-  return { web: gzipSize(join(app, 'dist-web')), android: hermesSize(join(app, 'dist-android')) };
+  return {
+    web: gzipSize(join(app, 'dist-web')),
+    webShaken: gzipSize(join(app, 'dist-web-shaken')),
+    android: hermesSize(join(app, 'dist-android')),
+  };
 }
 
 async function withCdp(page, throttle) {
@@ -152,6 +158,8 @@ async function benchTaps(browser, origin) {
     results[band.depth] = {
       taps: own.length,
       handlerMedianMs: round(quantile(own.map((s) => s.handlerMs), 0.5)),
+      gameShareMedianMs: round(quantile(own.map((s) => s.commitMs - s.handlerMs), 0.5)),
+      gameShareP95Ms: round(quantile(own.map((s) => s.commitMs - s.handlerMs), 0.95)),
       commitMedianMs: round(quantile(own.map((s) => s.commitMs), 0.5)),
       commitP95Ms: round(quantile(own.map((s) => s.commitMs), 0.95)),
       paintMedianMs: round(quantile(own.map((s) => s.paintMs), 0.5)),
@@ -235,6 +243,8 @@ async function main() {
       webJsGzipBytes: gzipSize(webDist),
       blankWebJsGzipBytes: blank.web,
       webRatio: round(gzipSize(webDist) / blank.web),
+      blankWebShakenJsGzipBytes: blank.webShaken,
+      webRatioToShakenBlank: round(gzipSize(webDist) / blank.webShaken),
       androidHermesBytes: hermesSize(androidDist),
       blankAndroidHermesBytes: blank.android,
       androidRatio: round(hermesSize(androidDist) / blank.android),
@@ -261,12 +271,14 @@ async function main() {
     const rows = [
       ...Object.entries(taps).flatMap(([depth, t]) => [
         [`tap → commit, depth ${depth} (${t.taps} taps, CPU ÷${CPU_THROTTLE})`, `${t.commitMedianMs} ms`, `${t.commitP95Ms} ms`],
-        [`  of which input dispatch to the handler`, `${t.handlerMedianMs} ms`, ''],
+        [`  input dispatch before the game's handler`, `${t.handlerMedianMs} ms`, ''],
+        [`  the game's handler → commit`, `${t.gameShareMedianMs} ms`, `${t.gameShareP95Ms} ms`],
         [`tap → next paint, depth ${depth}`, `${t.paintMedianMs} ms`, `${t.paintP95Ms} ms`],
       ]),
       [`navigation → splash first paint (${startup.coldLoads} cold loads)`, `${startup.splashFirstPaintMedianMs} ms`, ''],
       ['start pressed → game first frame', `${startup.gameFirstFrameMedianMs} ms`, ''],
-      ['web JS gzip (ratio to a blank app)', `${size.webJsGzipBytes} B`, `×${size.webRatio}`],
+      ['web JS gzip (ratio to a default blank app)', `${size.webJsGzipBytes} B`, `×${size.webRatio}`],
+      ['  ratio to a blank app with the same tree shaking', '', `×${size.webRatioToShakenBlank}`],
       ['Android Hermes bundle (ratio to a blank app)', `${size.androidHermesBytes} B`, `×${size.androidRatio}`],
       ['JS heap after 10 levels', `${memory.heapAfter10LevelsBytes} B`, ''],
       [`JS heap growth to ${ITER.memoryLong} levels`, `${memory.heapGrowthBytes} B`, ''],
