@@ -1,7 +1,8 @@
 // Shared Playwright set-up: Debian's Chromium (never a downloaded browser) at a phone-sized
 // touch viewport, against the web export served on localhost.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { after, before } from 'node:test';
 
 import { chromium } from 'playwright-core';
 
@@ -121,4 +122,21 @@ export async function openGameFromHome(page, origin, query = 'ads=nofill') {
   await reachHome(page);
   await page.getByTestId('start-button').tap();
   await page.getByTestId('tile-0-0').waitFor({ timeout: 10_000 });
+}
+
+/** One served export and one Chromium for a test file, started before and stopped after it. */
+export function servedBrowser() {
+  const env = { browser: undefined, origin: undefined, server: undefined };
+  before(async () => {
+    const served = await serveExport();
+    env.server = served.server;
+    env.origin = served.origin;
+    env.browser = await launch();
+    mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  });
+  after(async () => {
+    await env.browser?.close();
+    env.server?.close();
+  });
+  return env;
 }

@@ -1,35 +1,23 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   findOddTile,
-  launch,
   newPhonePage,
   openGameFromHome,
   reachHome,
   SCREENSHOT_DIR,
-  serveExport,
+  servedBrowser,
   textOf,
   waitForText,
 } from './browser.mjs';
 
-let browser;
-let served;
-
-before(async () => {
-  served = await serveExport();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  served?.server.close();
-});
+const env = servedBrowser();
 
 test('a new player: splash, home after about 5 s, a game to level 3, back, the record stays after a reload', async () => {
-  const { page, context, errors } = await newPhonePage(browser);
+  const { page, context, errors } = await newPhonePage(env.browser);
   const startedAt = Date.now();
-  await page.goto(`${served.origin}/?ads=nofill`);
+  await page.goto(`${env.origin}/?ads=nofill`);
   await page.getByTestId('splash-page').waitFor();
   assert.equal(await page.title(), 'Velmora - Game');
   await page.screenshot({ path: `${SCREENSHOT_DIR}/splash.png` });
@@ -62,9 +50,9 @@ test('a new player: splash, home after about 5 s, a game to level 3, back, the r
 });
 
 test('the start-up demo ad shows at 5 s and closing it leads home', async () => {
-  const { page, context } = await newPhonePage(browser);
+  const { page, context } = await newPhonePage(env.browser);
   const startedAt = Date.now();
-  await page.goto(`${served.origin}/?ads=fill&adLoadMs=500`);
+  await page.goto(`${env.origin}/?ads=fill&adLoadMs=500`);
   await page.getByTestId('demo-ad').waitFor({ timeout: 15_000 });
   const shownAfter = Date.now() - startedAt;
   assert.ok(shownAfter >= 4500, `the ad showed after ${shownAfter} ms`);
@@ -78,8 +66,8 @@ test('the start-up demo ad shows at 5 s and closing it leads home', async () => 
 });
 
 test('the timer switch survives a reload, and the next game runs the countdown', async () => {
-  const { page, context } = await newPhonePage(browser);
-  await page.goto(`${served.origin}/?ads=nofill`);
+  const { page, context } = await newPhonePage(env.browser);
+  await page.goto(`${env.origin}/?ads=nofill`);
   await reachHome(page);
   await page.getByText('Play with timer').tap();
   await page.waitForFunction(() => document.querySelector('[data-testid="timer-checkbox"]')?.getAttribute('aria-checked') === 'true');
@@ -95,8 +83,8 @@ test('the timer switch survives a reload, and the next game runs the countdown',
 });
 
 test("the browser's back leaves a game for home, and never brings the splash screen back", async () => {
-  const { page, context } = await newPhonePage(browser);
-  await openGameFromHome(page, served.origin);
+  const { page, context } = await newPhonePage(env.browser);
+  await openGameFromHome(page, env.origin);
   await page.goBack();
   await page.getByTestId('start-button').waitFor({ timeout: 5000 });
   assert.equal(await page.getByTestId('tile-0-0').count(), 0);
@@ -107,8 +95,8 @@ test("the browser's back leaves a game for home, and never brings the splash scr
 });
 
 test('the home menu: two entries, and the about dialog stays open after its e-mail button', async () => {
-  const { page, context } = await newPhonePage(browser);
-  await page.goto(`${served.origin}/?ads=nofill`);
+  const { page, context } = await newPhonePage(env.browser);
+  await page.goto(`${env.origin}/?ads=nofill`);
   await reachHome(page);
   await page.getByTestId('menu-button').tap();
   await page.getByTestId('menu-about').waitFor();
@@ -133,8 +121,8 @@ test('a Spanish device plays in Spanish, a French one in English', async () => {
     ['es-MX', 'Empezar', 'Cómo jugar'],
     ['fr-FR', 'Start', 'How to play'],
   ]) {
-    const { page, context } = await newPhonePage(browser, { locale });
-    await page.goto(`${served.origin}/?ads=nofill`);
+    const { page, context } = await newPhonePage(env.browser, { locale });
+    await page.goto(`${env.origin}/?ads=nofill`);
     await reachHome(page);
     assert.equal(await textOf(page, 'start-button'), start);
     await page.getByTestId('menu-button').tap();

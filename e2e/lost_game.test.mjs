@@ -1,24 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { findOddTile, launch, openGameFromHome, newPhonePage, SCREENSHOT_DIR, serveExport, textOf, waitForText } from './browser.mjs';
+import { findOddTile, newPhonePage, openGameFromHome, SCREENSHOT_DIR, servedBrowser, textOf, waitForText } from './browser.mjs';
 
-let browser;
-let served;
-
-before(async () => {
-  served = await serveExport();
-  browser = await launch();
-});
-
-after(async () => {
-  await browser?.close();
-  served?.server.close();
-});
+const env = servedBrowser();
 
 async function openGame(query) {
-  const session = await newPhonePage(browser);
-  await openGameFromHome(session.page, served.origin, query);
+  const session = await newPhonePage(env.browser);
+  await openGameFromHome(session.page, env.origin, query);
   return session;
 }
 

@@ -1,5 +1,6 @@
 import { render, waitFor, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +17,9 @@ export function AppFrame({ children, language = 'en' }: { children: ReactElement
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <LocalizationScope language={language} delegate={new AppLocalizationsDelegate()}>
-          {children}
+          <View testID="app-frame" style={{ flex: 1 }}>
+            {children}
+          </View>
         </LocalizationScope>
       </PaperProvider>
     </SafeAreaProvider>
@@ -27,6 +30,7 @@ export function AppFrame({ children, language = 'en' }: { children: ReactElement
 export async function renderInApp(ui: ReactElement, options: RenderOptions & { language?: SupportedLanguage } = {}) {
   const { language, ...rest } = options;
   const result = render(<AppFrame language={language}>{ui}</AppFrame>, rest);
-  await waitFor(() => expect(result.toJSON()).not.toBeNull());
+  // The scope renders nothing until its table has loaded, as the app does.
+  await waitFor(() => expect(result.getByTestId('app-frame')).toBeTruthy());
   return result;
 }

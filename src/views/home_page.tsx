@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Dimensions, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Checkbox, Menu, TouchableRipple } from 'react-native-paper';
+import { Appbar, Checkbox, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { adsPlugin } from '../services/ads/ads_plugin';
@@ -8,6 +8,7 @@ import { AdMobServices } from '../services/admob_services';
 import type { AppLocalizations } from '../services/app_localization_services';
 import { configuredContactEmail } from '../services/build_config';
 import { preferences } from '../services/preferences';
+import { AppBarMenu } from './app_bar_menu';
 import { AppColors } from './app_colors';
 import { AppIcon } from './app_icons';
 import { buildInstructionsDialog, DialogHost, type CustomDialog } from './custom_dialog';
@@ -57,7 +58,6 @@ export function HomePage({ openGame, deps }: HomePageProps) {
     return () => state.dispose();
   }, [state]);
 
-  const [menuOpen, setMenuOpen] = useState(false);
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const shownDialog = useMemo(
     () => (dialog === 'instructions' ? buildInstructionsDialog(t) : dialog === 'about' ? buildAboutDialog(state, t) : null),
@@ -65,10 +65,6 @@ export function HomePage({ openGame, deps }: HomePageProps) {
   );
   const toolkit = toolkitTexts(t.locale);
   const Banner = (deps?.ads ?? adsPlugin).Banner;
-  const choose = (entry: OpenDialog) => {
-    setMenuOpen(false);
-    setDialog(entry);
-  };
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
@@ -78,28 +74,17 @@ export function HomePage({ openGame, deps }: HomePageProps) {
           color="#000000"
           testID="home-title"
         />
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Appbar.Action
-              icon="dots-vertical"
-              color="#000000"
-              containerColor="transparent"
-              onPress={() => setMenuOpen(true)}
-              accessibilityLabel={toolkit.moreOptions}
-              testID="menu-button"
-            />
-          }
-        >
-          <Menu.Item
-            title={t.translate('actionInstructions')}
-            style={styles.menuItem}
-            onPress={() => choose('instructions')}
-            testID="menu-instructions"
-          />
-          <Menu.Item title={t.translate('about')} style={styles.menuItem} onPress={() => choose('about')} testID="menu-about" />
-        </Menu>
+        <AppBarMenu
+          label={toolkit.moreOptions}
+          entries={[
+            {
+              title: t.translate('actionInstructions'),
+              testID: 'menu-instructions',
+              onSelect: () => setDialog('instructions'),
+            },
+            { title: t.translate('about'), testID: 'menu-about', onSelect: () => setDialog('about') },
+          ]}
+        />
       </Appbar.Header>
 
       <View style={styles.records}>
@@ -156,7 +141,6 @@ export function HomePage({ openGame, deps }: HomePageProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  menuItem: { height: 48 },
   records: { padding: 16, alignItems: 'center', rowGap: 16 },
   recordsTitle: { fontSize: 20, textAlign: 'center', color: '#000000' },
   recordRow: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },

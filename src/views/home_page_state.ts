@@ -2,6 +2,7 @@ import { adEventLogLine, type AdEvent } from '../services/ads/ad_event';
 import type { AdsPlugin, BannerAdSpec } from '../services/ads/ads_contract';
 import type { AdMobServices } from '../services/admob_services';
 import type { Preferences } from '../services/preferences';
+import { ScreenState } from './screen_state';
 
 export interface HomePageDeps {
   store: Pick<
@@ -27,7 +28,7 @@ export function contactMailtoLink(address: string, platform: string): string {
 }
 
 /** The home screen: both records, the timer switch, the start button and the banner. */
-export class HomePageState {
+export class HomePageState extends ScreenState {
   playWithTimer = false;
   recordNormal = 0;
   recordTimer = 0;
@@ -36,22 +37,9 @@ export class HomePageState {
   private setUpStarted = false;
   private gameOpening = false;
   private disposed = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
-  constructor(private readonly deps: HomePageDeps) {}
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  redraw(): void {
-    if (this.disposed) return;
-    this.version++;
-    for (const listener of this.listeners) listener();
+  constructor(private readonly deps: HomePageDeps) {
+    super();
   }
 
   /** Right after the first frame: the banner, the stored values, then a rebuild. */
@@ -138,6 +126,6 @@ export class HomePageState {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.stopRedraws();
   }
 }

@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar, Menu, Tooltip } from 'react-native-paper';
+import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../services/app_localization_services';
 import { showToast } from '../../services/toast/show_toast';
+import { AppBarMenu } from '../app_bar_menu';
 import { AppIcon } from '../app_icons';
 import { buildInstructionsDialog, DialogHost, type CustomDialog } from '../custom_dialog';
 import { useAppLocalizations } from '../localization_scope';
@@ -85,7 +86,6 @@ const Counters = memo(function Counters({ state }: { state: GamePageState }) {
 const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePageState; onBack: () => void }) {
   const t = useAppLocalizations();
   const playSound = useGameField(state, (s) => s.playSound);
-  const [menuOpen, setMenuOpen] = useState(false);
   const [instructionsOpen, setInstructionsOpen] = useState(false);
   const toolkit = toolkitTexts(t.locale);
   const instructions = useMemo(() => (instructionsOpen ? buildInstructionsDialog(t) : null), [instructionsOpen, t]);
@@ -111,30 +111,16 @@ const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePage
             testID="sound-button"
           />
         </Tooltip>
-        <Menu
-          visible={menuOpen}
-          onDismiss={() => setMenuOpen(false)}
-          anchor={
-            <Appbar.Action
-              icon="dots-vertical"
-              color="#000000"
-              containerColor="transparent"
-              onPress={() => setMenuOpen(true)}
-              accessibilityLabel={toolkit.moreOptions}
-              testID="menu-button"
-            />
-          }
-        >
-          <Menu.Item
-            title={t.translate('actionInstructions')}
-            style={styles.menuItem}
-            onPress={() => {
-              setMenuOpen(false);
-              setInstructionsOpen(true);
-            }}
-            testID="menu-instructions"
-          />
-        </Menu>
+        <AppBarMenu
+          label={toolkit.moreOptions}
+          entries={[
+            {
+              title: t.translate('actionInstructions'),
+              testID: 'menu-instructions',
+              onSelect: () => setInstructionsOpen(true),
+            },
+          ]}
+        />
       </Appbar.Header>
       <DialogHost dialog={instructions} onClose={() => setInstructionsOpen(false)} />
     </>
@@ -240,5 +226,4 @@ const styles = StyleSheet.create({
   countdown: { alignItems: 'center', marginTop: 20, marginBottom: 16 },
   boardArea: { flex: 1, padding: 16 },
   bannerSlot: { alignItems: 'center' },
-  menuItem: { height: 48 },
 });

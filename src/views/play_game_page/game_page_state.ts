@@ -11,6 +11,7 @@ import type { SoundEffect, SoundPlayer } from '../../services/sound/sound_player
 import type { TimerHandle, Timers } from '../../services/timers';
 import type { ToastPosition } from '../../services/toast/toast_contract';
 import { CountdownController } from './countdown_controller';
+import { ScreenState } from '../screen_state';
 
 export const INITIAL_TRIES = 4;
 export const TRIES_AFTER_CONTINUE = 2;
@@ -47,7 +48,7 @@ export interface GamePageDeps {
 }
 
 /** One game on the game screen: its fields and rules. The view renders what it reads here. */
-export class GamePageState {
+export class GamePageState extends ScreenState {
   playWithTimer = false;
   depth = 1;
   recordNormal = 0;
@@ -82,25 +83,10 @@ export class GamePageState {
   private rewardShowPending = false;
   private rewardShowFailed = false;
   private continueRequestPending = false;
-  private version = 0;
-  private readonly listeners = new Set<() => void>();
 
   constructor(private readonly deps: GamePageDeps) {
+    super();
     this.timerController = new CountdownController(deps.timers, () => this.onTimeUp());
-  }
-
-  // --- redraw -------------------------------------------------------------------------------
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getVersion = (): number => this.version;
-
-  redraw(): void {
-    this.version++;
-    for (const listener of this.listeners) listener();
   }
 
   // --- set-up -------------------------------------------------------------------------------
@@ -442,7 +428,7 @@ export class GamePageState {
     this.pendingTimers.clear();
     this.timerController.dispose();
     this.rewardAd?.release();
-    this.listeners.clear();
+    this.stopRedraws();
   }
 
   /** The plug-in whose banner view the screen renders. */

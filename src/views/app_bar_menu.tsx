@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar, Menu } from 'react-native-paper';
+
+export interface AppBarMenuEntry {
+  title: string;
+  testID: string;
+  onSelect: () => void;
+}
+
+/** The app bar's overflow menu: the standard button, entries 48 high, closed by any choice. */
+export function AppBarMenu({ entries, label }: { entries: AppBarMenuEntry[]; label: string }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <Appbar.Action
+          icon="dots-vertical"
+          color="#000000"
+          containerColor="transparent"
+          onPress={() => setOpen(true)}
+          accessibilityLabel={label}
+          testID="menu-button"
+        />
+      }
+    >
+      {entries.map((entry) => (
+        <Menu.Item
+          key={entry.testID}
+          title={entry.title}
+          style={styles.entry}
+          onPress={() => {
+            setOpen(false);
+            entry.onSelect();
+          }}
+          testID={entry.testID}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: { height: 48 },
+});
