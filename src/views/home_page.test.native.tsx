@@ -35,7 +35,7 @@ describe('home screen', () => {
     await openHome({}, { 'velmora.recordNormal': '12', 'velmora.recordTimer': '7' });
     await waitFor(() => expect(screen.getByTestId('record-normal')).toHaveTextContent('12'));
     expect(screen.getByTestId('record-timer')).toHaveTextContent('7');
-    expect(screen.getByText(Platform.OS === 'ios' ? 'Velmora' : 'Velmora - Find the odd hexagon')).toBeTruthy();
+    expect(screen.getByText(Platform.OS === 'ios' ? 'Velmora' : 'Velmora - Odd Hexagon')).toBeTruthy();
   });
 
   it('a tap on the label toggles like the box, and the store follows', async () => {
