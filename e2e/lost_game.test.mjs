@@ -27,6 +27,9 @@ test('lose, continue through the demo video to 2 tries, lose again and get the r
   assert.ok(Date.now() - lostAt >= 2900);
   assert.equal(await textOf(page, 'dialog-title'), 'Game over!');
   await page.screenshot({ path: `${SCREENSHOT_DIR}/game_over_form_a.png` });
+  await page.touchscreen.tap(20, 880); // outside the card
+  await page.waitForTimeout(300);
+  assert.equal(await page.getByTestId('dialog').count(), 1, 'a tap outside does not close it');
 
   await page.getByTestId('dialog-second-button').tap();
   await page.getByTestId('demo-ad').waitFor();

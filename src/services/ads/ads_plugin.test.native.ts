@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { MockMobileAd, mockInitialize } from '../../../test/mocks/react_native_google_mobile_ads';
 import type { AdEvent } from './ad_event';
 import { adsPlugin, toAdEvent } from './ads_plugin.native';
@@ -59,4 +61,21 @@ it('a placement without a unit never loads', async () => {
 it('initialises without waiting, and survives a failing SDK', () => {
   mockInitialize.mockImplementationOnce(() => Promise.reject(new Error('no')));
   expect(() => adsPlugin.initialize()).not.toThrow();
+});
+
+it('asks the platform for tracking only on iOS, and is true only when granted', async () => {
+  const { requestTrackingPermissionsAsync } = jest.requireMock('expo-tracking-transparency') as {
+    requestTrackingPermissionsAsync: jest.Mock;
+  };
+  requestTrackingPermissionsAsync.mockClear();
+  if (Platform.OS === 'ios') {
+    requestTrackingPermissionsAsync.mockResolvedValueOnce({ status: 'denied', granted: false });
+    await expect(adsPlugin.requestTrackingAuthorization()).resolves.toBe(false);
+    requestTrackingPermissionsAsync.mockResolvedValueOnce({ status: 'granted', granted: true });
+    await expect(adsPlugin.requestTrackingAuthorization()).resolves.toBe(true);
+    expect(requestTrackingPermissionsAsync).toHaveBeenCalledTimes(2);
+  } else {
+    await expect(adsPlugin.requestTrackingAuthorization()).resolves.toBe(true);
+    expect(requestTrackingPermissionsAsync).not.toHaveBeenCalled();
+  }
 });
