@@ -7,26 +7,28 @@ const ROOT = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
 
-// The rules and what they import at run time; type-only imports vanish in the transpile.
-const SOURCES = [
-  'src/views/play_game_page/game_page_state.ts',
-  'src/views/play_game_page/countdown_controller.ts',
-  'src/models/colors_list.ts',
-  'src/models/hex_board.ts',
-  'src/services/ads/ad_event.ts',
-];
+const ENTRY = 'src/views/play_game_page/game_page_state.ts';
 
+/** Transpiles the rules and every module they import at run time (type-only imports vanish). */
 function transpile(outDir) {
-  for (const source of SOURCES) {
+  const pending = [ENTRY];
+  const done = new Set();
+  while (pending.length > 0) {
+    const source = pending.pop();
+    if (done.has(source)) continue;
+    done.add(source);
     const { outputText } = ts.transpileModule(readFileSync(join(ROOT, source), 'utf8'), {
-      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022, verbatimModuleSyntax: false },
+      compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
       fileName: source,
     });
-    const out = join(outDir, relative(ROOT, source)).replace(/\.ts$/, '.js');
+    const out = join(outDir, source).replace(/\.ts$/, '.js');
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, outputText);
+    for (const [, spec] of outputText.matchAll(/require\("(\.{1,2}\/[^"]+)"\)/g)) {
+      pending.push(relative(ROOT, resolve(ROOT, dirname(source), `${spec}.ts`)));
+    }
   }
-  return join(outDir, 'src/views/play_game_page/game_page_state.js');
+  return join(outDir, ENTRY).replace(/\.ts$/, '.js');
 }
 
 function seeded(seed) {

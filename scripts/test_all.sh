@@ -5,7 +5,11 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-step() { printf '\n=== %s\n' "$*"; }
+steps=0
+step() {
+  steps=$((steps + 1))
+  printf '\n=== %s\n' "$*"
+}
 
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   step "Installing Chromium from Debian"
@@ -47,4 +51,6 @@ if [ -f bench/run.mjs ]; then
   npm run bench -- --quick
 fi
 
-step "All checks passed"
+printf '\n=== All checks passed\n'
+# set -e stops at the first failing step, so reaching here means every step passed.
+echo "steps: ${steps} passed, 0 failed"
