@@ -24,8 +24,8 @@ function transpile(outDir) {
     const out = join(outDir, source).replace(/\.ts$/, '.js');
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, outputText);
-    for (const [, spec] of outputText.matchAll(/require\("(\.{1,2}\/[^"]+)"\)/g)) {
-      pending.push(relative(ROOT, resolve(ROOT, dirname(source), `${spec}.ts`)));
+    for (const [, specifier] of outputText.matchAll(/require\("(\.{1,2}\/[^"]+)"\)/g)) {
+      pending.push(relative(ROOT, resolve(ROOT, dirname(source), `${specifier}.ts`)));
     }
   }
   return join(outDir, ENTRY).replace(/\.ts$/, '.js');

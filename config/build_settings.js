@@ -65,7 +65,7 @@ const TEST_SETTINGS = {
 
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
-// A plain addr-spec: nothing that could add headers or recipients to the mailto link.
+// A plain address: nothing that could add headers or recipients to the mailto link.
 const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
 
 class BuildSettingsError extends Error {
