@@ -7,11 +7,11 @@ const ROOT = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
 
-const ENTRY = 'src/views/play_game_page/game_page_state.ts';
+const ENTRIES = ['src/views/play_game_page/game_page_state.ts', 'src/models/random_source.ts'];
 
 /** Transpiles the rules and every module they import at run time (type-only imports vanish). */
 function transpile(outDir) {
-  const pending = [ENTRY];
+  const pending = [...ENTRIES];
   const done = new Set();
   while (pending.length > 0) {
     const source = pending.pop();
@@ -28,24 +28,14 @@ function transpile(outDir) {
       pending.push(relative(ROOT, resolve(ROOT, dirname(source), `${specifier}.ts`)));
     }
   }
-  return join(outDir, ENTRY).replace(/\.ts$/, '.js');
-}
-
-function seeded(seed) {
-  let state = seed >>> 0;
-  return {
-    nextInt(bound) {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return Math.floor((((t ^ (t >>> 14)) >>> 0) / 4294967296) * bound);
-    },
-  };
+  const [state, random] = ENTRIES.map((entry) => join(outDir, entry).replace(/\.ts$/, '.js'));
+  return { state, random };
 }
 
 export async function benchRules(levels, scratch) {
-  const { GamePageState } = require(transpile(join(scratch, 'rules')));
+  const modules = transpile(join(scratch, 'rules'));
+  const { GamePageState } = require(modules.state);
+  const { seededRandomSource } = require(modules.random);
   const palettes = JSON.parse(readFileSync(join(ROOT, 'assets/colors_list.json'), 'utf8'));
   const store = {
     getSoundPreference: async () => false,
@@ -60,7 +50,7 @@ export async function benchRules(levels, scratch) {
     store,
     sound: { play() {} },
     timers: { setTimeout: () => 0, clearTimeout() {}, now: () => 0 },
-    random: seeded(42),
+    random: seededRandomSource(42),
     log() {},
     readPalettes: async () => palettes,
     ads: {},

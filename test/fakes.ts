@@ -1,4 +1,4 @@
-import type { RandomSource } from '../src/models/random_source';
+import { seededRandomSource, type RandomSource } from '../src/models/random_source';
 
 /** Replays a fixed list of draws and fails loudly when a rule draws more than the test planned. */
 export class ScriptedRandom implements RandomSource {
@@ -20,17 +20,5 @@ export class ScriptedRandom implements RandomSource {
   }
 }
 
-/** A seeded uniform source (mulberry32) for long property runs. */
-export function seededRandom(seed: number): RandomSource {
-  let state = seed >>> 0;
-  return {
-    nextInt(bound) {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      const unit = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      return Math.floor(unit * bound);
-    },
-  };
-}
+/** A seeded uniform source for long property runs. */
+export const seededRandom = seededRandomSource;
