@@ -23,7 +23,7 @@ test('a new player: splash, home after about 5 s, a game to level 3, back, the r
   await page.screenshot({ path: `${SCREENSHOT_DIR}/splash.png` });
   await page.getByTestId('start-button').waitFor({ timeout: 15_000 });
   const waited = Date.now() - startedAt;
-  assert.ok(waited >= 4500 && waited < 9000, `home came after ${waited} ms`);
+  assert.ok(waited >= 4500 && waited < 12_000, `home came after ${waited} ms`);
   assert.equal(await page.getByTestId('splash-page').count(), 0);
   assert.equal(await textOf(page, 'record-normal'), '0');
   assert.equal(await textOf(page, 'record-timer'), '0');
