@@ -1,7 +1,21 @@
+const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's transform cache does not key on values that Babel inlines: EXPO_PUBLIC_* variables,
+// and on web the app config (with the VELMORA_* build settings) inlined by expo-constants.
+// Without them in the key, one build would ship another build's transforms.
+const inlinedInputs = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_') || name.startsWith('VELMORA_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = [
+  config.cacheVersion ?? '',
+  crypto.createHash('sha256').update(inlinedInputs).digest('hex').slice(0, 16),
+].join(':');
 
 // react-native-paper imports a whole icon font for its built-in icons; route it to the few
 // glyphs the game draws.
@@ -13,9 +27,19 @@ const PAPER_ICON_FONTS = new Set([
 ]);
 const paperIcon = path.resolve(__dirname, 'src/views/paper_icon.tsx');
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  PAPER_ICON_FONTS.has(moduleName)
-    ? { type: 'sourceFile', filePath: paperIcon }
-    : context.resolveRequest(context, moduleName, platform);
+// The benchmark build gets its timing probes by resolution, not by an inlined flag: the
+// shipped module is empty, and resolution is never served from the transform cache.
+const shippedProbes = path.resolve(__dirname, 'src/views/play_game_page/bench_probe.ts');
+const benchProbes = path.resolve(__dirname, 'bench/probes/game_probes.ts');
+const withBenchProbes = process.env.VELMORA_BENCH_PROBES === '1';
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (PAPER_ICON_FONTS.has(moduleName)) return { type: 'sourceFile', filePath: paperIcon };
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (withBenchProbes && resolution.type === 'sourceFile' && resolution.filePath === shippedProbes) {
+    return { type: 'sourceFile', filePath: benchProbes };
+  }
+  return resolution;
+};
 
 module.exports = config;

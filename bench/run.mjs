@@ -231,7 +231,7 @@ async function main() {
   try {
     log('building the benchmark web export');
     const benchDist = join(scratch, 'dist-bench');
-    expoExport(ROOT, 'web', benchDist, { ...TREE_SHAKING, EXPO_PUBLIC_VELMORA_BENCH: '1' });
+    expoExport(ROOT, 'web', benchDist, { ...TREE_SHAKING, VELMORA_BENCH_PROBES: '1' });
     log('building the release web export and the Android bundle');
     const webDist = join(scratch, 'dist-web');
     expoExport(ROOT, 'web', webDist, TREE_SHAKING);

@@ -1,7 +1,16 @@
+import { NavigationBar } from 'expo-navigation-bar';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { Platform } from 'react-native';
+
 import type { SystemBars } from './system_bars_contract';
 
-/** A browser page has no system bars of its own to hide. */
+function setHidden(hidden: boolean): void {
+  setStatusBarHidden(hidden, 'none');
+  // iOS has no navigation bar to hide.
+  if (Platform.OS === 'android') NavigationBar.setHidden(hidden);
+}
+
 export const systemBars: SystemBars = {
-  hide() {},
-  show() {},
+  hide: () => setHidden(true),
+  show: () => setHidden(false),
 };
