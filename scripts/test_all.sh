@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # The whole test suite, from a fresh machine: installs what the tests need, then runs lint,
-# types, unit and view tests, the browser tests against the web export, the native bundles and
-# the generated native projects. Any failure stops it with a non-zero exit.
+# types, unit and view tests, the browser tests against the web export, the native bundles
+# (checked for what each platform must and must not contain) and the generated native projects.
+# Any failure stops it with a non-zero exit.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -31,17 +32,26 @@ npm run typecheck
 step "Unit and view tests (iOS, Android and web presets)"
 npx jest --ci
 
+step "Build script tests"
+node --test scripts/*.test.mjs
+
+# Source maps list every module a bundle holds, for the bundle check below.
+rm -rf dist dist-android dist-ios
+
 step "Web export"
-npm run export:web
+npm run export:web -- --source-maps
 
 step "Browser tests in Chromium"
 npm run e2e
 
 step "Android bundle"
-npx expo export --platform android --output-dir dist-android
+npx expo export --platform android --output-dir dist-android --source-maps
 
 step "iOS bundle"
-npx expo export --platform ios --output-dir dist-ios
+npx expo export --platform ios --output-dir dist-ios --source-maps
+
+step "What each bundle holds"
+node scripts/check_bundles.mjs --android dist-android --ios dist-ios --web dist
 
 step "Generated native projects"
 bash scripts/check_prebuild.sh

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { MockMobileAd, mockInitialize } from '../../../test/mocks/react_native_google_mobile_ads';
 import type { AdEvent } from './ad_event';
-import { adsPlugin, toAdEvent } from './ads_plugin.native';
+import { adsPlugin, toAdEvent } from './ads_plugin';
 
 beforeEach(() => {
   MockMobileAd.created = [];

@@ -1,0 +1,157 @@
+// Reads what each exported bundle really holds (the module list of its source map, and the
+// bundle's own text) and fails when a platform split resolved to the wrong side: a phone build
+// with the web demo ads or without the ads SDK, a web build with a native-only SDK, or any
+// build with the benchmark's probes. jest resolves platform files differently from Metro, so
+// only the bundles themselves can tell.
+//
+//   node scripts/check_bundles.mjs --android dist-android --ios dist-ios --web dist
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+
+const ROOT = resolve(import.meta.dirname, '..');
+export const PLATFORMS = ['android', 'ios', 'web'];
+
+/**
+ * Every platform split of the tree and the file each platform must get. The naming rule: the
+ * plain file is the phones' side, `.web` the browser's, `.android`/`.ios` a phone that differs,
+ * and every side of one split has the same extension (Metro tries each platform suffix of one
+ * extension before the next extension, so a `.ts` would shadow a `.native.tsx`).
+ */
+export const SPLITS = {
+  'src/services/ads/ads_plugin': { android: 'ads_plugin.tsx', ios: 'ads_plugin.tsx', web: 'ads_plugin.web.tsx' },
+  'src/services/sound/app_sound_player': {
+    android: 'app_sound_player.ts',
+    ios: 'app_sound_player.ts',
+    web: 'app_sound_player.web.ts',
+  },
+  'src/services/system_bars/system_bars': { android: 'system_bars.ts', ios: 'system_bars.ts', web: 'system_bars.web.ts' },
+  'src/services/toast/show_toast': { android: 'show_toast.android.ts', ios: 'show_toast.ts', web: 'show_toast.ts' },
+};
+
+/** Modules a platform's bundle must hold, and modules it must not. */
+export const REQUIRED = {
+  android: ['node_modules/react-native-google-mobile-ads/'],
+  ios: ['node_modules/react-native-google-mobile-ads/', 'node_modules/expo-tracking-transparency/'],
+  web: ['src/services/ads/demo_ad_network.tsx'],
+};
+const NATIVE_ONLY = [
+  'node_modules/react-native-google-mobile-ads/',
+  'node_modules/expo-tracking-transparency/',
+  'node_modules/expo-navigation-bar/',
+  'node_modules/expo-audio/',
+];
+const BENCH_PROBES = 'bench/probes/';
+export const FORBIDDEN = {
+  android: ['src/services/ads/demo_ad_network.tsx', BENCH_PROBES],
+  ios: ['src/services/ads/demo_ad_network.tsx', BENCH_PROBES],
+  web: [...NATIVE_ONLY, BENCH_PROBES],
+};
+/** Texts that only the benchmark's probes or the demo network put in a bundle. */
+export const FORBIDDEN_TEXT = {
+  android: ['__velmoraBench', 'Demo advertisement'],
+  ios: ['__velmoraBench', 'Demo advertisement'],
+  web: ['__velmoraBench'],
+};
+
+const SPLIT_FILE = /^(.*?)\.(web|native|android|ios)\.(tsx?|jsx?)$/;
+const isTest = (file) => /\.test\./.test(file);
+
+/**
+ * Problems with the split naming rule over a list of source files (paths from the project root):
+ * a split missing from SPLITS, or one whose sides differ in extension.
+ */
+export function checkSplitNaming(files) {
+  const problems = [];
+  const splits = new Map();
+  for (const file of files.filter((f) => !isTest(f))) {
+    const match = SPLIT_FILE.exec(file);
+    if (!match) continue;
+    const [, base, , extension] = match;
+    if (!splits.has(base)) splits.set(base, new Set());
+    splits.get(base).add(extension);
+    if (!(base in SPLITS)) problems.push(`${file} is a platform split that the bundle check does not know; add it to SPLITS`);
+  }
+  for (const [base, extensions] of splits) {
+    for (const file of files) {
+      const plain = /^(.*)\.(tsx?|jsx?)$/.exec(file);
+      if (plain && plain[1] === base) extensions.add(plain[2]);
+    }
+    if (extensions.size > 1) {
+      problems.push(`the sides of ${base} mix extensions (${[...extensions].sort().join(', ')}); give them all one`);
+    }
+  }
+  return [...new Set(problems)];
+}
+
+/**
+ * Problems in one platform's bundle.
+ * @param {string} platform android, ios or web
+ * @param {string[]} modules module paths from the project root, as the source map lists them
+ * @param {string} text the bundle's own contents (JavaScript or Hermes bytecode as latin1)
+ */
+export function checkBundle(platform, modules, text) {
+  const problems = [];
+  const has = (prefix) => modules.some((m) => m === prefix || m.startsWith(prefix));
+  for (const [base, sides] of Object.entries(SPLITS)) {
+    const folder = base.slice(0, base.lastIndexOf('/') + 1);
+    const name = base.slice(folder.length);
+    const expected = folder + sides[platform];
+    const present = modules.filter((m) => m.startsWith(folder) && SPLIT_SIDE(name).test(m.slice(folder.length)));
+    if (!present.includes(expected)) {
+      problems.push(`${platform}: ${base} should resolve to ${sides[platform]}, the bundle has ${present.join(', ') || 'neither side'}`);
+    }
+    for (const other of present.filter((m) => m !== expected)) {
+      problems.push(`${platform}: the bundle holds ${other}, the wrong side of ${base}`);
+    }
+  }
+  for (const prefix of REQUIRED[platform]) {
+    if (!has(prefix)) problems.push(`${platform}: the bundle lacks ${prefix}`);
+  }
+  for (const prefix of FORBIDDEN[platform]) {
+    if (has(prefix)) problems.push(`${platform}: the bundle must not hold ${prefix}`);
+  }
+  for (const needle of FORBIDDEN_TEXT[platform]) {
+    if (text.includes(needle)) problems.push(`${platform}: the bundle contains the text "${needle}"`);
+  }
+  return problems;
+}
+
+const SPLIT_SIDE = (name) => new RegExp(`^${name}(\\.(web|native|android|ios))?\\.(tsx?|jsx?)$`);
+
+function filesUnder(dir, keep) {
+  return readdirSync(dir, { withFileTypes: true, recursive: true })
+    .filter((entry) => entry.isFile() && keep(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+/** The modules and text of an export folder; its bundles must have been exported with --source-maps. */
+export function readExport(dir) {
+  const maps = filesUnder(dir, (name) => name.endsWith('.map'));
+  if (maps.length === 0) throw new Error(`${dir} has no source maps; export it with --source-maps`);
+  const modules = maps.flatMap((map) => JSON.parse(readFileSync(map, 'utf8')).sources.map((s) => s.replace(/^\/+/, '')));
+  const text = filesUnder(dir, (name) => /\.(js|hbc)$/.test(name))
+    .map((file) => readFileSync(file, 'latin1'))
+    .join('\n');
+  return { modules, text };
+}
+
+function sourceFiles() {
+  return filesUnder(join(ROOT, 'src'), (name) => /\.(tsx?|jsx?)$/.test(name)).map((file) => relative(ROOT, file));
+}
+
+function main() {
+  const { values } = parseArgs({ options: Object.fromEntries(PLATFORMS.map((p) => [p, { type: 'string' }])) });
+  const problems = checkSplitNaming(sourceFiles());
+  for (const platform of PLATFORMS) {
+    if (!values[platform]) continue;
+    const { modules, text } = readExport(resolve(values[platform]));
+    const found = checkBundle(platform, modules, text);
+    problems.push(...found);
+    if (found.length === 0) console.log(`ok: the ${platform} bundle holds what its platform needs (${modules.length} modules)`);
+  }
+  for (const problem of problems) console.log(`FAILED: ${problem}`);
+  process.exit(problems.length === 0 ? 0 : 1);
+}
+
+if (import.meta.filename === resolve(process.argv[1] ?? '')) main();
