@@ -2,6 +2,12 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Plain JavaScript: the config loader cannot import TypeScript modules.
 import { resolveBuildSettings } from './config/build_settings.js';
+import {
+  ANDROID_BLOCKED_PERMISSIONS,
+  ANDROID_PERMISSIONS,
+  IOS_PRIVACY_MANIFEST,
+  SK_AD_NETWORK_IDS,
+} from './config/native_store_settings.js';
 
 const TRACKING_USAGE =
   'Velmora uses this to show you ads that fit your interests. The game plays the same either way.';
@@ -19,6 +25,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           androidAppId: settings.adMobAppIdAndroid,
           iosAppId: settings.adMobAppIdIos,
           userTrackingUsageDescription: TRACKING_USAGE,
+          skAdNetworkItems: [...SK_AD_NETWORK_IDS],
         },
       ],
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE }],
@@ -31,7 +38,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     android: {
       ...config.android,
-      blockedPermissions: ['android.permission.RECORD_AUDIO'],
+      permissions: [...ANDROID_PERMISSIONS],
+      blockedPermissions: [...ANDROID_BLOCKED_PERMISSIONS],
+    },
+    ios: {
+      ...config.ios,
+      privacyManifests: IOS_PRIVACY_MANIFEST,
     },
     extra: {
       ...config.extra,

@@ -1,0 +1,125 @@
+// Checks the native projects that prebuild generated (in the folder named by the first
+// argument) against what the store builds must carry. Prints one line per check and exits
+// non-zero when any fails.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const plist = require('@expo/plist').default;
+const { resolveBuildSettings } = require('../config/build_settings.js');
+const {
+  ANDROID_BLOCKED_PERMISSIONS,
+  ANDROID_PERMISSIONS,
+  SK_AD_NETWORK_IDS,
+} = require('../config/native_store_settings.js');
+
+const project = process.argv[2];
+if (!project) {
+  console.error('usage: node scripts/check_native_projects.mjs <folder with android/ and ios/>');
+  process.exit(2);
+}
+
+let failed = 0;
+function check(ok, what, detail = '') {
+  if (ok) console.log(`ok: ${what}`);
+  else {
+    failed++;
+    console.log(`FAILED: ${what}${detail ? ` (${detail})` : ''}`);
+  }
+}
+const show = (values) => [...values].sort().join(', ') || 'none';
+
+// Prebuild names the template's React Native or Expo when they differ from the installed ones.
+const log = readFileSync(join(project, 'prebuild.log'), 'utf8');
+const versionWarnings = log.split('\n').filter((line) => /instead of recommended|version mismatch/i.test(line));
+check(versionWarnings.length === 0, 'prebuild used the template of the installed SDK', versionWarnings.join('; '));
+
+const settings = resolveBuildSettings(process.env);
+
+// Android
+const manifest = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+const permissions = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attributes]) => ({
+  name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
+  removed: /tools:node="remove"/.test(attributes),
+}));
+const kept = new Set(permissions.filter((p) => !p.removed).map((p) => p.name));
+const removed = new Set(permissions.filter((p) => p.removed).map((p) => p.name));
+const extra = [...kept].filter((name) => !ANDROID_PERMISSIONS.includes(name));
+const absent = ANDROID_PERMISSIONS.filter((name) => !kept.has(name));
+check(extra.length === 0 && absent.length === 0, `Android asks for exactly ${show(ANDROID_PERMISSIONS)}`, `unexpected: ${show(extra)}; missing: ${show(absent)}`);
+const notBlocked = ANDROID_BLOCKED_PERMISSIONS.filter((name) => !removed.has(name));
+check(notBlocked.length === 0, 'Android strips the template and library permissions the game does not use', `not removed: ${show(notBlocked)}`);
+check(
+  manifest.includes(`android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${settings.adMobAppIdAndroid}"`),
+  `AdMob app identifier ${settings.adMobAppIdAndroid} (Android)`,
+);
+
+// iOS
+const appFolder = readdirSync(join(project, 'ios')).find((name) => existsSync(join(project, 'ios', name, 'Info.plist')));
+const iosApp = join(project, 'ios', appFolder ?? 'missing');
+const info = plist.parse(readFileSync(join(iosApp, 'Info.plist'), 'utf8'));
+check(info.GADApplicationIdentifier === settings.adMobAppIdIos, `AdMob app identifier ${settings.adMobAppIdIos} (iOS)`);
+check(typeof info.NSUserTrackingUsageDescription === 'string' && info.NSUserTrackingUsageDescription.length > 0, 'tracking usage description (iOS)');
+const skAdNetworks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
+const missingNetworks = SK_AD_NETWORK_IDS.filter((id) => !skAdNetworks.includes(id));
+check(
+  skAdNetworks[0] === 'cstr6suwn9.skadnetwork' && missingNetworks.length === 0,
+  `SKAdNetworkItems: Google's own identifier and all ${SK_AD_NETWORK_IDS.length} of the published buyers`,
+  `missing: ${show(missingNetworks)}`,
+);
+
+const privacyPath = join(iosApp, 'PrivacyInfo.xcprivacy');
+const privacy = existsSync(privacyPath) ? plist.parse(readFileSync(privacyPath, 'utf8')) : {};
+check(privacy.NSPrivacyTracking === true, 'privacy manifest declares tracking');
+const collectedTypes = new Set((privacy.NSPrivacyCollectedDataTypes ?? []).map((t) => t.NSPrivacyCollectedDataType));
+const adsData = ['DeviceID', 'AdvertisingData', 'ProductInteraction', 'CoarseLocation', 'PerformanceData', 'CrashData'].map(
+  (t) => `NSPrivacyCollectedDataType${t}`,
+);
+const undeclared = adsData.filter((t) => !collectedTypes.has(t));
+check(undeclared.length === 0, 'privacy manifest declares the data the ads SDK collects', `missing: ${show(undeclared)}`);
+
+// Every required-reason API that React Native's core or an installed native module declares.
+const declared = new Set(
+  (privacy.NSPrivacyAccessedAPITypes ?? []).flatMap((api) =>
+    api.NSPrivacyAccessedAPITypeReasons.map((reason) => `${api.NSPrivacyAccessedAPIType} ${reason}`),
+  ),
+);
+const needed = new Map([
+  ['NSPrivacyAccessedAPICategoryFileTimestamp C617.1', 'React Native'],
+  ['NSPrivacyAccessedAPICategoryUserDefaults CA92.1', 'React Native'],
+  ['NSPrivacyAccessedAPICategorySystemBootTime 35F9.1', 'React Native'],
+]);
+for (const file of moduleManifests(join(project, 'node_modules'))) {
+  const moduleManifest = plist.parse(readFileSync(file, 'utf8'));
+  for (const api of moduleManifest.NSPrivacyAccessedAPITypes ?? []) {
+    for (const reason of api.NSPrivacyAccessedAPITypeReasons ?? []) {
+      needed.set(`${api.NSPrivacyAccessedAPIType} ${reason}`, relative(project, file));
+    }
+  }
+}
+const uncovered = [...needed].filter(([key]) => !declared.has(key)).map(([key, from]) => `${key} from ${from}`);
+check(uncovered.length === 0, `privacy manifest gives every required reason (${needed.size}) the app's native code declares`, uncovered.join('; '));
+
+process.exit(failed === 0 ? 0 : 1);
+
+/** The privacy manifests of installed native modules: PrivacyInfo.xcprivacy under a package's ios/. */
+function moduleManifests(nodeModules) {
+  const found = [];
+  const visit = (dir, depth) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.name === 'PrivacyInfo.xcprivacy' && /\/ios\//.test(path)) found.push(path);
+      else if ((entry.isDirectory() || entry.isSymbolicLink()) && depth < 6 && !entry.name.startsWith('.')) {
+        if (entry.name === 'expo-template-bare-minimum' || entry.name === 'android' || entry.name === 'Tests') continue;
+        try {
+          visit(path, depth + 1);
+        } catch {
+          // A dangling link or an unreadable folder holds no manifest.
+        }
+      }
+    }
+  };
+  visit(nodeModules, 0);
+  return found;
+}
