@@ -65,8 +65,58 @@ const TEST_SETTINGS = {
 
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
 const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
-// A plain address: nothing that could add headers or recipients to the mailto link.
-const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+// A plain address: nothing that could add headers or recipients to the mailto link. No `%`
+// either, since the link would decode an escaped `@` or `,` into a second recipient.
+const EMAIL = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/** The publisher number behind Google's published test identifiers. */
+const TEST_PUBLISHER = '3940256099942544';
+// Domains reserved for examples and documentation (RFC 2606, RFC 6761): nobody reads mail there.
+const PLACEHOLDER_EMAIL_DOMAIN = /(^|\.)(example(\.(com|net|org))?|test|invalid|localhost)$/i;
+
+/** @param {string} id */
+const publisherOf = (id) => id.slice('ca-app-pub-'.length, 'ca-app-pub-'.length + 16);
+/** @param {string} id */
+const numberOf = (id) => id.slice('ca-app-pub-'.length + 17);
+
+/**
+ * What a release build must never ship, though the form is right: test identifiers, the
+ * example file's zeros, units of another publisher than their app, a placeholder address.
+ * @param {BuildSettings} settings
+ * @returns {string[]}
+ */
+function releaseProblems(settings) {
+  /** @type {string[]} */
+  const problems = [];
+  /** @type {[keyof typeof ENV_NAMES, string][]} */
+  const ids = [
+    ['adMobAppIdAndroid', settings.adMobAppIdAndroid],
+    ['adMobAppIdIos', settings.adMobAppIdIos],
+    ...AD_UNIT_SETTING_NAMES.map((name) => /** @type {[AdUnitSettingName, string]} */ ([name, settings.adUnitIds[name]])),
+  ];
+  for (const [name, id] of ids) {
+    const variable = ENV_NAMES[name];
+    if (publisherOf(id) === TEST_PUBLISHER) {
+      problems.push(`${variable} is one of the ad network's test identifiers; a release build needs the app's own`);
+    } else if (/^0+$/.test(publisherOf(id)) || /^0+$/.test(numberOf(id))) {
+      problems.push(`${variable} is a placeholder of zeros, not a real identifier`);
+    }
+  }
+  for (const name of AD_UNIT_SETTING_NAMES) {
+    const app = name.endsWith('Android') ? 'adMobAppIdAndroid' : 'adMobAppIdIos';
+    const unit = settings.adUnitIds[name];
+    if (publisherOf(unit) !== publisherOf(settings[app])) {
+      problems.push(
+        `${ENV_NAMES[name]} belongs to publisher ${publisherOf(unit)}, but ${ENV_NAMES[app]} to ${publisherOf(settings[app])}`,
+      );
+    }
+  }
+  const domain = settings.contactEmailAddress.split('@')[1] ?? '';
+  if (PLACEHOLDER_EMAIL_DOMAIN.test(domain)) {
+    problems.push(`${ENV_NAMES.contactEmailAddress} uses the placeholder domain "${domain}"`);
+  }
+  return problems;
+}
 
 class BuildSettingsError extends Error {
   /** @param {string[]} problems */
@@ -133,6 +183,8 @@ function resolveBuildSettings(env) {
       : []),
     ...malformed,
   ];
+  // Only well-formed, complete settings are worth judging as a release.
+  if (release && problems.length === 0) problems.push(...releaseProblems(settings));
   if (problems.length > 0) throw new BuildSettingsError(problems);
   return settings;
 }

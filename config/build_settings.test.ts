@@ -1,14 +1,31 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import { ENV_NAMES, TEST_SETTINGS, resolveBuildSettings } from './build_settings.js';
 
-const unit = (n: number) => `ca-app-pub-1234567890123456/${String(n).padStart(10, '0')}`;
-const app = (n: number) => `ca-app-pub-1234567890123456~${String(n).padStart(10, '0')}`;
+const PUBLISHER = '1234567890123456';
+const unit = (n: number, publisher = PUBLISHER) => `ca-app-pub-${publisher}/${String(n).padStart(10, '0')}`;
+const app = (n: number, publisher = PUBLISHER) => `ca-app-pub-${publisher}~${String(n).padStart(10, '0')}`;
 
 function completeEnv(): Record<string, string> {
   const env: Record<string, string> = { VELMORA_RELEASE: '1' };
   Object.entries(ENV_NAMES).forEach(([name, variable], index) => {
-    env[variable] = name.startsWith('adMobAppId') ? app(index) : name === 'contactEmailAddress' ? 'hi@velmora.app' : unit(index);
+    env[variable] =
+      name.startsWith('adMobAppId') ? app(index + 1) : name === 'contactEmailAddress' ? 'hi@velmora.app' : unit(index + 1);
   });
   return env;
+}
+
+/** The assignments of the example settings file, as a shell would read them. */
+function exampleFileEnv(): Record<string, string> {
+  const text = readFileSync(join(__dirname, '..', '.env.example'), 'utf8');
+  return Object.fromEntries(
+    text
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line && !line.startsWith('#'))
+      .map((line) => line.split('=', 2) as [string, string]),
+  );
 }
 
 describe('build settings', () => {
@@ -36,7 +53,36 @@ describe('build settings', () => {
     ['a unit id with 15 digits', ENV_NAMES.homePageBannerAdIdAndroid, 'ca-app-pub-123456789012345/1234567890'],
     ['an app id with /', ENV_NAMES.adMobAppIdIos, unit(1)],
     ['an address with a query', ENV_NAMES.contactEmailAddress, 'a@b.com?cc=c@d.com'],
+    ['an address with an escaped @ and comma', ENV_NAMES.contactEmailAddress, 'a%40b.example%2Cme@x.y'],
   ])('rejects %s, naming the variable, even outside release builds', (_, variable, value) => {
     expect(() => resolveBuildSettings({ [variable]: value })).toThrow(variable);
+  });
+
+  it.each([
+    ['a test unit', ENV_NAMES.gamePageRewardedAdIdIos, TEST_SETTINGS.adUnitIds.gamePageRewardedAdIdIos],
+    ['a test app identifier', ENV_NAMES.adMobAppIdAndroid, TEST_SETTINGS.adMobAppIdAndroid],
+    ['a unit of zeros', ENV_NAMES.homePageBannerAdIdIos, unit(0)],
+    ['an app identifier of zeros', ENV_NAMES.adMobAppIdIos, app(7, '0000000000000000')],
+    ['a unit of another publisher', ENV_NAMES.splashPageInterstitialAdIdAndroid, unit(42, '6543210987654321')],
+    ['an example address', ENV_NAMES.contactEmailAddress, 'hello@example.com'],
+    ['an address at a .test domain', ENV_NAMES.contactEmailAddress, 'qa@velmora.test'],
+  ])('rejects %s in a release build, naming the variable', (_, variable, value) => {
+    const env = { ...completeEnv(), [variable]: value };
+    expect(() => resolveBuildSettings(env)).toThrow(variable);
+    // The same value is fine for development builds, which never request a live ad.
+    const { VELMORA_RELEASE: _release, ...development } = env;
+    expect(() => resolveBuildSettings(development)).not.toThrow();
+  });
+
+  it('rejects every value of the example settings file in a release build', () => {
+    const example = exampleFileEnv();
+    expect(example.VELMORA_RELEASE).toBe('1');
+    let message = '';
+    try {
+      resolveBuildSettings(example);
+    } catch (error) {
+      message = (error as Error).message;
+    }
+    for (const variable of Object.values(ENV_NAMES)) expect(message).toContain(variable);
   });
 });
