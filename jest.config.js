@@ -13,7 +13,6 @@ const TRANSPILED = [
   'react-native-paper',
   'react-native-svg',
   'react-native-toast-message',
-  'react-native-countdown-circle-timer',
   'react-native-google-mobile-ads',
   'colorjs\\.io',
   'fast-check',

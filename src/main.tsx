@@ -12,9 +12,10 @@ import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { adsPlugin } from './services/ads/ads_plugin';
+import { createAppServices } from './app_services';
 import { AppLocalizationsDelegate, resolveLanguage } from './services/app_localization_services';
 import { AppIcon, type AppIconProps } from './views/app_icons';
+import { AppServicesProvider } from './views/app_services_context';
 import { appTheme } from './views/app_theme';
 import { AppToast } from './views/app_toast';
 import { LocalizationScope } from './views/localization_scope';
@@ -27,6 +28,8 @@ export const APP_TITLE = 'Velmora - Game';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const delegate = new AppLocalizationsDelegate();
+// The one place the production adapters are made; every screen gets them from here.
+const services = createAppServices();
 // Paper calls this as a function, not as a component.
 const paperSettings = { icon: (props: AppIconProps) => <AppIcon {...props} /> };
 const documentTitle = { formatter: () => APP_TITLE };
@@ -72,6 +75,7 @@ export function MyApp() {
   const language = useMemo(() => resolveLanguage(locales.map((l) => l.languageTag)), [locales]);
   return (
     <SafeAreaProvider>
+      <AppServicesProvider services={services}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <LocalizationScope language={language} delegate={delegate}>
           <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
@@ -84,8 +88,9 @@ export function MyApp() {
         </LocalizationScope>
       </PaperProvider>
       {/* After the dialogs' portal, so ads and toasts draw over an open dialog. */}
-      <adsPlugin.Host />
+      <services.ads.Host />
       <AppToast />
+      </AppServicesProvider>
     </SafeAreaProvider>
   );
 }

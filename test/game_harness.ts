@@ -6,7 +6,7 @@ import { KEY_PREFIX, createPreferences, type Preferences } from '../src/services
 import type { SoundEffect } from '../src/services/sound/sound_player';
 import { realTimers } from '../src/services/timers';
 import type { ToastPosition } from '../src/services/toast/toast_contract';
-import { GamePageState, type GameStore } from '../src/views/play_game_page/game_page_state';
+import { GamePageState, type GameStore } from '../src/state/game_page_state';
 import { FakeAdsPlugin } from './fake_ads';
 import { MemoryBackend } from './memory_backend';
 import { seededRandom } from './fakes';
@@ -77,7 +77,13 @@ export function makeGame(options: GameHarnessOptions = {}) {
   };
 }
 
-/** Lets the store's and the asset's promises settle without moving the fake clock. */
+// Node's own, which jest's fake timers leave alone.
+const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('timers')>('timers');
+
+/**
+ * Lets every pending promise chain run to its end, however long, without moving the fake
+ * clock: a macrotask runs only once the microtask queue is empty.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
+  await new Promise<void>((resolve) => realSetImmediate(resolve));
 }

@@ -1,11 +1,13 @@
 import { render, waitFor, type RenderOptions } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createAppServices } from '../src/app_services';
 import { AppLocalizationsDelegate, type SupportedLanguage } from '../src/services/app_localization_services';
 import { AppIcon, type AppIconProps } from '../src/views/app_icons';
+import { AppServicesProvider } from '../src/views/app_services_context';
 import { appTheme } from '../src/views/app_theme';
 import { LocalizationScope } from '../src/views/localization_scope';
 
@@ -13,8 +15,11 @@ const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top:
 const paperSettings = { icon: (props: AppIconProps) => <AppIcon {...props} /> };
 
 export function AppFrame({ children, language = 'en' }: { children: ReactElement; language?: SupportedLanguage }) {
+  const [services] = useState(createAppServices);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
+      {/* The production adapters, as the app has them; each test replaces what it fakes. */}
+      <AppServicesProvider services={services}>
       <PaperProvider theme={appTheme} settings={paperSettings}>
         <LocalizationScope language={language} delegate={new AppLocalizationsDelegate()}>
           <View testID="app-frame" style={{ flex: 1 }}>
@@ -22,6 +27,7 @@ export function AppFrame({ children, language = 'en' }: { children: ReactElement
           </View>
         </LocalizationScope>
       </PaperProvider>
+      </AppServicesProvider>
     </SafeAreaProvider>
   );
 }

@@ -77,7 +77,6 @@ function textForm(value: unknown): string {
 /** The translation table of one language. */
 export class AppLocalizations {
   private localizedStrings: ReadonlyMap<string, string> = new Map();
-  private loaded = false;
 
   constructor(
     readonly locale: SupportedLanguage,
@@ -92,12 +91,7 @@ export class AppLocalizations {
     this.localizedStrings = new Map(
       Object.entries(document as Record<string, unknown>).map(([key, value]) => [key, textForm(value)]),
     );
-    this.loaded = true;
     return true;
-  }
-
-  get isLoaded(): boolean {
-    return this.loaded;
   }
 
   translate(key: TranslationKey): string {

@@ -2,10 +2,17 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
+import type { AppLocalizations } from '../services/app_localization_services';
+
 export interface AppBarMenuEntry {
   title: string;
   testID: string;
   onSelect: () => void;
+}
+
+/** The instructions entry that the home and game screens' menus both start with. */
+export function instructionsMenuEntry(t: AppLocalizations, onSelect: () => void): AppBarMenuEntry {
+  return { title: t.translate('actionInstructions'), testID: 'menu-instructions', onSelect };
 }
 
 /** The app bar's overflow menu: the standard button, entries 48 high, closed by any choice. */

@@ -45,7 +45,3 @@ export const AppIcon = memo(function AppIcon({ name, size, color = '#000000', te
     </Svg>
   );
 });
-
-export function hasIcon(name: string): boolean {
-  return (ALIASES[name] ?? name) in PATHS;
-}

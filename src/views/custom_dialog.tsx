@@ -37,10 +37,8 @@ export const EASE_IN_OUT = Easing.bezier(0.42, 0, 0.58, 1);
  */
 export class CustomDialogState {
   readonly animationController = new Animated.Value(0);
-  readonly scaleAnimation: Animated.AnimatedInterpolation<number> = this.animationController.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-  });
+  /** The eased value is the controller's own, since the timing applies the curve. */
+  readonly scaleAnimation: Animated.Value = this.animationController;
   private animation: Animated.CompositeAnimation | undefined;
 
   start(): void {

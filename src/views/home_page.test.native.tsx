@@ -10,7 +10,7 @@ import { renderInApp } from '../../test/render_app';
 import { AdMobServices } from '../services/admob_services';
 import { createPreferences } from '../services/preferences';
 import { HomePage } from './home_page';
-import type { HomePageDeps } from './home_page_state';
+import type { HomePageDeps } from '../state/home_page_state';
 
 async function openHome(overrides: Partial<HomePageDeps> = {}, stored: Record<string, string> = {}) {
   const store = createPreferences(new MemoryBackend(stored));

@@ -1,18 +1,15 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Dimensions, Linking, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Checkbox, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { adsPlugin } from '../services/ads/ads_plugin';
-import { AdMobServices } from '../services/admob_services';
 import type { AppLocalizations } from '../services/app_localization_services';
-import { configuredContactEmail } from '../services/build_config';
-import { preferences } from '../services/preferences';
-import { AppBarMenu } from './app_bar_menu';
+import { HomePageState, type HomePageDeps } from '../state/home_page_state';
+import { AppBarMenu, instructionsMenuEntry } from './app_bar_menu';
 import { AppColors } from './app_colors';
 import { AppIcon } from './app_icons';
 import { buildInstructionsDialog, DialogHost, type CustomDialog } from './custom_dialog';
-import { HomePageState, type HomePageDeps } from './home_page_state';
+import { useAppServices } from './app_services_context';
 import { useAppLocalizations } from './localization_scope';
 import { toolkitTexts } from './toolkit_texts';
 
@@ -37,21 +34,8 @@ function buildAboutDialog(state: HomePageState, t: AppLocalizations): CustomDial
 
 export function HomePage({ openGame, deps }: HomePageProps) {
   const t = useAppLocalizations();
-  const [state] = useState(
-    () =>
-      new HomePageState({
-        store: preferences,
-        ads: adsPlugin,
-        adMobServices: new AdMobServices(),
-        log: (line) => console.log(line),
-        screenWidth: () => Dimensions.get('window').width,
-        platform: Platform.OS,
-        contactEmailAddress: configuredContactEmail(),
-        openGame,
-        openUrl: (url) => Linking.openURL(url),
-        ...deps,
-      }),
-  );
+  const services = useAppServices();
+  const [state] = useState(() => new HomePageState({ ...services, openGame, ...deps }));
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     void state.setUp();
@@ -64,7 +48,7 @@ export function HomePage({ openGame, deps }: HomePageProps) {
     [dialog, state, t],
   );
   const toolkit = toolkitTexts(t.locale);
-  const Banner = (deps?.ads ?? adsPlugin).Banner;
+  const Banner = state.adsPlugin.Banner;
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
@@ -77,11 +61,7 @@ export function HomePage({ openGame, deps }: HomePageProps) {
         <AppBarMenu
           label={toolkit.moreOptions}
           entries={[
-            {
-              title: t.translate('actionInstructions'),
-              testID: 'menu-instructions',
-              onSelect: () => setDialog('instructions'),
-            },
+            instructionsMenuEntry(t, () => setDialog('instructions')),
             { title: t.translate('about'), testID: 'menu-about', onSelect: () => setDialog('about') },
           ]}
         />

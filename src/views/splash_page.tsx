@@ -1,15 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, Platform, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { adsPlugin } from '../services/ads/ads_plugin';
-import { AdMobServices } from '../services/admob_services';
-import { whenAppActive } from '../services/app_state';
-import { preferences } from '../services/preferences';
-import { systemBars } from '../services/system_bars/system_bars';
-import { realTimers } from '../services/timers';
+import { SplashPageState, type SplashPageDeps } from '../state/splash_page_state';
 import { AppColors } from './app_colors';
+import { useAppServices } from './app_services_context';
 import { LoadingRings } from './loading_rings';
-import { SplashPageState, type SplashPageDeps } from './splash_page_state';
 
 const logo = require('../../assets/icon_splash_page.png');
 
@@ -19,21 +14,8 @@ export interface SplashPageProps {
 }
 
 export function SplashPage({ goHome, deps }: SplashPageProps) {
-  const [state] = useState(() => {
-    const created = new SplashPageState({
-      store: preferences,
-      ads: adsPlugin,
-      adMobServices: new AdMobServices(),
-      timers: realTimers,
-      log: (line) => console.log(line),
-      systemBars,
-      platform: Platform.OS,
-      whenAppActive,
-      goHome,
-      ...deps,
-    });
-    return created;
-  });
+  const services = useAppServices();
+  const [state] = useState(() => new SplashPageState({ ...services, goHome, ...deps }));
   useEffect(() => {
     state.init();
     state.onFirstBuild();

@@ -29,3 +29,9 @@ export function adEventLogLine(event: AdEvent, word: PlacementWord): string | un
       return undefined;
   }
 }
+
+/** Writes an event's log line, if its kind has one. */
+export function logAdEvent(log: (line: string) => void, event: AdEvent, word: PlacementWord): void {
+  const line = adEventLogLine(event, word);
+  if (line !== undefined) log(line);
+}

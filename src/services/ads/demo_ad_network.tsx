@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AdEvent, AdListener } from './ad_event';
 import type { AdsPlugin, BannerViewProps, FullScreenAd } from './ads_contract';
+import { ChangeListeners } from '../change_listeners';
 
 /**
  * A stand-in ad network for the browser build: placements "load" after a delay and show a
@@ -48,18 +49,15 @@ interface ShownAd {
 
 class DemoAdStage {
   current: ShownAd | null = null;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   getSnapshot = () => this.current;
 
   set(ad: ShownAd | null) {
     this.current = ad;
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }
 

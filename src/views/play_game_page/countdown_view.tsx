@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { argbToCss, type Argb } from '../../models/colors_list';
-import { COUNTDOWN_MS, type CountdownController } from './countdown_controller';
+import { COUNTDOWN_MS, type CountdownController } from '../../state/countdown_controller';
 
 const BOX = 50;
 const STROKE = 20;
@@ -15,10 +15,7 @@ const RING_GREY = '#757575';
 
 /** Re-renders every frame while the countdown runs, and not at all otherwise. */
 function useRemainingMs(controller: CountdownController): number {
-  const running = useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.isRunning,
-  );
+  const running = useSyncExternalStore(controller.subscribe, () => controller.isRunning);
   const [, setFrame] = useState(0);
   useEffect(() => {
     if (!running) return;
@@ -29,10 +26,7 @@ function useRemainingMs(controller: CountdownController): number {
     return () => cancelAnimationFrame(handle);
   }, [running]);
   // Reading the controller on every render keeps a pause or restart exact to the frame.
-  useSyncExternalStore(
-    (listener) => controller.subscribe(listener),
-    () => controller.secondsLeft(),
-  );
+  useSyncExternalStore(controller.subscribe, () => controller.secondsLeft());
   return controller.remainingMs();
 }
 

@@ -11,7 +11,7 @@ import { renderInApp } from '../../../test/render_app';
 import { AdMobServices } from '../../services/admob_services';
 import { createPreferences } from '../../services/preferences';
 import { GamePageView } from './game_page';
-import type { GamePageDeps } from './game_page_state';
+import type { GamePageDeps } from '../../state/game_page_state';
 
 function deps(overrides: Partial<GamePageDeps> = {}) {
   const played: string[] = [];

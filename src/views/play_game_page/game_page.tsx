@@ -4,16 +4,15 @@ import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../services/app_localization_services';
-import { showToast } from '../../services/toast/show_toast';
-import { AppBarMenu } from '../app_bar_menu';
+import { AppBarMenu, instructionsMenuEntry } from '../app_bar_menu';
 import { AppIcon } from '../app_icons';
 import { buildInstructionsDialog, DialogHost, type CustomDialog } from '../custom_dialog';
 import { useAppLocalizations } from '../localization_scope';
 import { toolkitTexts } from '../toolkit_texts';
 import { BENCH_BUILD, benchExposeStartAt } from './bench_probe';
 import { CountdownView } from './countdown_view';
-import { productionGameDeps } from './game_page_deps';
-import { GamePageState, type GamePageDeps } from './game_page_state';
+import { GamePageState, type GamePageDeps } from '../../state/game_page_state';
+import { useAppServices } from '../app_services_context';
 import { HexBoardView } from './hex_board_view';
 import { useGameField } from './use_game_field';
 
@@ -113,13 +112,7 @@ const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePage
         </Tooltip>
         <AppBarMenu
           label={toolkit.moreOptions}
-          entries={[
-            {
-              title: t.translate('actionInstructions'),
-              testID: 'menu-instructions',
-              onSelect: () => setInstructionsOpen(true),
-            },
-          ]}
+          entries={[instructionsMenuEntry(t, () => setInstructionsOpen(true))]}
         />
       </Appbar.Header>
       <DialogHost dialog={instructions} onClose={() => setInstructionsOpen(false)} />
@@ -183,21 +176,22 @@ const GameOverDialog = memo(function GameOverDialog({ state }: { state: GamePage
 /** The game screen: sections that each redraw only with the fields they show. */
 export function GamePageView({ onBack, deps }: GamePageProps) {
   const t = useAppLocalizations();
+  const services = useAppServices();
   // A toast looks its text up when it shows, in the language of that moment.
   const [currentTable] = useState(() => new Latest(t));
   useEffect(() => currentTable.set(t), [currentTable, t]);
   const [state] = useState(
     () =>
       new GamePageState({
-        ...productionGameDeps(),
-        toast: (key, position) => showToast(currentTable.value.translate(key), position),
+        ...services,
+        toast: (key, position) => services.showToast(currentTable.value.translate(key), position),
         ...deps,
       }),
   );
 
   useEffect(() => {
     // Effects run once the first frame is committed: the fixed first level is already playable.
-    state.setUp();
+    void state.setUp();
     const unexpose = BENCH_BUILD ? benchExposeStartAt((level) => state.startAtLevel(level)) : undefined;
     return () => {
       unexpose?.();

@@ -4,7 +4,7 @@ import Svg, { G, Path, Rect } from 'react-native-svg';
 
 import { argbToCss, type Argb } from '../../models/colors_list';
 import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame, benchTapStarted } from './bench_probe';
-import { BOARD_BACKGROUND, layoutBoard, type TileLayout } from './hex_geometry';
+import { BOARD_BACKGROUND, layoutBoard, type TileLayout } from '../../models/hex_geometry';
 
 export type TileTapHandler = (x: number, z: number) => void;
 

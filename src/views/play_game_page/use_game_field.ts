@@ -1,6 +1,6 @@
 import { useCallback, useSyncExternalStore } from 'react';
 
-import type { GamePageState } from './game_page_state';
+import type { GamePageState } from '../../state/game_page_state';
 
 /**
  * One field (or a value made from fields) of the game, re-rendering its component only when

@@ -1,22 +1,22 @@
-import { ColorsList, parsePalettesAsset, type Argb } from '../../models/colors_list';
-import { depthForLevel } from '../../models/hex_board';
-import type { RandomSource } from '../../models/random_source';
-import type { AdEvent, AdListener } from '../../services/ads/ad_event';
-import { adEventLogLine } from '../../services/ads/ad_event';
-import type { AdsPlugin, BannerAdSpec, FullScreenAd } from '../../services/ads/ads_contract';
-import type { AdMobServices } from '../../services/admob_services';
-import type { TranslationKey } from '../../services/app_localization_services';
-import type { Preferences } from '../../services/preferences';
-import type { SoundEffect, SoundPlayer } from '../../services/sound/sound_player';
-import type { TimerHandle, Timers } from '../../services/timers';
-import type { ToastPosition } from '../../services/toast/toast_contract';
+import { ColorsList, parsePalettesAsset, type Argb } from '../models/colors_list';
+import { depthForLevel } from '../models/hex_board';
+import { pickLevelColors, pickOddTile } from '../models/level_rules';
+import type { RandomSource } from '../models/random_source';
+import { logAdEvent, type AdEvent, type AdListener } from '../services/ads/ad_event';
+import type { AdsPlugin, BannerAdSpec, FullScreenAd } from '../services/ads/ads_contract';
+import type { AdMobServices } from '../services/admob_services';
+import type { TranslationKey } from '../services/app_localization_services';
+import type { Preferences } from '../services/preferences';
+import type { SoundEffect, SoundPlayer } from '../services/sound/sound_player';
+import type { TimerHandle, Timers } from '../services/timers';
+import type { ToastPosition } from '../services/toast/toast_contract';
 import { CountdownController } from './countdown_controller';
-import { ScreenState } from '../screen_state';
+import { RewardedContinue } from './rewarded_continue';
+import { ScreenState } from './screen_state';
 
 export const INITIAL_TRIES = 4;
 export const TRIES_AFTER_CONTINUE = 2;
 export const LOSE_DIALOG_DELAY_MS = 3000;
-export const CONTINUE_DELAY_MS = 3000;
 export const FIRST_BASE_COLOR: Argb = 0xff512e5f;
 export const FIRST_ODD_COLOR: Argb = 0xff76448a;
 
@@ -53,7 +53,6 @@ export class GamePageState extends ScreenState {
   depth = 1;
   recordNormal = 0;
   recordTimer = 0;
-  rewardEarned = false;
   playSound = true;
   level = 1;
   tries = INITIAL_TRIES;
@@ -78,26 +77,40 @@ export class GamePageState extends ScreenState {
   private setUpStarted = false;
   private disposed = false;
   private readonly pendingTimers = new Set<TimerHandle>();
-  private rewardClosedUnrewarded = false;
-  private continueScheduled = false;
-  private rewardShowPending = false;
-  private rewardShowFailed = false;
-  private continueRequestPending = false;
+  private readonly rewardedContinue: RewardedContinue;
 
   constructor(private readonly deps: GamePageDeps) {
     super();
     this.timerController = new CountdownController(deps.timers, () => this.onTimeUp());
+    this.rewardedContinue = new RewardedContinue({
+      isLost: () => this.tries <= 0,
+      toast: (key, position) => this.deps.toast(key, position),
+      openGameOverDialog: () => {
+        this.gameOverDialogVisible = true;
+        this.redraw();
+      },
+      closeGameOverDialog: () => this.closeGameOverDialog(),
+      later: (ms, action) => this.later(ms, action),
+      continueGame: () => this.continueFromActualLevel(),
+    });
+  }
+
+  /** A rewarded video of this visit has granted its reward; it decides the game-over form. */
+  get rewardEarned(): boolean {
+    return this.rewardedContinue.rewardEarned;
   }
 
   // --- set-up -------------------------------------------------------------------------------
 
-  /** Runs right after the screen's first frame; nothing here waits for anything else. */
-  setUp(): void {
+  /**
+   * Runs right after the screen's first frame; nothing here waits for anything else. The
+   * promise settles once the palettes and the settings are both read.
+   */
+  async setUp(): Promise<void> {
     if (this.setUpStarted || this.disposed) return;
     this.setUpStarted = true;
     this.loadAds();
-    void this.loadJsonColors();
-    void this.getSettingsPreferences();
+    await Promise.all([this.loadJsonColors(), this.getSettingsPreferences()]);
   }
 
   async loadJsonColors(): Promise<void> {
@@ -154,60 +167,21 @@ export class GamePageState extends ScreenState {
     this.redraw();
   }
 
-  /**
-   * Picks a palette other than the last one and two different colours of it. Palettes that
-   * cannot give two different colours are never picked; with a single usable palette it may
-   * repeat, and with none (or none loaded yet) the colours stay as they are.
-   */
+  /** New colours for a level; with no usable palette (or none loaded yet) they stay. */
   getHexagonColors(): void {
-    const usable = this.usablePalettes();
-    const usableCount = usable.filter(Boolean).length;
-    if (usableCount === 0) return;
-    const mayRepeat = usableCount === 1;
-    const { random } = this.deps;
-    for (;;) {
-      const p = random.nextInt(this.palettes.length);
-      const colors = this.palettes[p]!.colors;
-      const i = random.nextInt(colors.length);
-      const j = random.nextInt(colors.length);
-      if (!usable[p] || (p === this.previousPaletteIndex && !mayRepeat) || i === j) continue;
-      const values = this.palettes[p]!.values;
-      const base = values[i]!;
-      const odd = values[j]!;
-      if (base === odd) continue;
-      this.baseColor = base;
-      this.oddColor = odd;
-      this.previousPaletteIndex = p;
-      return;
-    }
-  }
-
-  // Which palettes can make a level, worked out once per list of palettes.
-  private usableCache: { palettes: ColorsList[]; usable: boolean[] } | undefined;
-
-  private usablePalettes(): boolean[] {
-    if (this.usableCache?.palettes !== this.palettes) {
-      this.usableCache = { palettes: this.palettes, usable: this.palettes.map((palette) => palette.isUsable) };
-    }
-    return this.usableCache.usable;
+    const picked = pickLevelColors(this.palettes, this.previousPaletteIndex, this.deps.random);
+    if (!picked) return;
+    this.baseColor = picked.baseColor;
+    this.oddColor = picked.oddColor;
+    this.previousPaletteIndex = picked.paletteIndex;
   }
 
   getCoordenates(): void {
-    const { random } = this.deps;
-    for (;;) {
-      const a = random.nextInt(this.depth + 1);
-      const b = random.nextInt(this.depth + 1);
-      const [x, z] = random.nextInt(2) === 0 ? [-a, b] : [a, -b];
-      // -0 and 0 are the same tile.
-      const tileX = x + 0;
-      const tileZ = z + 0;
-      if (tileX === this.previousOddTileX && tileZ === this.previousOddTileZ) continue;
-      this.oddTileX = tileX;
-      this.oddTileZ = tileZ;
-      this.previousOddTileX = tileX;
-      this.previousOddTileZ = tileZ;
-      return;
-    }
+    const tile = pickOddTile(this.depth, { x: this.previousOddTileX, z: this.previousOddTileZ }, this.deps.random);
+    this.oddTileX = tile.x;
+    this.oddTileZ = tile.z;
+    this.previousOddTileX = tile.x;
+    this.previousOddTileZ = tile.z;
   }
 
   async nextLevel(): Promise<void> {
@@ -301,6 +275,7 @@ export class GamePageState extends ScreenState {
       adMobServices.getGamePageRewardedIntersticialId(),
       this.onRewardedEvent,
     );
+    this.rewardedContinue.attach(this.rewardAd);
     this.rewardAd.load();
   }
 
@@ -323,100 +298,21 @@ export class GamePageState extends ScreenState {
     this.redraw();
   }
 
-  async continueWithRewardedVideo(): Promise<void> {
-    // A second press while the loaded query is out would show the video twice.
-    if (this.continueRequestPending) return;
-    this.continueRequestPending = true;
-    try {
-      const shown = await this.showRewardedVideoAd();
-      if (this.disposed) return;
-      if (shown) {
-        // A show that already failed has put the dialog back; leave it there.
-        if (!this.rewardShowFailed) this.closeGameOverDialog();
-      } else {
-        this.deps.toast('msgRewardedAdNotLoaded', 'bottom');
-      }
-    } finally {
-      this.continueRequestPending = false;
-    }
+  continueWithRewardedVideo(): Promise<void> {
+    return this.rewardedContinue.request();
   }
 
-  async showRewardedVideoAd(): Promise<boolean> {
-    const ad = this.rewardAd;
-    if (!ad) return false;
-    let loaded: boolean | null;
-    try {
-      loaded = await ad.isLoaded();
-    } catch {
-      loaded = false;
-    }
-    if (loaded !== true) return false;
-    this.rewardShowPending = true;
-    this.rewardShowFailed = false;
-    this.rewardClosedUnrewarded = false;
-    ad.show().catch(() => this.onRewardShowFailed());
-    return true;
+  showRewardedVideoAd(): Promise<boolean> {
+    return this.rewardedContinue.show();
   }
 
   private readonly onRewardedEvent: AdListener = (event) => {
-    if (!this.disposed) this.reactToRewardedEvent(event);
+    if (!this.disposed) this.rewardedContinue.onAdEvent(event);
     this.handleEvent(event, 'Reward');
   };
 
-  private reactToRewardedEvent(event: AdEvent): void {
-    switch (event) {
-      case 'opened':
-        this.rewardShowPending = false;
-        break;
-      case 'failedToLoad':
-        // An error instead of opening: the video never played.
-        if (this.rewardShowPending) this.onRewardShowFailed();
-        break;
-      case 'closed':
-        this.rewardShowPending = false;
-        if (this.rewardEarned) {
-          this.scheduleContinue();
-        } else {
-          this.rewardClosedUnrewarded = true;
-        }
-        break;
-      case 'rewarded':
-        this.rewardEarned = true;
-        // Some networks deliver the reward only after the video has closed.
-        if (this.rewardClosedUnrewarded && this.tries <= 0) {
-          this.rewardClosedUnrewarded = false;
-          this.scheduleContinue();
-        }
-        break;
-      default:
-        break;
-    }
-  }
-
-  private onRewardShowFailed(): void {
-    if (this.disposed || !this.rewardShowPending) return;
-    this.rewardShowPending = false;
-    this.rewardShowFailed = true;
-    this.deps.toast('msgRewardedAdNotLoaded', 'bottom');
-    if (this.tries <= 0) {
-      this.gameOverDialogVisible = true;
-      this.redraw();
-    }
-  }
-
-  private scheduleContinue(): void {
-    if (this.continueScheduled) return;
-    this.continueScheduled = true;
-    this.deps.toast('msgTimeToContinue', 'center');
-    this.later(CONTINUE_DELAY_MS, () => {
-      this.continueScheduled = false;
-      this.continueFromActualLevel();
-    });
-  }
-
   handleEvent(event: AdEvent, word: 'Banner' | 'Reward'): void {
-    const line = adEventLogLine(event, word);
-    if (line !== undefined) this.deps.log(line);
+    logAdEvent(this.deps.log, event, word);
   }
 
   // --- disposal -----------------------------------------------------------------------------
@@ -427,6 +323,7 @@ export class GamePageState extends ScreenState {
     for (const handle of this.pendingTimers) this.deps.timers.clearTimeout(handle);
     this.pendingTimers.clear();
     this.timerController.dispose();
+    this.rewardedContinue.stop();
     this.rewardAd?.release();
     this.stopRedraws();
   }
@@ -434,10 +331,6 @@ export class GamePageState extends ScreenState {
   /** The plug-in whose banner view the screen renders. */
   get adsPlugin(): AdsPlugin {
     return this.deps.ads;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
   }
 
   // --- helpers ------------------------------------------------------------------------------

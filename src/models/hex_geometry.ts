@@ -1,4 +1,4 @@
-import { boardTiles, tileSize, type TileSize } from '../../models/hex_board';
+import { boardTiles, tileSize, type TileSize } from './hex_board';
 
 export const BOARD_BACKGROUND = '#F5F5F5';
 export const TILE_INSET = 1.5;

@@ -1,5 +1,4 @@
-import { makeGame, settle } from '../../../test/game_harness';
-import { CONTINUE_DELAY_MS, LOSE_DIALOG_DELAY_MS } from './game_page_state';
+import { makeGame, settle } from '../../test/game_harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -8,8 +7,7 @@ type Harness = ReturnType<typeof makeGame>;
 
 async function lostGame(options: Parameters<typeof makeGame>[0] = {}): Promise<Harness> {
   const h = makeGame(options);
-  h.game.setUp();
-  await settle();
+  await h.game.setUp();
   h.tapOdd();
   h.tapOdd();
   for (let i = 0; i < 4; i++) h.tapWrong();
@@ -28,7 +26,7 @@ async function pressContinue(h: Harness) {
 describe('the game-over dialog', () => {
   it('opens 3 s after the losing tap and not before', async () => {
     const h = await lostGame();
-    jest.advanceTimersByTime(LOSE_DIALOG_DELAY_MS - 1);
+    jest.advanceTimersByTime(3000 - 1);
     expect(h.game.gameOverDialogVisible).toBe(false);
     jest.advanceTimersByTime(1);
     expect(h.game.gameOverDialogVisible).toBe(true);
@@ -36,9 +34,8 @@ describe('the game-over dialog', () => {
 
   it('opens 3 s after the countdown ran out', async () => {
     const h = makeGame({ stored: { playWithTimer: true } });
-    h.game.setUp();
-    await settle();
-    jest.advanceTimersByTime(5000 + LOSE_DIALOG_DELAY_MS - 1);
+    await h.game.setUp();
+    jest.advanceTimersByTime(5000 + 3000 - 1);
     expect(h.game.gameOverDialogVisible).toBe(false);
     jest.advanceTimersByTime(1);
     expect(h.game.gameOverDialogVisible).toBe(true);
@@ -53,7 +50,7 @@ describe('the game-over dialog', () => {
 
   it('restart closes it and begins level 1 on a new board with 4 tries', async () => {
     const h = await lostGame();
-    jest.advanceTimersByTime(LOSE_DIALOG_DELAY_MS);
+    jest.advanceTimersByTime(3000);
     h.game.restart();
     expect(h.game).toMatchObject({ gameOverDialogVisible: false, level: 1, depth: 1, tries: 4 });
   });
@@ -62,7 +59,7 @@ describe('the game-over dialog', () => {
 describe('continuing after a rewarded video', () => {
   async function atDialog(options: Parameters<typeof makeGame>[0] = {}) {
     const h = await lostGame(options);
-    jest.advanceTimersByTime(LOSE_DIALOG_DELAY_MS);
+    jest.advanceTimersByTime(3000);
     return { h, video: h.ads.last('rewarded') };
   }
 
@@ -95,7 +92,7 @@ describe('continuing after a rewarded video', () => {
     expect(h.game.gameOverDialogVisible).toBe(false);
     video.emit('opened', 'rewarded', 'closed');
     expect(h.toasts).toEqual([['msgTimeToContinue', 'center']]);
-    jest.advanceTimersByTime(CONTINUE_DELAY_MS - 1);
+    jest.advanceTimersByTime(3000 - 1);
     expect(h.game.tries).toBe(0);
     jest.advanceTimersByTime(1);
     expect(h.game.tries).toBe(2);
@@ -107,7 +104,7 @@ describe('continuing after a rewarded video', () => {
     video.loadedAnswer = true;
     await pressContinue(h);
     video.emit('rewarded', 'closed');
-    jest.advanceTimersByTime(CONTINUE_DELAY_MS);
+    jest.advanceTimersByTime(3000);
     expect(h.game.timerController.isRunning).toBe(true);
     expect(h.game.timerController.secondsLeft()).toBe(5);
   });
@@ -130,7 +127,7 @@ describe('continuing after a rewarded video', () => {
     jest.advanceTimersByTime(800);
     video.emit('rewarded');
     expect(h.toasts).toEqual([['msgTimeToContinue', 'center']]);
-    jest.advanceTimersByTime(CONTINUE_DELAY_MS);
+    jest.advanceTimersByTime(3000);
     expect(h.game.tries).toBe(2);
   });
 
@@ -154,10 +151,10 @@ describe('continuing after a rewarded video', () => {
     video.loadedAnswer = true;
     await pressContinue(h);
     video.emit('rewarded', 'closed');
-    jest.advanceTimersByTime(CONTINUE_DELAY_MS);
+    jest.advanceTimersByTime(3000);
     h.game.restart();
     for (let i = 0; i < 4; i++) h.tapWrong();
-    jest.advanceTimersByTime(LOSE_DIALOG_DELAY_MS);
+    jest.advanceTimersByTime(3000);
     expect(h.game).toMatchObject({ rewardEarned: true, gameOverDialogVisible: true });
   });
 
@@ -167,7 +164,7 @@ describe('continuing after a rewarded video', () => {
     await pressContinue(h);
     video.emit('rewarded', 'closed');
     h.game.dispose();
-    jest.advanceTimersByTime(CONTINUE_DELAY_MS);
+    jest.advanceTimersByTime(3000);
     expect(h.game.tries).toBe(0);
     expect(video.released).toBe(true);
   });

@@ -1,4 +1,4 @@
-import { adEventLogLine, type AdEvent } from '../services/ads/ad_event';
+import { logAdEvent, type AdEvent } from '../services/ads/ad_event';
 import type { AdsPlugin, FullScreenAd } from '../services/ads/ads_contract';
 import type { AdMobServices } from '../services/admob_services';
 import type { Preferences } from '../services/preferences';
@@ -151,8 +151,7 @@ export class SplashPageState {
   }
 
   handleEvent(event: AdEvent): void {
-    const line = adEventLogLine(event, 'Interstitial');
-    if (line !== undefined) this.deps.log(line);
+    logAdEvent(this.deps.log, event, 'Interstitial');
   }
 
   dispose(): void {
@@ -161,10 +160,6 @@ export class SplashPageState {
     if (this.chanceTimer !== undefined) this.deps.timers.clearTimeout(this.chanceTimer);
     this.deps.systemBars.show();
     this.interstitialAd?.release();
-  }
-
-  get hasLeft(): boolean {
-    return this.left;
   }
 
   /** Only one path leads away from the splash screen per run. */

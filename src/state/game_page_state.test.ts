@@ -1,8 +1,8 @@
 import { array, assert as checkProperty, asyncProperty, boolean, constantFrom, integer } from 'fast-check';
 
-import { PALETTES_FIXTURE, makeGame, settle } from '../../../test/game_harness';
-import { ScriptedRandom, seededRandom } from '../../../test/fakes';
-import { depthForLevel, isOnBoard } from '../../models/hex_board';
+import { PALETTES_FIXTURE, makeGame, settle } from '../../test/game_harness';
+import { ScriptedRandom, seededRandom } from '../../test/fakes';
+import { depthForLevel, isOnBoard } from '../models/hex_board';
 import { FIRST_BASE_COLOR, FIRST_ODD_COLOR } from './game_page_state';
 
 beforeEach(() => {
@@ -57,8 +57,7 @@ describe('opening of the screen', () => {
         getRecordNormal: () => Promise.reject(new Error('broken')),
       }),
     });
-    h.game.setUp();
-    await settle();
+    await h.game.setUp();
     expect(h.game).toMatchObject({ playSound: false, playWithTimer: false, recordNormal: 0, recordTimer: 0 });
     expect(h.redraws).toBe(0);
   });
@@ -69,8 +68,7 @@ describe('opening of the screen', () => {
     ['of the wrong shape', async () => ({ palettes: [] })],
   ])('stays playable with a palettes asset that is %s, logging it once', async (_, palettes) => {
     const h = makeGame({ palettes });
-    h.game.setUp();
-    await settle();
+    await h.game.setUp();
     expect(h.logs.filter((line) => !/^\d+$/.test(line))).toHaveLength(1);
     h.tapOdd();
     expect(h.game.level).toBe(2);

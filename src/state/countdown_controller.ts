@@ -1,4 +1,5 @@
-import type { TimerHandle, Timers } from '../../services/timers';
+import { ChangeListeners } from '../services/change_listeners';
+import type { TimerHandle, Timers } from '../services/timers';
 
 export const COUNTDOWN_MS = 5000;
 
@@ -13,7 +14,9 @@ export class CountdownController {
   private startedAt = 0;
   private remainingWhenStopped = COUNTDOWN_MS;
   private expiry: TimerHandle | undefined;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
+
+  readonly subscribe = this.listeners.subscribe;
 
   constructor(
     private readonly timers: Timers,
@@ -50,11 +53,6 @@ export class CountdownController {
     return Math.floor(this.remainingMs() / 1000);
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
   dispose(): void {
     this.cancelExpiry();
     this.phase = 'idle';
@@ -84,6 +82,6 @@ export class CountdownController {
   }
 
   private notify(): void {
-    for (const listener of this.listeners) listener();
+    this.listeners.notify();
   }
 }

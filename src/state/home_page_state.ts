@@ -1,4 +1,4 @@
-import { adEventLogLine, type AdEvent } from '../services/ads/ad_event';
+import { logAdEvent, type AdEvent } from '../services/ads/ad_event';
 import type { AdsPlugin, BannerAdSpec } from '../services/ads/ads_contract';
 import type { AdMobServices } from '../services/admob_services';
 import type { Preferences } from '../services/preferences';
@@ -36,7 +36,6 @@ export class HomePageState extends ScreenState {
 
   private setUpStarted = false;
   private gameOpening = false;
-  private disposed = false;
 
   constructor(private readonly deps: HomePageDeps) {
     super();
@@ -77,8 +76,7 @@ export class HomePageState extends ScreenState {
   }
 
   handleEvent(event: AdEvent): void {
-    const line = adEventLogLine(event, 'Banner');
-    if (line !== undefined) this.deps.log(line);
+    logAdEvent(this.deps.log, event, 'Banner');
   }
 
   /** The check box: its new value, written first, shown once written. */
@@ -124,8 +122,12 @@ export class HomePageState extends ScreenState {
     }
   }
 
+  /** The plug-in whose banner view the screen renders. */
+  get adsPlugin(): AdsPlugin {
+    return this.deps.ads;
+  }
+
   dispose(): void {
-    this.disposed = true;
     this.stopRedraws();
   }
 }

@@ -1,0 +1,62 @@
+import { Dimensions, Linking, Platform } from 'react-native';
+
+import { mathRandomSource, type RandomSource } from './models/random_source';
+import { AdMobServices } from './services/admob_services';
+import type { AdsPlugin } from './services/ads/ads_contract';
+import { adsPlugin } from './services/ads/ads_plugin';
+import { whenAppActive } from './services/app_state';
+import { configuredContactEmail } from './services/build_config';
+import { preferences, type Preferences } from './services/preferences';
+import { appSoundPlayer } from './services/sound/app_sound_player';
+import type { SoundPlayer } from './services/sound/sound_player';
+import { systemBars } from './services/system_bars/system_bars';
+import type { SystemBars } from './services/system_bars/system_bars_contract';
+import { realTimers, type Timers } from './services/timers';
+import { showToast } from './services/toast/show_toast';
+import type { ShowToast } from './services/toast/toast_contract';
+
+/**
+ * Every adapter with a side effect that the screens' state objects are given. Built once for
+ * the app and handed down; a screen's state takes the part it needs, and tests hand in fakes.
+ */
+export interface AppServices {
+  store: Preferences;
+  ads: AdsPlugin;
+  adMobServices: AdMobServices;
+  sound: SoundPlayer;
+  timers: Timers;
+  random: RandomSource;
+  log: (line: string) => void;
+  /** The decoded palettes asset. */
+  readPalettes: () => Promise<unknown>;
+  /** The screen's logical width, for the adaptive banners. */
+  screenWidth: () => number;
+  /** The running platform; the web build runs the Android flows against the demo network. */
+  platform: string;
+  contactEmailAddress: string;
+  /** Hands a link to the platform (the mail composer for mailto). */
+  openUrl: (url: string) => Promise<void>;
+  systemBars: SystemBars;
+  whenAppActive: () => Promise<void>;
+  showToast: ShowToast;
+}
+
+export function createAppServices(): AppServices {
+  return {
+    store: preferences,
+    ads: adsPlugin,
+    adMobServices: new AdMobServices(),
+    sound: appSoundPlayer,
+    timers: realTimers,
+    random: mathRandomSource,
+    log: (line) => console.log(line),
+    readPalettes: async () => require('../assets/colors_list.json'),
+    screenWidth: () => Dimensions.get('window').width,
+    platform: Platform.OS,
+    contactEmailAddress: configuredContactEmail(),
+    openUrl: (url) => Linking.openURL(url),
+    systemBars,
+    whenAppActive,
+    showToast,
+  };
+}
