@@ -6,6 +6,8 @@ export class MemoryBackend implements KeyValueBackend {
   loads = 0;
   failWrites = false;
   failLoad = false;
+  /** How long each coming write takes, in order (on the test's clock); absent means at once. */
+  writeLatenciesMs: number[] = [];
 
   constructor(initial: Record<string, string> = {}) {
     for (const [key, value] of Object.entries(initial)) this.disk.set(key, value);
@@ -22,6 +24,8 @@ export class MemoryBackend implements KeyValueBackend {
   }
 
   async setItem(key: string, value: string): Promise<void> {
+    const latency = this.writeLatenciesMs.shift();
+    if (latency !== undefined) await new Promise((resolve) => setTimeout(resolve, latency));
     if (this.failWrites) throw new Error('disk full');
     this.disk.set(key, value);
   }

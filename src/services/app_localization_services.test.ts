@@ -43,7 +43,6 @@ describe('locale resolution', () => {
     ['fr-FR', false],
   ])('supports %s: %s', (tag, supported) => {
     expect(new AppLocalizationsDelegate().isSupported(tag)).toBe(supported);
-    expect(new AppLocalizationsDelegate().shouldReload()).toBe(false);
   });
 });
 

@@ -40,6 +40,24 @@ describe('preferences store', () => {
     expect(failures).toEqual(['recordNormal', 'playWithTimer']);
   });
 
+  it('leaves the last write on disk even when an earlier one takes longer', async () => {
+    jest.useFakeTimers();
+    try {
+      const backend = new MemoryBackend();
+      backend.writeLatenciesMs = [50, 0];
+      const store = createPreferences(backend);
+      await store.setRecordNormal(4);
+      await store.setRecordNormal(9);
+      for (let i = 0; i < 3; i++) {
+        jest.advanceTimersByTime(50);
+        await settle();
+      }
+      expect(backend.disk.get(`${KEY_PREFIX}recordNormal`)).toBe('9');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('persists under the prefix and a new run reads it back', async () => {
     const backend = new MemoryBackend();
     const store = createPreferences(backend);

@@ -131,15 +131,16 @@ describe('continuing after a rewarded video', () => {
     expect(h.game.tries).toBe(2);
   });
 
+  type Video = ReturnType<Harness['ads']['last']>;
   it.each([
-    ['rejects show', (v: ReturnType<Harness['ads']['last']>) => (v.showFails = true)],
-    ['reports an error instead of opening', () => {}],
-  ])('a video whose show %s gives the toast and brings the dialog back', async (how, arrange) => {
+    ['rejects show', (v: Video) => (v.showFails = true), () => {}],
+    ['reports an error instead of opening', () => {}, (v: Video) => v.emit('failedToLoad')],
+  ])('a video whose show %s gives the toast and brings the dialog back', async (_, beforeShow, afterShow) => {
     const { h, video } = await atDialog();
     video.loadedAnswer = true;
-    arrange(video);
+    beforeShow(video);
     await pressContinue(h);
-    if (how.startsWith('reports')) video.emit('failedToLoad');
+    afterShow(video);
     await settle();
     expect(h.toasts).toEqual([['msgRewardedAdNotLoaded', 'bottom']]);
     expect(h.game.gameOverDialogVisible).toBe(true);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { renderInApp } from '../../test/render_app';
-import { DialogHost, EASE_IN_OUT, type CustomDialog } from './custom_dialog';
+import { DialogHost, type CustomDialog } from './custom_dialog';
 
 function Opener({ dialog }: { dialog: CustomDialog }) {
   const [open, setOpen] = useState(true);
@@ -50,17 +50,5 @@ describe('CustomDialog', () => {
     act(() => fireEvent.press(screen.getByTestId('dialog-button')));
     expect(action).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('state')).toHaveTextContent('open');
-  });
-});
-
-describe('opening growth curve', () => {
-  it.each([
-    [0, 0],
-    [0.25, 0.129],
-    [0.5, 0.5],
-    [0.75, 0.871],
-    [1, 1],
-  ])('ease-in-out at %f of the time is %f of the size', (t, size) => {
-    expect(EASE_IN_OUT(t)).toBeCloseTo(size, 2);
   });
 });

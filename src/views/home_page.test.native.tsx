@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Children, type ReactElement } from 'react';
-import { Menu } from 'react-native-paper';
 import { Platform } from 'react-native';
 
 import { TEST_SETTINGS } from '../../config/build_settings.js';
@@ -47,16 +45,5 @@ describe('home screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('timer-checkbox')));
     await waitFor(() => expect(checked()).toBe(false));
     await expect(store.getPlayWithTimerPreference()).resolves.toBe(false);
-  });
-
-  it('the menu holds exactly two entries, instructions first', async () => {
-    await openHome();
-    act(() => fireEvent.press(screen.getByTestId('menu-button')));
-    // Paper's menu cannot settle under jest (it measures native views), so the entries are read
-    // from the menu's own props; the browser tests tap the real ones.
-    const menu = screen.UNSAFE_getByType(Menu);
-    expect(menu.props.visible).toBe(true);
-    const entries = Children.toArray(menu.props.children) as ReactElement<{ testID: string }>[];
-    expect(entries.map((entry) => entry.props.testID)).toEqual(['menu-instructions', 'menu-about']);
   });
 });

@@ -69,3 +69,21 @@ it('shows English when the language file cannot be read', async () => {
   );
   await waitFor(() => expect(screen.getByTestId('caption')).toHaveTextContent('Start'));
 });
+
+it('ignores a language that finishes loading after the device has moved on', async () => {
+  const { delegate, finish } = deferredDelegate();
+  const tree = (language: SupportedLanguage) => (
+    <LocalizationScope language={language} delegate={delegate}>
+      <Screen />
+    </LocalizationScope>
+  );
+  const { rerender } = render(tree('en'));
+  await finish('en');
+  rerender(tree('es'));
+  rerender(tree('pt'));
+  await finish('pt');
+  await waitFor(() => expect(screen.getByTestId('caption')).toHaveTextContent('Começar'));
+  // Spanish was asked for first and answers last: it must not replace Portuguese.
+  await finish('es');
+  expect(screen.getByTestId('caption')).toHaveTextContent('Começar');
+});
