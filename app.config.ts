@@ -9,8 +9,7 @@ import {
   SK_AD_NETWORK_IDS,
 } from './config/native_store_settings.js';
 
-const TRACKING_USAGE =
-  'Velmora uses this to show you ads that fit your interests. The game plays the same either way.';
+const TRACKING_USAGE = 'Velmora uses this to show you ads that fit your interests. The game plays the same either way.';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = resolveBuildSettings(process.env);
@@ -31,10 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE }],
       'expo-localization',
       // Short effects only: no microphone, no playback in the background.
-      [
-        'expo-audio',
-        { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
-      ],
+      ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
     ],
     android: {
       ...config.android,

@@ -45,7 +45,12 @@ module.exports = defineConfig([
             { name: 'react', message: 'State objects run without React.' },
             { name: 'react-native', message: 'State objects get platform services through their constructor.' },
           ],
-          patterns: [{ group: ['react-native-*', 'expo-*', '@react-navigation/*'], message: 'Platform code belongs in services.' }],
+          patterns: [
+            {
+              group: ['react-native-*', 'expo-*', '@react-navigation/*'],
+              message: 'Platform code belongs in services.',
+            },
+          ],
         },
       ],
     },

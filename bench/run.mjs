@@ -2,7 +2,16 @@
 // stays, and how fast the rules run. Prints one table, then one line of JSON with every figure.
 // `--quick` runs every part with few iterations, only to prove the benchmark still works.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -43,7 +52,8 @@ function filesUnder(dir, suffix) {
   return out;
 }
 
-const gzipSize = (dir) => filesUnder(dir, '.js').reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+const gzipSize = (dir) =>
+  filesUnder(dir, '.js').reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
 const hermesSize = (dir) => filesUnder(dir, '.hbc').reduce((sum, f) => sum + statSync(f).size, 0);
 
 function quantile(values, q) {
@@ -70,8 +80,14 @@ function buildBlankApp(scratch) {
       dependencies: Object.fromEntries(keep.map((name) => [name, pkg.dependencies[name]])),
     }),
   );
-  writeFileSync(join(app, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }));
-  writeFileSync(join(app, 'babel.config.js'), "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n");
+  writeFileSync(
+    join(app, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(
+    join(app, 'babel.config.js'),
+    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
+  );
   writeFileSync(
     join(app, 'index.js'),
     [
@@ -157,13 +173,48 @@ async function benchTaps(browser, origin) {
     const own = samples.filter((s) => s.depth === band.depth);
     results[band.depth] = {
       taps: own.length,
-      handlerMedianMs: round(quantile(own.map((s) => s.handlerMs), 0.5)),
-      gameShareMedianMs: round(quantile(own.map((s) => s.commitMs - s.handlerMs), 0.5)),
-      gameShareP95Ms: round(quantile(own.map((s) => s.commitMs - s.handlerMs), 0.95)),
-      commitMedianMs: round(quantile(own.map((s) => s.commitMs), 0.5)),
-      commitP95Ms: round(quantile(own.map((s) => s.commitMs), 0.95)),
-      paintMedianMs: round(quantile(own.map((s) => s.paintMs), 0.5)),
-      paintP95Ms: round(quantile(own.map((s) => s.paintMs), 0.95)),
+      handlerMedianMs: round(
+        quantile(
+          own.map((s) => s.handlerMs),
+          0.5,
+        ),
+      ),
+      gameShareMedianMs: round(
+        quantile(
+          own.map((s) => s.commitMs - s.handlerMs),
+          0.5,
+        ),
+      ),
+      gameShareP95Ms: round(
+        quantile(
+          own.map((s) => s.commitMs - s.handlerMs),
+          0.95,
+        ),
+      ),
+      commitMedianMs: round(
+        quantile(
+          own.map((s) => s.commitMs),
+          0.5,
+        ),
+      ),
+      commitP95Ms: round(
+        quantile(
+          own.map((s) => s.commitMs),
+          0.95,
+        ),
+      ),
+      paintMedianMs: round(
+        quantile(
+          own.map((s) => s.paintMs),
+          0.5,
+        ),
+      ),
+      paintP95Ms: round(
+        quantile(
+          own.map((s) => s.paintMs),
+          0.95,
+        ),
+      ),
     };
     log(`taps at depth ${band.depth}: ${JSON.stringify(results[band.depth])}`);
   }
@@ -190,7 +241,10 @@ async function benchStartup(browser, origin) {
     firstPaint.push(fcp);
     await page.getByTestId('start-button').waitFor({ timeout: 30_000 });
     await page.evaluate(() => {
-      document.addEventListener('pointerdown', (e) => (window.__startPressedAt = e.timeStamp), { capture: true, once: true });
+      document.addEventListener('pointerdown', (e) => (window.__startPressedAt = e.timeStamp), {
+        capture: true,
+        once: true,
+      });
     });
     await page.getByTestId('start-button').tap();
     await page.waitForFunction(() => window.__velmoraBench?.gameFirstFrameAt !== undefined, null, { timeout: 30_000 });
@@ -270,12 +324,20 @@ async function main() {
 
     const rows = [
       ...Object.entries(taps).flatMap(([depth, t]) => [
-        [`tap → commit, depth ${depth} (${t.taps} taps, CPU ÷${CPU_THROTTLE})`, `${t.commitMedianMs} ms`, `${t.commitP95Ms} ms`],
+        [
+          `tap → commit, depth ${depth} (${t.taps} taps, CPU ÷${CPU_THROTTLE})`,
+          `${t.commitMedianMs} ms`,
+          `${t.commitP95Ms} ms`,
+        ],
         [`  input dispatch before the game's handler`, `${t.handlerMedianMs} ms`, ''],
         [`  the game's handler → commit`, `${t.gameShareMedianMs} ms`, `${t.gameShareP95Ms} ms`],
         [`tap → next paint, depth ${depth}`, `${t.paintMedianMs} ms`, `${t.paintP95Ms} ms`],
       ]),
-      [`navigation → splash first paint (${startup.coldLoads} cold loads)`, `${startup.splashFirstPaintMedianMs} ms`, ''],
+      [
+        `navigation → splash first paint (${startup.coldLoads} cold loads)`,
+        `${startup.splashFirstPaintMedianMs} ms`,
+        '',
+      ],
       ['start pressed → game first frame', `${startup.gameFirstFrameMedianMs} ms`, ''],
       ['web JS gzip (ratio to a default blank app)', `${size.webJsGzipBytes} B`, `×${size.webRatio}`],
       ['  ratio to a blank app with the same tree shaking', '', `×${size.webRatioToShakenBlank}`],

@@ -92,7 +92,9 @@ function releaseProblems(settings) {
   const ids = [
     ['adMobAppIdAndroid', settings.adMobAppIdAndroid],
     ['adMobAppIdIos', settings.adMobAppIdIos],
-    ...AD_UNIT_SETTING_NAMES.map((name) => /** @type {[AdUnitSettingName, string]} */ ([name, settings.adUnitIds[name]])),
+    ...AD_UNIT_SETTING_NAMES.map(
+      (name) => /** @type {[AdUnitSettingName, string]} */ ([name, settings.adUnitIds[name]]),
+    ),
   ];
   for (const [name, id] of ids) {
     const variable = ENV_NAMES[name];
@@ -157,12 +159,11 @@ function resolveBuildSettings(env) {
   }
 
   const unitForm = 'ca-app-pub-<16 digits>/<10 digits>';
-  const adUnitIds = /** @type {AdUnitSettings} */ (Object.fromEntries(
-    AD_UNIT_SETTING_NAMES.map((name) => [
-      name,
-      take(name, TEST_SETTINGS.adUnitIds[name], AD_UNIT_ID, unitForm),
-    ]),
-  ));
+  const adUnitIds = /** @type {AdUnitSettings} */ (
+    Object.fromEntries(
+      AD_UNIT_SETTING_NAMES.map((name) => [name, take(name, TEST_SETTINGS.adUnitIds[name], AD_UNIT_ID, unitForm)]),
+    )
+  );
   const appForm = 'ca-app-pub-<16 digits>~<10 digits>';
   /** @type {BuildSettings} */
   const settings = {

@@ -10,8 +10,11 @@ const app = (n: number, publisher = PUBLISHER) => `ca-app-pub-${publisher}~${Str
 function completeEnv(): Record<string, string> {
   const env: Record<string, string> = { VELMORA_RELEASE: '1' };
   Object.entries(ENV_NAMES).forEach(([name, variable], index) => {
-    env[variable] =
-      name.startsWith('adMobAppId') ? app(index + 1) : name === 'contactEmailAddress' ? 'hi@velmora.app' : unit(index + 1);
+    env[variable] = name.startsWith('adMobAppId')
+      ? app(index + 1)
+      : name === 'contactEmailAddress'
+        ? 'hi@velmora.app'
+        : unit(index + 1);
   });
   return env;
 }

@@ -70,10 +70,14 @@ test('the timer switch survives a reload, and the next game runs the countdown',
   await page.goto(`${env.origin}/?ads=nofill`);
   await reachHome(page);
   await page.getByText('Play with timer').tap();
-  await page.waitForFunction(() => document.querySelector('[data-testid="timer-checkbox"]')?.getAttribute('aria-checked') === 'true');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="timer-checkbox"]')?.getAttribute('aria-checked') === 'true',
+  );
   await page.reload();
   await reachHome(page);
-  await page.waitForFunction(() => document.querySelector('[data-testid="timer-checkbox"]')?.getAttribute('aria-checked') === 'true');
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="timer-checkbox"]')?.getAttribute('aria-checked') === 'true',
+  );
   await page.getByTestId('start-button').tap();
   await page.getByTestId('countdown').waitFor({ timeout: 5000 });
   const seconds = Number(await textOf(page, 'countdown-seconds'));
@@ -100,10 +104,7 @@ test('the home menu: two entries, and the about dialog stays open after its e-ma
   await reachHome(page);
   await page.getByTestId('menu-button').tap();
   await page.getByTestId('menu-about').waitFor();
-  assert.deepEqual(
-    await page.getByRole('menuitem').allTextContents(),
-    ['How to play', 'About'],
-  );
+  assert.deepEqual(await page.getByRole('menuitem').allTextContents(), ['How to play', 'About']);
   await page.getByTestId('menu-about').tap();
   await page.getByTestId('dialog').waitFor();
   assert.equal(await textOf(page, 'dialog-title'), 'Velmora');

@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { findOddTile, newPhonePage, openGameFromHome, SCREENSHOT_DIR, servedBrowser, textOf, waitForText } from './browser.mjs';
+import {
+  findOddTile,
+  newPhonePage,
+  openGameFromHome,
+  SCREENSHOT_DIR,
+  servedBrowser,
+  textOf,
+  waitForText,
+} from './browser.mjs';
 
 const env = servedBrowser();
 

@@ -25,7 +25,11 @@ export const SPLITS = {
     ios: 'app_sound_player.ts',
     web: 'app_sound_player.web.ts',
   },
-  'src/services/system_bars/system_bars': { android: 'system_bars.ts', ios: 'system_bars.ts', web: 'system_bars.web.ts' },
+  'src/services/system_bars/system_bars': {
+    android: 'system_bars.ts',
+    ios: 'system_bars.ts',
+    web: 'system_bars.web.ts',
+  },
   'src/services/toast/show_toast': { android: 'show_toast.android.ts', ios: 'show_toast.ts', web: 'show_toast.ts' },
 };
 
@@ -70,7 +74,8 @@ export function checkSplitNaming(files) {
     const [, base, , extension] = match;
     if (!splits.has(base)) splits.set(base, new Set());
     splits.get(base).add(extension);
-    if (!(base in SPLITS)) problems.push(`${file} is a platform split that the bundle check does not know; add it to SPLITS`);
+    if (!(base in SPLITS))
+      problems.push(`${file} is a platform split that the bundle check does not know; add it to SPLITS`);
   }
   for (const [base, extensions] of splits) {
     for (const file of files) {
@@ -99,7 +104,9 @@ export function checkBundle(platform, modules, text) {
     const expected = folder + sides[platform];
     const present = modules.filter((m) => m.startsWith(folder) && SPLIT_SIDE(name).test(m.slice(folder.length)));
     if (!present.includes(expected)) {
-      problems.push(`${platform}: ${base} should resolve to ${sides[platform]}, the bundle has ${present.join(', ') || 'neither side'}`);
+      problems.push(
+        `${platform}: ${base} should resolve to ${sides[platform]}, the bundle has ${present.join(', ') || 'neither side'}`,
+      );
     }
     for (const other of present.filter((m) => m !== expected)) {
       problems.push(`${platform}: the bundle holds ${other}, the wrong side of ${base}`);
@@ -129,7 +136,9 @@ function filesUnder(dir, keep) {
 export function readExport(dir) {
   const maps = filesUnder(dir, (name) => name.endsWith('.map'));
   if (maps.length === 0) throw new Error(`${dir} has no source maps; export it with --source-maps`);
-  const modules = maps.flatMap((map) => JSON.parse(readFileSync(map, 'utf8')).sources.map((s) => s.replace(/^\/+/, '')));
+  const modules = maps.flatMap((map) =>
+    JSON.parse(readFileSync(map, 'utf8')).sources.map((s) => s.replace(/^\/+/, '')),
+  );
   const text = filesUnder(dir, (name) => /\.(js|hbc)$/.test(name))
     .map((file) => readFileSync(file, 'latin1'))
     .join('\n');
@@ -148,7 +157,8 @@ function main() {
     const { modules, text } = readExport(resolve(values[platform]));
     const found = checkBundle(platform, modules, text);
     problems.push(...found);
-    if (found.length === 0) console.log(`ok: the ${platform} bundle holds what its platform needs (${modules.length} modules)`);
+    if (found.length === 0)
+      console.log(`ok: the ${platform} bundle holds what its platform needs (${modules.length} modules)`);
   }
   for (const problem of problems) console.log(`FAILED: ${problem}`);
   process.exit(problems.length === 0 ? 0 : 1);

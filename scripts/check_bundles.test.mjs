@@ -5,10 +5,15 @@ import { checkBundle, checkSplitNaming, SPLITS } from './check_bundles.mjs';
 
 /** A bundle's module list as Metro should resolve it for a platform. */
 function goodModules(platform) {
-  const sides = Object.entries(SPLITS).map(([base, files]) => base.slice(0, base.lastIndexOf('/') + 1) + files[platform]);
+  const sides = Object.entries(SPLITS).map(
+    ([base, files]) => base.slice(0, base.lastIndexOf('/') + 1) + files[platform],
+  );
   const extra = {
     android: ['node_modules/react-native-google-mobile-ads/src/index.ts'],
-    ios: ['node_modules/react-native-google-mobile-ads/src/index.ts', 'node_modules/expo-tracking-transparency/build/index.js'],
+    ios: [
+      'node_modules/react-native-google-mobile-ads/src/index.ts',
+      'node_modules/expo-tracking-transparency/build/index.js',
+    ],
     web: ['src/services/ads/demo_ad_network.tsx'],
   }[platform];
   return ['index.ts', 'src/main.tsx', ...sides, ...extra];
@@ -16,7 +21,8 @@ function goodModules(platform) {
 
 describe('bundle check', () => {
   it('passes bundles that hold their own side of every split', () => {
-    for (const platform of ['android', 'ios', 'web']) assert.deepEqual(checkBundle(platform, goodModules(platform), ''), []);
+    for (const platform of ['android', 'ios', 'web'])
+      assert.deepEqual(checkBundle(platform, goodModules(platform), ''), []);
   });
 
   it('fails a phone bundle that got the web ads, as a .ts web side beside a .native.tsx phone side gives', () => {
@@ -32,15 +38,28 @@ describe('bundle check', () => {
   });
 
   for (const [platform, change, text, expected] of [
-    ['ios', (m) => m.filter((x) => !x.includes('tracking-transparency')), '', 'lacks node_modules/expo-tracking-transparency/'],
+    [
+      'ios',
+      (m) => m.filter((x) => !x.includes('tracking-transparency')),
+      '',
+      'lacks node_modules/expo-tracking-transparency/',
+    ],
     ['web', (m) => [...m, 'node_modules/expo-audio/build/index.js'], '', 'must not hold node_modules/expo-audio/'],
     ['web', (m) => [...m, 'bench/probes/game_probes.ts'], '', 'must not hold bench/probes/'],
     ['web', (m) => m, 'window.__velmoraBench={}', 'contains the text "__velmoraBench"'],
-    ['ios', (m) => [...m, 'src/services/system_bars/system_bars.web.ts'], '', 'the wrong side of src/services/system_bars/system_bars'],
+    [
+      'ios',
+      (m) => [...m, 'src/services/system_bars/system_bars.web.ts'],
+      '',
+      'the wrong side of src/services/system_bars/system_bars',
+    ],
   ]) {
     it(`fails a ${platform} bundle when it ${expected}`, () => {
       const problems = checkBundle(platform, change(goodModules(platform)), text);
-      assert.ok(problems.some((p) => p.includes(expected)), problems.join('\n'));
+      assert.ok(
+        problems.some((p) => p.includes(expected)),
+        problems.join('\n'),
+      );
     });
   }
 });
@@ -61,7 +80,9 @@ describe('split naming', () => {
 
   it('rejects sides of one split with different extensions', () => {
     const problems = checkSplitNaming(['src/services/ads/ads_plugin.ts', 'src/services/ads/ads_plugin.native.tsx']);
-    assert.deepEqual(problems, ['the sides of src/services/ads/ads_plugin mix extensions (ts, tsx); give them all one']);
+    assert.deepEqual(problems, [
+      'the sides of src/services/ads/ads_plugin mix extensions (ts, tsx); give them all one',
+    ]);
   });
 
   it('rejects a split the check does not know', () => {

@@ -47,20 +47,35 @@ const kept = new Set(permissions.filter((p) => !p.removed).map((p) => p.name));
 const removed = new Set(permissions.filter((p) => p.removed).map((p) => p.name));
 const extra = [...kept].filter((name) => !ANDROID_PERMISSIONS.includes(name));
 const absent = ANDROID_PERMISSIONS.filter((name) => !kept.has(name));
-check(extra.length === 0 && absent.length === 0, `Android asks for exactly ${show(ANDROID_PERMISSIONS)}`, `unexpected: ${show(extra)}; missing: ${show(absent)}`);
-const notBlocked = ANDROID_BLOCKED_PERMISSIONS.filter((name) => !removed.has(name));
-check(notBlocked.length === 0, 'Android strips the template and library permissions the game does not use', `not removed: ${show(notBlocked)}`);
 check(
-  manifest.includes(`android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${settings.adMobAppIdAndroid}"`),
+  extra.length === 0 && absent.length === 0,
+  `Android asks for exactly ${show(ANDROID_PERMISSIONS)}`,
+  `unexpected: ${show(extra)}; missing: ${show(absent)}`,
+);
+const notBlocked = ANDROID_BLOCKED_PERMISSIONS.filter((name) => !removed.has(name));
+check(
+  notBlocked.length === 0,
+  'Android strips the template and library permissions the game does not use',
+  `not removed: ${show(notBlocked)}`,
+);
+check(
+  manifest.includes(
+    `android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${settings.adMobAppIdAndroid}"`,
+  ),
   `AdMob app identifier ${settings.adMobAppIdAndroid} (Android)`,
 );
 
 // iOS
-const appFolder = readdirSync(join(project, 'ios')).find((name) => existsSync(join(project, 'ios', name, 'Info.plist')));
+const appFolder = readdirSync(join(project, 'ios')).find((name) =>
+  existsSync(join(project, 'ios', name, 'Info.plist')),
+);
 const iosApp = join(project, 'ios', appFolder ?? 'missing');
 const info = plist.parse(readFileSync(join(iosApp, 'Info.plist'), 'utf8'));
 check(info.GADApplicationIdentifier === settings.adMobAppIdIos, `AdMob app identifier ${settings.adMobAppIdIos} (iOS)`);
-check(typeof info.NSUserTrackingUsageDescription === 'string' && info.NSUserTrackingUsageDescription.length > 0, 'tracking usage description (iOS)');
+check(
+  typeof info.NSUserTrackingUsageDescription === 'string' && info.NSUserTrackingUsageDescription.length > 0,
+  'tracking usage description (iOS)',
+);
 const skAdNetworks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
 const missingNetworks = SK_AD_NETWORK_IDS.filter((id) => !skAdNetworks.includes(id));
 check(
@@ -73,11 +88,20 @@ const privacyPath = join(iosApp, 'PrivacyInfo.xcprivacy');
 const privacy = existsSync(privacyPath) ? plist.parse(readFileSync(privacyPath, 'utf8')) : {};
 check(privacy.NSPrivacyTracking === true, 'privacy manifest declares tracking');
 const collectedTypes = new Set((privacy.NSPrivacyCollectedDataTypes ?? []).map((t) => t.NSPrivacyCollectedDataType));
-const adsData = ['DeviceID', 'AdvertisingData', 'ProductInteraction', 'CoarseLocation', 'PerformanceData', 'CrashData'].map(
-  (t) => `NSPrivacyCollectedDataType${t}`,
-);
+const adsData = [
+  'DeviceID',
+  'AdvertisingData',
+  'ProductInteraction',
+  'CoarseLocation',
+  'PerformanceData',
+  'CrashData',
+].map((t) => `NSPrivacyCollectedDataType${t}`);
 const undeclared = adsData.filter((t) => !collectedTypes.has(t));
-check(undeclared.length === 0, 'privacy manifest declares the data the ads SDK collects', `missing: ${show(undeclared)}`);
+check(
+  undeclared.length === 0,
+  'privacy manifest declares the data the ads SDK collects',
+  `missing: ${show(undeclared)}`,
+);
 
 // Every required-reason API that React Native's core or an installed native module declares.
 const declared = new Set(
@@ -99,7 +123,11 @@ for (const file of moduleManifests(join(project, 'node_modules'))) {
   }
 }
 const uncovered = [...needed].filter(([key]) => !declared.has(key)).map(([key, from]) => `${key} from ${from}`);
-check(uncovered.length === 0, `privacy manifest gives every required reason (${needed.size}) the app's native code declares`, uncovered.join('; '));
+check(
+  uncovered.length === 0,
+  `privacy manifest gives every required reason (${needed.size}) the app's native code declares`,
+  uncovered.join('; '),
+);
 
 process.exit(failed === 0 ? 0 : 1);
 

@@ -1,9 +1,4 @@
-import {
-  DefaultTheme,
-  getPathFromState,
-  NavigationContainer,
-  type LinkingOptions,
-} from '@react-navigation/native';
+import { DefaultTheme, getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useLocales } from 'expo-localization';
@@ -76,20 +71,20 @@ export function MyApp() {
   return (
     <SafeAreaProvider>
       <AppServicesProvider services={services}>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <LocalizationScope language={language} delegate={delegate}>
-          <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
-            <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="Splash" component={SplashScreen} />
-              <Stack.Screen name="Home" component={HomeScreen} />
-              <Stack.Screen name="Game" component={GameScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </LocalizationScope>
-      </PaperProvider>
-      {/* After the dialogs' portal, so ads and toasts draw over an open dialog. */}
-      <services.ads.Host />
-      <AppToast />
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <LocalizationScope language={language} delegate={delegate}>
+            <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
+              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="Splash" component={SplashScreen} />
+                <Stack.Screen name="Home" component={HomeScreen} />
+                <Stack.Screen name="Game" component={GameScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </LocalizationScope>
+        </PaperProvider>
+        {/* After the dialogs' portal, so ads and toasts draw over an open dialog. */}
+        <services.ads.Host />
+        <AppToast />
       </AppServicesProvider>
     </SafeAreaProvider>
   );

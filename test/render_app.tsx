@@ -20,13 +20,13 @@ export function AppFrame({ children, language = 'en' }: { children: ReactElement
     <SafeAreaProvider initialMetrics={metrics}>
       {/* The production adapters, as the app has them; each test replaces what it fakes. */}
       <AppServicesProvider services={services}>
-      <PaperProvider theme={appTheme} settings={paperSettings}>
-        <LocalizationScope language={language} delegate={new AppLocalizationsDelegate()}>
-          <View testID="app-frame" style={{ flex: 1 }}>
-            {children}
-          </View>
-        </LocalizationScope>
-      </PaperProvider>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <LocalizationScope language={language} delegate={new AppLocalizationsDelegate()}>
+            <View testID="app-frame" style={{ flex: 1 }}>
+              {children}
+            </View>
+          </LocalizationScope>
+        </PaperProvider>
       </AppServicesProvider>
     </SafeAreaProvider>
   );

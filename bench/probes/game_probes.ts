@@ -65,4 +65,10 @@ export function benchExposeStartAt(startAt: (level: number) => void): () => void
 }
 
 // Both modules must offer the same surface, or the swap would break the benchmark build only.
-({ BENCH_BUILD, benchTapStarted, benchBoardCommitted, benchGameFirstFrame, benchExposeStartAt }) satisfies typeof ShippedProbes;
+({
+  BENCH_BUILD,
+  benchTapStarted,
+  benchBoardCommitted,
+  benchGameFirstFrame,
+  benchExposeStartAt,
+}) satisfies typeof ShippedProbes;

@@ -76,9 +76,7 @@ export interface PalettesParseResult {
 /** Keeps every valid entry of a decoded palettes asset, in order, and says what it dropped. */
 export function parsePalettesAsset(document: unknown): PalettesParseResult {
   const list =
-    typeof document === 'object' && document !== null
-      ? (document as Record<string, unknown>).colors_list
-      : undefined;
+    typeof document === 'object' && document !== null ? (document as Record<string, unknown>).colors_list : undefined;
   if (!Array.isArray(list)) {
     return { palettes: [], problems: ['The palettes asset has no "colors_list" list'] };
   }

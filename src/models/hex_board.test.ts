@@ -1,14 +1,27 @@
 import { boardTiles, depthForLevel, isOnBoard, tileCount, tileSize } from './hex_board';
 
 it.each([
-  [1, 1], [5, 1], [6, 2], [30, 2], [31, 3], [60, 3], [61, 4], [100, 4], [101, 5], [1000, 5],
+  [1, 1],
+  [5, 1],
+  [6, 2],
+  [30, 2],
+  [31, 3],
+  [60, 3],
+  [61, 4],
+  [100, 4],
+  [101, 5],
+  [1000, 5],
 ])('level %i has depth %i', (level, depth) => {
   expect(depthForLevel(level)).toBe(depth);
 });
 
 describe('boardTiles', () => {
   it.each([
-    [1, 7], [2, 19], [3, 37], [4, 61], [5, 91],
+    [1, 7],
+    [2, 19],
+    [3, 37],
+    [4, 61],
+    [5, 91],
   ])('depth %i holds %i tiles, all on the board and distinct', (depth, count) => {
     const tiles = boardTiles(depth);
     expect(tiles).toHaveLength(count);
@@ -22,9 +35,13 @@ describe('boardTiles', () => {
 
   it('lists columns left to right, each from its top tile down', () => {
     expect(boardTiles(1).map((t) => [t.x, t.z])).toEqual([
-      [-1, 0], [-1, 1],
-      [0, -1], [0, 0], [0, 1],
-      [1, -1], [1, 0],
+      [-1, 0],
+      [-1, 1],
+      [0, -1],
+      [0, 0],
+      [0, 1],
+      [1, -1],
+      [1, 0],
     ]);
   });
 });

@@ -10,7 +10,12 @@ function parsePath(d: string): { points: Point[]; radii: number[] } {
   const points: Point[] = [];
   const radii: number[] = [];
   for (const command of d.match(/[MLAZ][^MLAZ]*/g) ?? []) {
-    const n = command.slice(1).trim().split(/[\s,]+/).filter(Boolean).map(Number);
+    const n = command
+      .slice(1)
+      .trim()
+      .split(/[\s,]+/)
+      .filter(Boolean)
+      .map(Number);
     if (command[0] === 'A') {
       radii.push(n[0]!, n[1]!);
       points.push([n[5]!, n[6]!]);
@@ -94,7 +99,11 @@ describe.each(CASES)('layoutBoard, %s area %i × %i, depth %i', (_, areaWidth, a
         if (!areDisjoint(hexA, innerHexagon(b.cx, b.cy))) overlapping.push(`${a.testID} ${b.testID}`);
       }
       // Neighbouring cells share an edge, so their centres are one tile height apart.
-      for (const [dx, dz] of [[1, 0], [0, 1], [1, -1]] as const) {
+      for (const [dx, dz] of [
+        [1, 0],
+        [0, 1],
+        [1, -1],
+      ] as const) {
         const n = byCell.get(`${a.x + dx},${a.z + dz}`);
         if (n && Math.abs(Math.hypot(n.cx - a.cx, n.cy - a.cy) - h) > 1e-6) apart.push(`${a.testID} ${n.testID}`);
       }
@@ -145,20 +154,62 @@ describe.each(CASES)('layoutBoard, %s area %i × %i, depth %i', (_, areaWidth, a
 
 describe('clipToBox', () => {
   // A diamond, so each cut crosses slanted edges and the crossing points are interpolated.
-  const diamond: Point[] = [[0, -10], [10, 0], [0, 10], [-10, 0]];
+  const diamond: Point[] = [
+    [0, -10],
+    [10, 0],
+    [0, 10],
+    [-10, 0],
+  ];
   const sorted = (ps: Point[]) => ps.map(([x, y]) => `${x.toFixed(6)},${y.toFixed(6)}`).sort();
 
   it.each([
-    ['the left side', [-5, -20, 20, 20], [[0, -10], [10, 0], [0, 10], [-5, 5], [-5, -5]]],
-    ['the right side', [-20, -20, 5, 20], [[0, -10], [5, -5], [5, 5], [0, 10], [-10, 0]]],
-    ['the top', [-20, -5, 20, 20], [[-5, -5], [5, -5], [10, 0], [0, 10], [-10, 0]]],
-    ['the bottom', [-20, -20, 20, 5], [[0, -10], [10, 0], [5, 5], [-5, 5], [-10, 0]]],
+    [
+      'the left side',
+      [-5, -20, 20, 20],
+      [
+        [0, -10],
+        [10, 0],
+        [0, 10],
+        [-5, 5],
+        [-5, -5],
+      ],
+    ],
+    [
+      'the right side',
+      [-20, -20, 5, 20],
+      [
+        [0, -10],
+        [5, -5],
+        [5, 5],
+        [0, 10],
+        [-10, 0],
+      ],
+    ],
+    [
+      'the top',
+      [-20, -5, 20, 20],
+      [
+        [-5, -5],
+        [5, -5],
+        [10, 0],
+        [0, 10],
+        [-10, 0],
+      ],
+    ],
+    [
+      'the bottom',
+      [-20, -20, 20, 5],
+      [
+        [0, -10],
+        [10, 0],
+        [5, 5],
+        [-5, 5],
+        [-10, 0],
+      ],
+    ],
     ['nothing when the box holds it', [-20, -20, 20, 20], diamond],
     ['everything when the box misses it', [11, -20, 30, 20], []],
-  ] as [string, [number, number, number, number], Point[]][])(
-    'clips %s',
-    (_, [left, top, right, bottom], expected) => {
-      expect(sorted(clipToBox(diamond, left, top, right, bottom))).toEqual(sorted(expected));
-    },
-  );
+  ] as [string, [number, number, number, number], Point[]][])('clips %s', (_, [left, top, right, bottom], expected) => {
+    expect(sorted(clipToBox(diamond, left, top, right, bottom))).toEqual(sorted(expected));
+  });
 });

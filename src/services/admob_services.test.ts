@@ -4,8 +4,24 @@ import { AdMobServices } from './admob_services';
 const ids = TEST_SETTINGS.adUnitIds;
 
 it.each([
-  ['android', [ids.homePageBannerAdIdAndroid, ids.gamePageBannerAdIdAndroid, ids.gamePageRewardedAdIdAndroid, ids.splashPageInterstitialAdIdAndroid]],
-  ['ios', [ids.homePageBannerAdIdIos, ids.gamePageBannerAdIdIos, ids.gamePageRewardedAdIdIos, ids.splashPageInterstitialAdIdIos]],
+  [
+    'android',
+    [
+      ids.homePageBannerAdIdAndroid,
+      ids.gamePageBannerAdIdAndroid,
+      ids.gamePageRewardedAdIdAndroid,
+      ids.splashPageInterstitialAdIdAndroid,
+    ],
+  ],
+  [
+    'ios',
+    [
+      ids.homePageBannerAdIdIos,
+      ids.gamePageBannerAdIdIos,
+      ids.gamePageRewardedAdIdIos,
+      ids.splashPageInterstitialAdIdIos,
+    ],
+  ],
   ['web', [undefined, undefined, undefined, undefined]],
   ['windows', [undefined, undefined, undefined, undefined]],
 ])('on %s every placement takes its own platform unit', (platform, expected) => {

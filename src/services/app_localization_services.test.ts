@@ -72,7 +72,9 @@ describe('translate', () => {
   });
 
   it('falls back to English when a language file is not an object', async () => {
-    const delegate = new AppLocalizationsDelegate(async (language) => (language === 'es' ? ['broken'] : { btnOk: 'OK' }));
+    const delegate = new AppLocalizationsDelegate(async (language) =>
+      language === 'es' ? ['broken'] : { btnOk: 'OK' },
+    );
     const t = await delegate.load('es');
     expect(t.locale).toBe('en');
     expect(t.translate('btnOk')).toBe('OK');

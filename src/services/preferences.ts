@@ -7,12 +7,7 @@ export interface KeyValueBackend {
   setItem(key: string, value: string): Promise<void>;
 }
 
-export type StoredKey =
-  | 'playSound'
-  | 'playWithTimer'
-  | 'recordNormal'
-  | 'recordTimer'
-  | 'requestTrackingAuthorization';
+export type StoredKey = 'playSound' | 'playWithTimer' | 'recordNormal' | 'recordTimer' | 'requestTrackingAuthorization';
 
 /** Every key the app keeps, with the type it always holds and its value when absent. */
 const SCHEMA = {
@@ -64,8 +59,7 @@ function decode<K extends StoredKey>(key: K, raw: string): ValueOf<K> {
   } catch {
     throw new StoredTypeError(key, raw);
   }
-  const ok =
-    SCHEMA[key].type === 'boolean' ? typeof value === 'boolean' : Number.isSafeInteger(value);
+  const ok = SCHEMA[key].type === 'boolean' ? typeof value === 'boolean' : Number.isSafeInteger(value);
   if (!ok) throw new StoredTypeError(key, raw);
   return value as ValueOf<K>;
 }

@@ -115,12 +115,7 @@ describe('colours of a level', () => {
       ],
     };
     const { game } = await loadedGame(
-      [
-        ...[0, 0, 1, 2, 0, 0, 1, 0, 1],
-        ...[1, 1, 0],
-        ...[1, 1, 0, 0, 0, 0],
-        ...[1, 0, 1],
-      ],
+      [...[0, 0, 1, 2, 0, 0, 1, 0, 1], ...[1, 1, 0], ...[1, 1, 0, 0, 0, 0], ...[1, 0, 1]],
       palettes,
     );
     game.onTileTap(0, 0);
@@ -270,7 +265,9 @@ describe('timer mode', () => {
 });
 
 describe('records', () => {
-  async function readGame(stored: Parameters<typeof makeGame>[0] extends infer O ? O extends { stored?: infer S } ? S : never : never) {
+  async function readGame(
+    stored: Parameters<typeof makeGame>[0] extends infer O ? (O extends { stored?: infer S } ? S : never) : never,
+  ) {
     const h = makeGame({ stored, random: seededRandom(1) });
     await h.game.getSettingsPreferences();
     return h;

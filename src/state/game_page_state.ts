@@ -271,10 +271,7 @@ export class GamePageState extends ScreenState {
       width: Math.trunc(this.deps.screenWidth()),
       onEvent: (event) => this.handleEvent(event, 'Banner'),
     };
-    this.rewardAd = ads.createRewarded(
-      adMobServices.getGamePageRewardedIntersticialId(),
-      this.onRewardedEvent,
-    );
+    this.rewardAd = ads.createRewarded(adMobServices.getGamePageRewardedIntersticialId(), this.onRewardedEvent);
     this.rewardedContinue.attach(this.rewardAd);
     this.rewardAd.load();
   }

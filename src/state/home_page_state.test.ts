@@ -102,7 +102,8 @@ describe('home screen', () => {
   it('logs its banner events like every banner', () => {
     const h = makeHome();
     h.home.loadAds();
-    for (const event of ['loaded', 'impression', 'opened', 'closed', 'failedToLoad'] as const) h.home.bannerAd!.onEvent(event);
+    for (const event of ['loaded', 'impression', 'opened', 'closed', 'failedToLoad'] as const)
+      h.home.bannerAd!.onEvent(event);
     expect(h.logs).toEqual([
       'Novo Banner Ad carregado!',
       'Admob Banner Ad aberto!',

@@ -42,8 +42,20 @@ async function play(steps: Step[], loaded: boolean | null = true) {
 
 describe('the rewarded continue', () => {
   it.each<[string, Step[], number, string[], RewardedPhase]>([
-    ['rewarded, then closed', ['press continue', 'opened', 'rewarded', 'closed', 'wait 3 s'], 1, ['msgTimeToContinue@center'], 'spent'],
-    ['closed, then a late reward', ['press continue', 'opened', 'closed', 'rewarded', 'wait 3 s'], 1, ['msgTimeToContinue@center'], 'spent'],
+    [
+      'rewarded, then closed',
+      ['press continue', 'opened', 'rewarded', 'closed', 'wait 3 s'],
+      1,
+      ['msgTimeToContinue@center'],
+      'spent',
+    ],
+    [
+      'closed, then a late reward',
+      ['press continue', 'opened', 'closed', 'rewarded', 'wait 3 s'],
+      1,
+      ['msgTimeToContinue@center'],
+      'spent',
+    ],
     ['closed without a reward', ['press continue', 'opened', 'closed', 'wait 3 s'], 0, [], 'closedUnrewarded'],
     [
       'closed twice after the continue',
@@ -52,7 +64,13 @@ describe('the rewarded continue', () => {
       ['msgTimeToContinue@center'],
       'spent',
     ],
-    ['a late reward after a restart', ['press continue', 'opened', 'closed', 'restart', 'rewarded', 'wait 3 s'], 0, [], 'spent'],
+    [
+      'a late reward after a restart',
+      ['press continue', 'opened', 'closed', 'restart', 'rewarded', 'wait 3 s'],
+      0,
+      [],
+      'spent',
+    ],
     ['a reward that never closes', ['press continue', 'opened', 'rewarded', 'wait 3 s'], 0, [], 'rewarded'],
   ])('%s', async (_, steps, continues, toasts, phase) => {
     const { record, flow, ad } = await play(steps);

@@ -19,14 +19,7 @@ export const CONTINUE_DELAY_MS = 3000;
  * - `spent`: the continue has run; nothing of this video changes the game any more.
  */
 export type RewardedPhase =
-  | 'ready'
-  | 'checking'
-  | 'showing'
-  | 'playing'
-  | 'rewarded'
-  | 'closedUnrewarded'
-  | 'continuing'
-  | 'spent';
+  'ready' | 'checking' | 'showing' | 'playing' | 'rewarded' | 'closedUnrewarded' | 'continuing' | 'spent';
 
 /** What the flow does to its game screen. */
 export interface RewardedContinueHost {

@@ -19,7 +19,9 @@ interface SplashOptions {
 
 function makeSplash(options: SplashOptions = {}) {
   const backend = new MemoryBackend(
-    options.trackingStored === undefined ? {} : { [`${KEY_PREFIX}requestTrackingAuthorization`]: JSON.stringify(options.trackingStored) },
+    options.trackingStored === undefined
+      ? {}
+      : { [`${KEY_PREFIX}requestTrackingAuthorization`]: JSON.stringify(options.trackingStored) },
   );
   const real = createPreferences(backend);
   const store = options.store ? options.store(real) : real;

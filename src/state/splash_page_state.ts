@@ -62,7 +62,9 @@ export class SplashPageState {
   }
 
   saveRequestTrackingAuthorization(): void {
-    this.deps.store.saveRequestTrackingAuthorization().catch((error: unknown) => this.fail('Tracking flag not saved', error));
+    this.deps.store
+      .saveRequestTrackingAuthorization()
+      .catch((error: unknown) => this.fail('Tracking flag not saved', error));
   }
 
   /** The first build starts the ad flow, once. */

@@ -44,7 +44,8 @@ export function HomePage({ openGame, deps }: HomePageProps) {
 
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const shownDialog = useMemo(
-    () => (dialog === 'instructions' ? buildInstructionsDialog(t) : dialog === 'about' ? buildAboutDialog(state, t) : null),
+    () =>
+      dialog === 'instructions' ? buildInstructionsDialog(t) : dialog === 'about' ? buildAboutDialog(state, t) : null,
     [dialog, state, t],
   );
   const toolkit = toolkitTexts(t.locale);
@@ -84,7 +85,12 @@ export function HomePage({ openGame, deps }: HomePageProps) {
       </View>
 
       <View style={styles.middle}>
-        <Pressable style={styles.timerRow} onPress={() => void state.onTimerRowTapped()} testID="timer-row" accessibilityRole="button">
+        <Pressable
+          style={styles.timerRow}
+          onPress={() => void state.onTimerRowTapped()}
+          testID="timer-row"
+          accessibilityRole="button"
+        >
           <View style={styles.checkboxBox}>
             <Checkbox.Android
               status={state.playWithTimer ? 'checked' : 'unchecked'}

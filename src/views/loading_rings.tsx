@@ -15,7 +15,17 @@ function twoArcs(r: number): string {
   return `${arc(-60, 60)}${arc(120, 240)}`;
 }
 
-function Ring({ radius, color, spin, scale }: { radius: number; color: string; spin: Animated.AnimatedInterpolation<string>; scale: Animated.AnimatedInterpolation<number> }) {
+function Ring({
+  radius,
+  color,
+  spin,
+  scale,
+}: {
+  radius: number;
+  color: string;
+  spin: Animated.AnimatedInterpolation<string>;
+  scale: Animated.AnimatedInterpolation<number>;
+}) {
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ rotate: spin }, { scale }] }]}>
       <Svg width={SIZE} height={SIZE}>

@@ -21,7 +21,8 @@ describe('ad event log lines', () => {
   it.each<AdEvent>(['clicked', 'impression', 'leftApplication', 'completed', 'rewarded', 'started'])(
     '%s writes nothing',
     (event) => {
-      for (const word of ['Banner', 'Interstitial', 'Reward'] as const) expect(adEventLogLine(event, word)).toBeUndefined();
+      for (const word of ['Banner', 'Interstitial', 'Reward'] as const)
+        expect(adEventLogLine(event, word)).toBeUndefined();
     },
   );
 });

@@ -40,11 +40,12 @@ type SdkAd = InterstitialAd | RewardedAd;
 class NativeFullScreenAd implements FullScreenAd {
   private readonly unsubscribe: () => void;
 
-  constructor(private readonly ad: SdkAd, listener: AdListener) {
+  constructor(
+    private readonly ad: SdkAd,
+    listener: AdListener,
+  ) {
     // Both formats deliver { type }; the union of their listener types is not callable as is.
-    const addListener = ad.addAdEventsListener.bind(ad) as (
-      listener: (event: { type: string }) => void,
-    ) => () => void;
+    const addListener = ad.addAdEventsListener.bind(ad) as (listener: (event: { type: string }) => void) => () => void;
     this.unsubscribe = addListener(({ type }) => {
       const event = toAdEvent(type);
       if (event) listener(event);
@@ -124,7 +125,10 @@ export const adsPlugin: AdsPlugin = {
   },
   createRewarded(unitId, listener) {
     if (!unitId) return new UnconfiguredAd(listener);
-    return new NativeFullScreenAd(RewardedAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: false }), listener);
+    return new NativeFullScreenAd(
+      RewardedAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: false }),
+      listener,
+    );
   },
   async requestTrackingAuthorization() {
     if (Platform.OS !== 'ios') return true;

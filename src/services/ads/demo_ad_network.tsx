@@ -204,7 +204,8 @@ export function createDemoAdsPlugin(
     initialize: () => {},
     Banner: (props) => <DemoBanner {...props} settings={settings} />,
     Host: () => <DemoAdOverlay stage={stage} />,
-    createInterstitial: (_unitId, listener) => new DemoFullScreenAd('interstitial', listener, settings, stage, schedule),
+    createInterstitial: (_unitId, listener) =>
+      new DemoFullScreenAd('interstitial', listener, settings, stage, schedule),
     createRewarded: (_unitId, listener) => new DemoFullScreenAd('rewarded', listener, settings, stage, schedule),
     requestTrackingAuthorization: async () => true,
   };

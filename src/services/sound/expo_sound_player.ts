@@ -12,29 +12,29 @@ const RELEASE_AFTER_MS = 4000;
  */
 export function createExpoSoundPlayer(create: typeof createAudioPlayer = createAudioPlayer): SoundPlayer {
   function start(effect: SoundEffect): void {
-      let player: AudioPlayer;
-      try {
-        player = create(SOUND_SOURCES[effect]);
-      } catch {
-        return;
-      }
-      let released = false;
-      const release = () => {
-        if (released) return;
-        released = true;
-        clearTimeout(fallback);
-        subscription.remove();
-        player.remove();
-      };
-      const subscription = player.addListener('playbackStatusUpdate', (status) => {
-        if (status.didJustFinish) release();
-      });
-      const fallback = setTimeout(release, RELEASE_AFTER_MS);
-      try {
-        player.play();
-      } catch {
-        release();
-      }
+    let player: AudioPlayer;
+    try {
+      player = create(SOUND_SOURCES[effect]);
+    } catch {
+      return;
+    }
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      clearTimeout(fallback);
+      subscription.remove();
+      player.remove();
+    };
+    const subscription = player.addListener('playbackStatusUpdate', (status) => {
+      if (status.didJustFinish) release();
+    });
+    const fallback = setTimeout(release, RELEASE_AFTER_MS);
+    try {
+      player.play();
+    } catch {
+      release();
+    }
   }
 
   return {

@@ -110,10 +110,7 @@ const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePage
             testID="sound-button"
           />
         </Tooltip>
-        <AppBarMenu
-          label={toolkit.moreOptions}
-          entries={[instructionsMenuEntry(t, () => setInstructionsOpen(true))]}
-        />
+        <AppBarMenu label={toolkit.moreOptions} entries={[instructionsMenuEntry(t, () => setInstructionsOpen(true))]} />
       </Appbar.Header>
       <DialogHost dialog={instructions} onClose={() => setInstructionsOpen(false)} />
     </>

@@ -143,9 +143,7 @@ function Board({
         <TileLayer tiles={board.tiles} source={source} onTap={onTileTap} onPressed={onPressed} />
       </G>
       {pressed ? <Path d={pressed.d} fill="#FFFFFF" fillOpacity={0.28} pointerEvents="none" /> : null}
-      {odd ? (
-        <Path d={board.markerD(odd.cx, odd.cy)} fill="#000000" testID="odd-marker" pointerEvents="none" />
-      ) : null}
+      {odd ? <Path d={board.markerD(odd.cx, odd.cy)} fill="#000000" testID="odd-marker" pointerEvents="none" /> : null}
     </Svg>
   );
 }
