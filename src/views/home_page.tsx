@@ -8,8 +8,8 @@ import { HomePageState, type HomePageDeps } from '../state/home_page_state';
 import { AppBarMenu, instructionsMenuEntry } from './app_bar_menu';
 import { AppColors } from './app_colors';
 import { AppIcon } from './app_icons';
-import { buildInstructionsDialog, DialogHost, type CustomDialog } from './custom_dialog';
 import { useAppServices } from './app_services_context';
+import { buildInstructionsDialog, DialogHost, type CustomDialog } from './custom_dialog';
 import { useAppLocalizations } from './localization_scope';
 import { toolkitTexts } from './toolkit_texts';
 

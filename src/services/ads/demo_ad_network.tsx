@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ChangeListeners } from '../change_listeners';
 import type { AdEvent, AdListener } from './ad_event';
 import type { AdsPlugin, BannerViewProps, FullScreenAd } from './ads_contract';
-import { ChangeListeners } from '../change_listeners';
 
 /**
  * A stand-in ad network for the browser build: placements "load" after a delay and show a

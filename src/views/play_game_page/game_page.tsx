@@ -4,15 +4,15 @@ import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../services/app_localization_services';
+import { GamePageState, type GamePageDeps } from '../../state/game_page_state';
 import { AppBarMenu, instructionsMenuEntry } from '../app_bar_menu';
 import { AppIcon } from '../app_icons';
+import { useAppServices } from '../app_services_context';
 import { buildInstructionsDialog, DialogHost, type CustomDialog } from '../custom_dialog';
 import { useAppLocalizations } from '../localization_scope';
 import { toolkitTexts } from '../toolkit_texts';
 import { BENCH_BUILD, benchExposeStartAt } from './bench_probe';
 import { CountdownView } from './countdown_view';
-import { GamePageState, type GamePageDeps } from '../../state/game_page_state';
-import { useAppServices } from '../app_services_context';
 import { HexBoardView } from './hex_board_view';
 import { useGameField } from './use_game_field';
 
