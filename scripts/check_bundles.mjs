@@ -30,6 +30,11 @@ export const SPLITS = {
     ios: 'system_bars.ts',
     web: 'system_bars.web.ts',
   },
+  'src/services/storage_backend': {
+    android: 'storage_backend.ts',
+    ios: 'storage_backend.ts',
+    web: 'storage_backend.web.ts',
+  },
   'src/services/toast/show_toast': { android: 'show_toast.android.ts', ios: 'show_toast.ts', web: 'show_toast.ts' },
 };
 

@@ -4,14 +4,17 @@ import { mathRandomSource, type RandomSource } from './models/random_source';
 import { AdMobServices } from './services/admob_services';
 import type { AdsPlugin } from './services/ads/ads_contract';
 import { adsPlugin } from './services/ads/ads_plugin';
-import { whenAppActive } from './services/app_state';
+import { onAppMayStop, watchAppActivity, whenAppActive } from './services/app_state';
 import { configuredContactEmail } from './services/build_config';
-import { preferences, type Preferences } from './services/preferences';
+import { createPreferences, type PreferenceStore } from './services/preferences';
 import { appSoundPlayer } from './services/sound/app_sound_player';
 import type { SoundPlayer } from './services/sound/sound_player';
+import { openStorage } from './services/storage_backend';
 import { systemBars } from './services/system_bars/system_bars';
+import { logUncaughtErrors } from './services/uncaught_errors';
 import type { SystemBars } from './services/system_bars/system_bars_contract';
 import { realTimers, type Timers } from './services/timers';
+import { hideInAppToasts } from './services/toast/in_app_toast';
 import { showToast } from './services/toast/show_toast';
 import type { ShowToast } from './services/toast/toast_contract';
 
@@ -20,7 +23,7 @@ import type { ShowToast } from './services/toast/toast_contract';
  * the app and handed down; a screen's state takes the part it needs, and tests hand in fakes.
  */
 export interface AppServices {
-  store: Preferences;
+  store: PreferenceStore;
   ads: AdsPlugin;
   adMobServices: AdMobServices;
   sound: SoundPlayer;
@@ -38,18 +41,29 @@ export interface AppServices {
   openUrl: (url: string) => Promise<void>;
   systemBars: SystemBars;
   whenAppActive: () => Promise<void>;
+  /** Calls back with false when the app leaves the foreground and true when it is back. */
+  watchAppActivity: (listener: (active: boolean) => void) => () => void;
   showToast: ShowToast;
+  /** Takes the toasts of a screen that is closing off the screen. */
+  hideToasts: () => void;
 }
 
 export function createAppServices(): AppServices {
+  const log = (line: string) => console.log(line);
+  logUncaughtErrors(log);
+  const storage = openStorage(log);
+  const store = createPreferences(storage.backend, log);
+  storage.followOtherWriters(store.applyExternalChange);
+  // The last moment to save a new best before the system may end the app.
+  onAppMayStop(() => void store.flush());
   return {
-    store: preferences,
+    store,
     ads: adsPlugin,
     adMobServices: new AdMobServices(),
     sound: appSoundPlayer,
     timers: realTimers,
     random: mathRandomSource,
-    log: (line) => console.log(line),
+    log,
     readPalettes: async () => require('../assets/colors_list.json'),
     screenWidth: () => Dimensions.get('window').width,
     platform: Platform.OS,
@@ -57,6 +71,8 @@ export function createAppServices(): AppServices {
     openUrl: (url) => Linking.openURL(url),
     systemBars,
     whenAppActive,
+    watchAppActivity,
     showToast,
+    hideToasts: hideInAppToasts,
   };
 }

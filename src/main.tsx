@@ -2,13 +2,14 @@ import { DefaultTheme, getPathFromState, NavigationContainer, type LinkingOption
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useLocales } from 'expo-localization';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppServices } from './app_services';
 import { AppLocalizationsDelegate, resolveLanguage } from './services/app_localization_services';
+import { AppErrorBoundary } from './views/app_error_boundary';
 import { AppIcon, type AppIconProps } from './views/app_icons';
 import { AppServicesProvider } from './views/app_services_context';
 import { appTheme } from './views/app_theme';
@@ -32,16 +33,17 @@ const documentTitle = { formatter: () => APP_TITLE };
 const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 
 // In the browser the screens follow the history, so its back button leaves a game for home.
-// Every page load starts at the splash screen, and the demo network's query string is kept.
-const linking: LinkingOptions<RootStackParamList> | undefined =
-  Platform.OS === 'web'
-    ? {
-        prefixes: [],
-        config: { screens: { Splash: '', Home: 'home', Game: 'play' } },
-        getStateFromPath: () => ({ routes: [{ name: 'Splash' }] }),
-        getPathFromState: (state, options) => getPathFromState(state, options) + window.location.search,
-      }
-    : undefined;
+// Every page load starts at the splash screen (after a crash: at home), and the demo
+// network's query string is kept.
+function browserLinking(start: 'Splash' | 'Home'): LinkingOptions<RootStackParamList> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return {
+    prefixes: [],
+    config: { screens: { Splash: '', Home: 'home', Game: 'play' } },
+    getStateFromPath: () => ({ routes: [{ name: start }] }),
+    getPathFromState: (state, options) => getPathFromState(state, options) + window.location.search,
+  };
+}
 
 function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
   return <SplashPage goHome={() => navigation.replace('Home')} />;
@@ -68,18 +70,29 @@ function GameScreen({ navigation }: NativeStackScreenProps<RootStackParamList, '
 export function MyApp() {
   const locales = useLocales();
   const language = useMemo(() => resolveLanguage(locales.map((l) => l.languageTag)), [locales]);
+  // Each recovery from a crash builds the screens anew, from the home screen.
+  const [recoveries, setRecoveries] = useState(0);
+  const start = recoveries === 0 ? 'Splash' : 'Home';
+  const linking = useMemo(() => browserLinking(start), [start]);
   return (
     <SafeAreaProvider>
       <AppServicesProvider services={services}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <LocalizationScope language={language} delegate={delegate}>
-            <NavigationContainer theme={navigationTheme} documentTitle={documentTitle} linking={linking}>
-              <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Splash" component={SplashScreen} />
-                <Stack.Screen name="Home" component={HomeScreen} />
-                <Stack.Screen name="Game" component={GameScreen} />
-              </Stack.Navigator>
-            </NavigationContainer>
+            <AppErrorBoundary log={services.log} onRestart={() => setRecoveries((n) => n + 1)}>
+              <NavigationContainer
+                key={recoveries}
+                theme={navigationTheme}
+                documentTitle={documentTitle}
+                linking={linking}
+              >
+                <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Splash" component={SplashScreen} />
+                  <Stack.Screen name="Home" component={HomeScreen} />
+                  <Stack.Screen name="Game" component={GameScreen} />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </AppErrorBoundary>
           </LocalizationScope>
         </PaperProvider>
         {/* After the dialogs' portal, so ads and toasts draw over an open dialog. */}

@@ -41,6 +41,7 @@ export function makeGame(options: GameHarnessOptions = {}) {
   const logs: string[] = [];
   const toasts: [TranslationKey, ToastPosition][] = [];
   const ads = new FakeAdsPlugin();
+  const activity = new Set<(active: boolean) => void>();
   const game = new GamePageState({
     store,
     sound: { play: (effect) => sounds.push(effect) },
@@ -52,6 +53,10 @@ export function makeGame(options: GameHarnessOptions = {}) {
     adMobServices: new AdMobServices(options.platform ?? 'android', TEST_SETTINGS.adUnitIds),
     toast: (key, position) => toasts.push([key, position]),
     screenWidth: () => 411.6,
+    watchAppActivity: (listener) => {
+      activity.add(listener);
+      return () => activity.delete(listener);
+    },
   });
   let redraws = 0;
   game.subscribe(() => redraws++);
@@ -65,6 +70,10 @@ export function makeGame(options: GameHarnessOptions = {}) {
     ads,
     get redraws() {
       return redraws;
+    },
+    /** The app leaves the foreground (false) or comes back (true). */
+    setAppActive(active: boolean) {
+      for (const listener of activity) listener(active);
     },
     /** Taps some tile other than the odd one. */
     tapWrong() {

@@ -22,6 +22,8 @@ export const TRANSLATION_KEYS = [
   'btnContinueRewardedVideo',
   'msgRewardedAdNotLoaded',
   'msgTimeToContinue',
+  'msgUnexpectedError',
+  'btnBackToHome',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -1,6 +1,6 @@
 import { settle } from '../../test/game_harness';
 import { MemoryBackend } from '../../test/memory_backend';
-import { KEY_PREFIX, StoredTypeError, createPreferences } from './preferences';
+import { KEY_PREFIX, createPreferences } from './preferences';
 
 describe('preferences store', () => {
   it('reads the defaults from an empty store', async () => {
@@ -29,15 +29,29 @@ describe('preferences store', () => {
   it('serves a read issued after a writer completed even when the disk write fails', async () => {
     const backend = new MemoryBackend();
     backend.failWrites = true;
-    const failures: string[] = [];
-    const store = createPreferences(backend, (key) => failures.push(key));
+    const lines: string[] = [];
+    const store = createPreferences(backend, (line) => lines.push(line));
     await store.setRecordNormal(7);
     await store.setPlayWithTimerPreference(true);
     await expect(store.getRecordNormal()).resolves.toBe(7);
     await expect(store.getPlayWithTimerPreference()).resolves.toBe(true);
-    await settle();
+    await store.flush();
     expect(backend.disk.size).toBe(0);
-    expect(failures).toEqual(['recordNormal', 'playWithTimer']);
+    expect(lines.some((line) => line.includes('"recordNormal"') && line.includes('disk full'))).toBe(true);
+    expect(lines.some((line) => line.includes('"playWithTimer"'))).toBe(true);
+  });
+
+  it('tries a refused write again with the next write', async () => {
+    const backend = new MemoryBackend();
+    backend.failWrites = true;
+    const store = createPreferences(backend);
+    await store.setRecordNormal(7);
+    await store.flush();
+    backend.failWrites = false;
+    await store.setPlaySoundPreference(false);
+    await store.flush();
+    expect(backend.disk.get(`${KEY_PREFIX}recordNormal`)).toBe('7');
+    expect(backend.disk.get(`${KEY_PREFIX}playSound`)).toBe('false');
   });
 
   it('leaves the last write on disk even when an earlier one takes longer', async () => {
@@ -64,23 +78,64 @@ describe('preferences store', () => {
     await store.setRecordTimer(9);
     await store.saveRequestTrackingAuthorization();
     await store.setRecordNormal(4);
-    await store.setRecordNormal(2); // the writer does not compare
+    await store.setRecordNormal(6);
     await settle();
     expect([...backend.disk.keys()].every((key) => key.startsWith(KEY_PREFIX))).toBe(true);
     const nextRun = createPreferences(backend);
     await expect(nextRun.getRecordTimer()).resolves.toBe(9);
-    await expect(nextRun.getRecordNormal()).resolves.toBe(2);
+    await expect(nextRun.getRecordNormal()).resolves.toBe(6);
     await expect(nextRun.getRequestTrackingAuthorization()).resolves.toBe(true);
   });
 
   it.each([
-    ['a boolean key holding a number', 'playSound', '1', 'getSoundPreference'],
-    ['an integer key holding a boolean', 'recordNormal', 'true', 'getRecordNormal'],
-    ['an integer key holding a fraction', 'recordTimer', '2.5', 'getRecordTimer'],
-    ['a key holding text that is not JSON', 'playWithTimer', 'yes', 'getPlayWithTimerPreference'],
-  ] as const)('rejects %s instead of falling back to the default', async (_, key, raw, reader) => {
-    const store = createPreferences(new MemoryBackend({ [KEY_PREFIX + key]: raw }));
-    await expect(store[reader]()).rejects.toBeInstanceOf(StoredTypeError);
+    ['a boolean key holding a number', 'playSound', '1', 'getSoundPreference', true, false],
+    ['a boolean key holding text that is not JSON', 'playWithTimer', 'yes', 'getPlayWithTimerPreference', false, true],
+    ['an integer key holding a boolean', 'recordNormal', 'true', 'getRecordNormal', 0, 12],
+    ['an integer key holding text', 'recordNormal', '"abc"', 'getRecordNormal', 0, 12],
+    ['an integer key holding a fraction', 'recordTimer', '3.5', 'getRecordTimer', 0, 12],
+    ['an integer key holding a number too large to be exact', 'recordTimer', '1e308', 'getRecordTimer', 0, 12],
+    ['an integer key holding nothing', 'recordNormal', '', 'getRecordNormal', 0, 12],
+    ['a record below zero', 'recordTimer', '-4', 'getRecordTimer', 0, 12],
+  ] as const)(
+    'reads %s as its default, says so once, and takes the next write',
+    async (_, key, raw, reader, fallback, next) => {
+      const backend = new MemoryBackend({ [KEY_PREFIX + key]: raw, [`${KEY_PREFIX}recordNormal`]: '12' });
+      backend.disk.set(KEY_PREFIX + key, raw);
+      const lines: string[] = [];
+      const store = createPreferences(backend, (line) => lines.push(line));
+      await expect(store[reader]()).resolves.toBe(fallback);
+      await expect(store[reader]()).resolves.toBe(fallback);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(key);
+      const writers = {
+        getSoundPreference: store.setPlaySoundPreference,
+        getPlayWithTimerPreference: store.setPlayWithTimerPreference,
+        getRecordNormal: store.setRecordNormal,
+        getRecordTimer: store.setRecordTimer,
+      } as const;
+      await (writers[reader] as (value: boolean | number) => Promise<void>)(next);
+      await expect(store[reader]()).resolves.toBe(next);
+      await store.flush();
+      expect(backend.disk.get(KEY_PREFIX + key)).toBe(JSON.stringify(next));
+    },
+  );
+
+  it('keeps the other keys when one of them holds a value it cannot', async () => {
+    const backend = new MemoryBackend({
+      [`${KEY_PREFIX}playSound`]: '"yes"',
+      [`${KEY_PREFIX}recordNormal`]: 'abc',
+      [`${KEY_PREFIX}recordTimer`]: '9',
+      [`${KEY_PREFIX}playWithTimer`]: 'true',
+    });
+    const store = createPreferences(backend);
+    await expect(
+      Promise.all([
+        store.getSoundPreference(),
+        store.getPlayWithTimerPreference(),
+        store.getRecordNormal(),
+        store.getRecordTimer(),
+      ]),
+    ).resolves.toEqual([true, true, 0, 9]);
   });
 
   it('ignores keys outside its prefix and keeps the two records apart', async () => {

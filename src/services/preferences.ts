@@ -1,5 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 /** The slice of AsyncStorage the store needs; tests hand in a fake with the same shape. */
 export interface KeyValueBackend {
   getAllKeys(): Promise<readonly string[]>;
@@ -23,13 +21,6 @@ type ValueOf<K extends StoredKey> = (typeof SCHEMA)[K]['type'] extends 'boolean'
 /** Keeps our entries apart from anything else sharing the platform store (localStorage on web). */
 export const KEY_PREFIX = 'velmora.';
 
-export class StoredTypeError extends Error {
-  constructor(key: StoredKey, raw: string) {
-    super(`Stored value for "${key}" is not a ${SCHEMA[key].type}: ${raw.slice(0, 40)}`);
-    this.name = 'StoredTypeError';
-  }
-}
-
 /** The eight settings and records functions, plus the splash screen's tracking flag pair. */
 export interface Preferences {
   getSoundPreference(): Promise<boolean>;
@@ -44,23 +35,34 @@ export interface Preferences {
   saveRequestTrackingAuthorization(): Promise<void>;
 }
 
+/** What the app frame needs beyond the readers and writers. */
+export interface PreferenceStore extends Preferences {
+  /** Writes every change that has not reached the disk yet; settles when that is done or failed. */
+  flush(): Promise<void>;
+  /** Another writer of the same disk (a second browser tab) stored `raw` under `fullKey`. */
+  applyExternalChange(fullKey: string, raw: string | null): void;
+}
+
 interface Handle {
   values: Map<StoredKey, string>;
 }
+
+const RECORD_KEYS: ReadonlySet<StoredKey> = new Set(['recordNormal', 'recordTimer']);
 
 function isStoredKey(key: string): key is StoredKey {
   return Object.prototype.hasOwnProperty.call(SCHEMA, key);
 }
 
-function decode<K extends StoredKey>(key: K, raw: string): ValueOf<K> {
+/** The stored value, or undefined when it is not one the key can hold (records: no negatives). */
+function decode<K extends StoredKey>(key: K, raw: string): ValueOf<K> | undefined {
   let value: unknown;
   try {
     value = JSON.parse(raw);
   } catch {
-    throw new StoredTypeError(key, raw);
+    return undefined;
   }
-  const ok = SCHEMA[key].type === 'boolean' ? typeof value === 'boolean' : Number.isSafeInteger(value);
-  if (!ok) throw new StoredTypeError(key, raw);
+  if (SCHEMA[key].type === 'boolean') return typeof value === 'boolean' ? (value as ValueOf<K>) : undefined;
+  if (!Number.isSafeInteger(value) || (RECORD_KEYS.has(key) && (value as number) < 0)) return undefined;
   return value as ValueOf<K>;
 }
 
@@ -68,15 +70,21 @@ function decode<K extends StoredKey>(key: K, raw: string): ValueOf<K> {
  * Builds the store over a key-value backend. Every key is loaded once into memory by the first
  * call of a run; reads are answered from memory and writes change memory at once, then persist
  * in the background, so a read issued after a writer completed always sees the new value.
+ *
+ * A value the key cannot hold (a hand-edited or corrupted entry) reads as the key's default,
+ * is logged once, and is replaced by the next write. A record write never stores less than the
+ * record in memory, which follows other writers of the same disk. A write the disk refuses is
+ * logged and tried again with the next write or flush.
  */
-export function createPreferences(
-  backend: KeyValueBackend,
-  onPersistFailure: (key: StoredKey, error: unknown) => void = () => {},
-): Preferences {
+export function createPreferences(backend: KeyValueBackend, log: (line: string) => void = () => {}): PreferenceStore {
   let handle: Promise<Handle> | undefined;
+  let memory: Handle | undefined;
   // Persisting one write after the other keeps the disk in issue order even on backends
   // that do not guarantee it.
   let persisting: Promise<void> = Promise.resolve();
+  // Changes that have not reached the disk, each with the text that should.
+  const unsaved = new Map<StoredKey, string>();
+  const reportedUnusable = new Set<StoredKey>();
 
   function obtainHandle(): Promise<Handle> {
     if (!handle) {
@@ -88,7 +96,8 @@ export function createPreferences(
           const key = fullKey.slice(KEY_PREFIX.length);
           if (raw !== null && isStoredKey(key)) values.set(key, raw);
         }
-        return { values };
+        memory = { values };
+        return memory;
       })();
       // A failed load is not kept: the next call of the run tries the disk again.
       handle.catch(() => {
@@ -98,10 +107,38 @@ export function createPreferences(
     return handle;
   }
 
+  function valueIn<K extends StoredKey>(values: Map<StoredKey, string>, key: K): ValueOf<K> {
+    const raw = values.get(key);
+    if (raw === undefined) return SCHEMA[key].absent as ValueOf<K>;
+    const value = decode(key, raw);
+    if (value !== undefined) return value;
+    if (!reportedUnusable.has(key)) {
+      reportedUnusable.add(key);
+      log(`Stored "${key}" is not a usable ${SCHEMA[key].type} (${raw.slice(0, 40)}); using its default`);
+    }
+    return SCHEMA[key].absent as ValueOf<K>;
+  }
+
   async function read<K extends StoredKey>(key: K): Promise<ValueOf<K>> {
     const { values } = await obtainHandle();
-    const raw = values.get(key);
-    return raw === undefined ? (SCHEMA[key].absent as ValueOf<K>) : decode(key, raw);
+    return valueIn(values, key);
+  }
+
+  async function persistUnsaved(): Promise<void> {
+    for (const [key, raw] of [...unsaved]) {
+      try {
+        await backend.setItem(KEY_PREFIX + key, raw);
+        // A newer write of the same key stays queued for the next round.
+        if (unsaved.get(key) === raw) unsaved.delete(key);
+      } catch (error) {
+        log(`Could not save "${key}", will try again: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+  }
+
+  function flush(): Promise<void> {
+    persisting = persisting.then(persistUnsaved);
+    return persisting;
   }
 
   async function write<K extends StoredKey>(key: K, value: ValueOf<K>): Promise<void> {
@@ -109,11 +146,30 @@ export function createPreferences(
       throw new RangeError(`"${key}" takes a whole number, got ${String(value)}`);
     }
     const { values } = await obtainHandle();
-    const raw = JSON.stringify(value);
+    const kept = RECORD_KEYS.has(key) ? Math.max(value as number, valueIn(values, key) as number) : value;
+    const raw = JSON.stringify(kept);
     values.set(key, raw);
-    persisting = persisting
-      .then(() => backend.setItem(KEY_PREFIX + key, raw))
-      .catch((error: unknown) => onPersistFailure(key, error));
+    unsaved.set(key, raw);
+    void flush();
+  }
+
+  function applyExternalChange(fullKey: string, raw: string | null): void {
+    const key = fullKey.slice(KEY_PREFIX.length);
+    if (!fullKey.startsWith(KEY_PREFIX) || !isStoredKey(key) || !memory) return;
+    const { values } = memory;
+    if (RECORD_KEYS.has(key)) {
+      // The higher record wins, also over a write of ours still on its way to the disk.
+      const theirs = raw === null ? undefined : decode(key, raw);
+      if (theirs === undefined || (theirs as number) <= (valueIn(values, key) as number)) return;
+      values.set(key, raw!);
+      if (unsaved.has(key)) unsaved.set(key, raw!);
+      return;
+    }
+    // A change of ours that has not reached the disk yet is newer than what the other writer saw.
+    if (unsaved.has(key)) return;
+    if (raw === null) values.delete(key);
+    else values.set(key, raw);
+    reportedUnusable.delete(key);
   }
 
   return {
@@ -127,8 +183,7 @@ export function createPreferences(
     setRecordTimer: (value) => write('recordTimer', value),
     getRequestTrackingAuthorization: () => read('requestTrackingAuthorization'),
     saveRequestTrackingAuthorization: () => write('requestTrackingAuthorization', true),
+    flush,
+    applyExternalChange,
   };
 }
-
-/** The one store of the app run, over AsyncStorage (localStorage on web). */
-export const preferences: Preferences = createPreferences(AsyncStorage);

@@ -3,7 +3,7 @@ import type { TimerHandle, Timers } from '../services/timers';
 
 export const COUNTDOWN_MS = 5000;
 
-type CountdownPhase = 'idle' | 'running' | 'paused' | 'finished';
+type CountdownPhase = 'idle' | 'running' | 'paused' | 'suspended' | 'finished';
 
 /**
  * Owns the countdown's clock, so rules and tests drive it without a view, and a call made
@@ -39,6 +39,21 @@ export class CountdownController {
     this.notify();
   }
 
+  /** The app left the foreground: the clock stops with the time it has. */
+  suspend(): void {
+    if (this.phase !== 'running') return;
+    this.remainingWhenStopped = this.remainingMs();
+    this.phase = 'suspended';
+    this.cancelExpiry();
+    this.notify();
+  }
+
+  /** Back in the foreground: the clock goes on from where it stopped. */
+  resume(): void {
+    if (this.phase !== 'suspended') return;
+    this.runFor(this.remainingWhenStopped);
+  }
+
   get isRunning(): boolean {
     return this.phase === 'running';
   }
@@ -60,10 +75,15 @@ export class CountdownController {
   }
 
   private runFromFull(): void {
+    this.runFor(COUNTDOWN_MS);
+  }
+
+  private runFor(ms: number): void {
     this.cancelExpiry();
     this.phase = 'running';
-    this.startedAt = this.timers.now();
-    this.expiry = this.timers.setTimeout(() => this.finish(), COUNTDOWN_MS);
+    // Counted as if it had started a full countdown ago less what is left.
+    this.startedAt = this.timers.now() - (COUNTDOWN_MS - ms);
+    this.expiry = this.timers.setTimeout(() => this.finish(), ms);
     this.notify();
   }
 

@@ -49,17 +49,20 @@ describe('opening of the screen', () => {
     expect(h.game.timerController.secondsLeft()).toBe(5);
   });
 
-  it('stops at a failed read: earlier fields keep what was read, no redraw', async () => {
+  it('reads past a failed read, and never writes the record whose read failed', async () => {
     const h = makeGame({
-      stored: { playSound: false, recordNormal: 5 },
+      stored: { playSound: false, recordNormal: 5, recordTimer: 8 },
       store: (real) => ({
         ...real,
         getRecordNormal: () => Promise.reject(new Error('broken')),
       }),
     });
     await h.game.setUp();
-    expect(h.game).toMatchObject({ playSound: false, playWithTimer: false, recordNormal: 0, recordTimer: 0 });
-    expect(h.redraws).toBe(0);
+    expect(h.game).toMatchObject({ playSound: false, playWithTimer: false, recordNormal: 0, recordTimer: 8 });
+    expect(h.redraws).toBe(1);
+    h.tapOdd();
+    await settle();
+    await expect(h.preferences.getRecordNormal()).resolves.toBe(5);
   });
 
   it.each([

@@ -12,7 +12,7 @@ import type { TimerHandle, Timers } from '../services/timers';
 import type { ToastPosition } from '../services/toast/toast_contract';
 import { CountdownController } from './countdown_controller';
 import { RewardedContinue } from './rewarded_continue';
-import { ScreenState } from './screen_state';
+import { readSetting, ScreenState } from './screen_state';
 
 export const INITIAL_TRIES = 4;
 export const TRIES_AFTER_CONTINUE = 2;
@@ -45,6 +45,8 @@ export interface GamePageDeps {
   toast: (key: TranslationKey, position: ToastPosition) => void;
   /** The screen's logical width, for the adaptive banner. */
   screenWidth: () => number;
+  /** Calls back with false when the app leaves the foreground and true when it is back. */
+  watchAppActivity: (listener: (active: boolean) => void) => () => void;
 }
 
 /** One game on the game screen: its fields and rules. The view renders what it reads here. */
@@ -69,6 +71,8 @@ export class GamePageState extends ScreenState {
   rewardAd: FullScreenAd | undefined;
   /** The game-over dialog is on screen. */
   gameOverDialogVisible = false;
+  /** The instructions dialog is on screen; the game-over dialog replaces it. */
+  instructionsDialogVisible = false;
 
   // A record may only be written once that mode's stored best is known in this visit;
   // otherwise a game opened over a stored 40 would write 2.
@@ -78,6 +82,7 @@ export class GamePageState extends ScreenState {
   private disposed = false;
   private readonly pendingTimers = new Set<TimerHandle>();
   private readonly rewardedContinue: RewardedContinue;
+  private stopWatchingActivity: (() => void) | undefined;
 
   constructor(private readonly deps: GamePageDeps) {
     super();
@@ -86,6 +91,7 @@ export class GamePageState extends ScreenState {
       isLost: () => this.tries <= 0,
       toast: (key, position) => this.deps.toast(key, position),
       openGameOverDialog: () => {
+        this.instructionsDialogVisible = false;
         this.gameOverDialogVisible = true;
         this.redraw();
       },
@@ -109,6 +115,11 @@ export class GamePageState extends ScreenState {
   async setUp(): Promise<void> {
     if (this.setUpStarted || this.disposed) return;
     this.setUpStarted = true;
+    // A call or a hidden tab must not run the countdown down behind the player's back.
+    this.stopWatchingActivity = this.deps.watchAppActivity((active) => {
+      if (active) this.timerController.resume();
+      else this.timerController.suspend();
+    });
     this.loadAds();
     await Promise.all([this.loadJsonColors(), this.getSettingsPreferences()]);
   }
@@ -127,19 +138,36 @@ export class GamePageState extends ScreenState {
     this.deps.log(String(palettes.length));
   }
 
+  /**
+   * The four settings, one after the other. Each read stands on its own: one that fails keeps
+   * its field as it was and the others still come, and a record whose read failed is never
+   * written over, since its stored best is not known.
+   */
   async getSettingsPreferences(): Promise<void> {
     const { store } = this.deps;
-    try {
-      this.playSound = await store.getSoundPreference();
-      this.playWithTimer = await store.getPlayWithTimerPreference();
-      this.recordNormal = await store.getRecordNormal();
-      this.recordNormalKnown = true;
-      this.recordTimer = await store.getRecordTimer();
-      this.recordTimerKnown = true;
-    } catch {
-      // A failed read ends the sequence quietly: the fields read so far keep their values.
-      return;
-    }
+    const take = <T>(read: () => Promise<T>, keep: (value: T) => void) => readSetting(read, keep, this.deps.log);
+    await take(
+      () => store.getSoundPreference(),
+      (value) => (this.playSound = value),
+    );
+    await take(
+      () => store.getPlayWithTimerPreference(),
+      (value) => (this.playWithTimer = value),
+    );
+    await take(
+      () => store.getRecordNormal(),
+      (value) => {
+        this.recordNormal = value;
+        this.recordNormalKnown = true;
+      },
+    );
+    await take(
+      () => store.getRecordTimer(),
+      (value) => {
+        this.recordTimer = value;
+        this.recordTimerKnown = true;
+      },
+    );
     if (this.disposed) return;
     if (this.playWithTimer && this.tries > 0) this.timerController.start();
     this.redraw();
@@ -233,9 +261,13 @@ export class GamePageState extends ScreenState {
     if (this.playWithTimer) this.timerController.start();
   }
 
-  /** The tap callback of every tile. */
-  onTileTap(x: number, z: number): void {
-    if (this.tries <= 0) return;
+  /**
+   * The tap callback of every tile. `shownLevel` is the level of the board the player saw when
+   * tapping: a tap that comes before a new level is on screen (a quick double tap) was aimed at
+   * the old board, and judging it against the new one would cost a try, so it is ignored.
+   */
+  onTileTap(x: number, z: number, shownLevel: number = this.level): void {
+    if (this.tries <= 0 || shownLevel !== this.level) return;
     if (x === this.oddTileX && z === this.oddTileZ) {
       void this.nextLevel();
     } else {
@@ -278,9 +310,23 @@ export class GamePageState extends ScreenState {
 
   showLoseGame(): void {
     this.later(LOSE_DIALOG_DELAY_MS, () => {
+      // One dialog at a time: the game-over dialog takes the place of any other.
+      this.instructionsDialogVisible = false;
       this.gameOverDialogVisible = true;
       this.redraw();
     });
+  }
+
+  openInstructions(): void {
+    if (this.gameOverDialogVisible || this.instructionsDialogVisible) return;
+    this.instructionsDialogVisible = true;
+    this.redraw();
+  }
+
+  closeInstructions(): void {
+    if (!this.instructionsDialogVisible) return;
+    this.instructionsDialogVisible = false;
+    this.redraw();
   }
 
   /** The game-over dialog's main button, in both forms. */
@@ -320,6 +366,7 @@ export class GamePageState extends ScreenState {
     for (const handle of this.pendingTimers) this.deps.timers.clearTimeout(handle);
     this.pendingTimers.clear();
     this.timerController.dispose();
+    this.stopWatchingActivity?.();
     this.rewardedContinue.stop();
     this.rewardAd?.release();
     this.stopRedraws();

@@ -49,12 +49,26 @@ describe('home screen', () => {
     expect(h.redraws).toBe(1);
   });
 
-  it('a failed read stops the sequence, and the screen is still rebuilt', async () => {
+  it('a failed read keeps only its own field, and the screen is still rebuilt', async () => {
     const real = createPreferences(new MemoryBackend({ 'velmora.playWithTimer': 'true', 'velmora.recordTimer': '9' }));
     const h = makeHome({}, { ...real, getRecordNormal: () => Promise.reject(new Error('broken')) });
     await h.home.setUp();
-    expect(h.home).toMatchObject({ playWithTimer: true, recordNormal: 0, recordTimer: 0 });
+    expect(h.home).toMatchObject({ playWithTimer: true, recordNormal: 0, recordTimer: 9 });
     expect(h.redraws).toBe(1);
+  });
+
+  it.each([
+    ['a timer flag that is not a boolean', { playWithTimer: '"yes"' }, [false, 5, 7]],
+    ['a normal record that is text', { recordNormal: 'abc' }, [true, 0, 7]],
+    ['a timer record below zero', { recordTimer: '-3' }, [true, 5, 0]],
+    ['a normal record with a fraction', { recordNormal: '3.5' }, [true, 0, 7]],
+    ['a timer record too large to be exact', { recordTimer: '1e308' }, [true, 5, 0]],
+  ] as const)('shows the good values beside %s', async (_, bad, [timer, normal, timed]) => {
+    const good = { 'velmora.playWithTimer': 'true', 'velmora.recordNormal': '5', 'velmora.recordTimer': '7' };
+    const entries = Object.fromEntries(Object.entries(bad).map(([key, raw]) => [`velmora.${key}`, raw]));
+    const h = makeHome({}, createPreferences(new MemoryBackend({ ...good, ...entries })));
+    await h.home.setUp();
+    expect([h.home.playWithTimer, h.home.recordNormal, h.home.recordTimer]).toEqual([timer, normal, timed]);
   });
 
   it('the row and the box both toggle, showing the value only once it is written', async () => {

@@ -2,7 +2,7 @@ import { logAdEvent, type AdEvent } from '../services/ads/ad_event';
 import type { AdsPlugin, BannerAdSpec } from '../services/ads/ads_contract';
 import type { AdMobServices } from '../services/admob_services';
 import type { Preferences } from '../services/preferences';
-import { ScreenState } from './screen_state';
+import { readSetting, ScreenState } from './screen_state';
 
 export interface HomePageDeps {
   store: Pick<
@@ -51,18 +51,24 @@ export class HomePageState extends ScreenState {
   }
 
   /**
-   * One read after the other. A failed read ends the sequence: what was read before stays, the
-   * rest keeps its value, and the caller still rebuilds a working screen.
+   * One read after the other, each on its own: a read that fails keeps its field as it was (timer
+   * off, record 0) and the others still come, so the caller always rebuilds a working screen.
    */
   async getSettingsPreferences(): Promise<void> {
     const { store } = this.deps;
-    try {
-      this.playWithTimer = await store.getPlayWithTimerPreference();
-      this.recordNormal = await store.getRecordNormal();
-      this.recordTimer = await store.getRecordTimer();
-    } catch (error) {
-      this.deps.log(`Home settings read stopped: ${error instanceof Error ? error.message : String(error)}`);
-    }
+    const take = <T>(read: () => Promise<T>, keep: (value: T) => void) => readSetting(read, keep, this.deps.log);
+    await take(
+      () => store.getPlayWithTimerPreference(),
+      (value) => (this.playWithTimer = value),
+    );
+    await take(
+      () => store.getRecordNormal(),
+      (value) => (this.recordNormal = value),
+    );
+    await take(
+      () => store.getRecordTimer(),
+      (value) => (this.recordTimer = value),
+    );
   }
 
   loadAds(): void {

@@ -6,6 +6,9 @@ import type { ToastPosition } from '../services/toast/toast_contract';
 /** The pause between a rewarded video that granted its reward closing and the continue. */
 export const CONTINUE_DELAY_MS = 3000;
 
+/** Waits before loading again after a failed load: a moment offline must not cost the visit's video. */
+export const RELOAD_DELAYS_MS = [5000, 10000, 20000, 60000] as const;
+
 /**
  * Where the one rewarded continue of a game-screen visit stands:
  * - `ready`: no video under way; the player may ask for one.
@@ -42,6 +45,7 @@ export class RewardedContinue {
   private earned = false;
   private stopped = false;
   private ad: FullScreenAd | undefined;
+  private failedLoads = 0;
 
   constructor(private readonly host: RewardedContinueHost) {}
 
@@ -100,9 +104,13 @@ export class RewardedContinue {
       case 'opened':
         if (this.current === 'showing') this.current = 'playing';
         break;
+      case 'loaded':
+        this.failedLoads = 0;
+        break;
       case 'failedToLoad':
         // An error instead of opening: the video never played.
         if (this.current === 'showing') this.showFailed();
+        else this.loadAgainLater();
         break;
       case 'rewarded':
         this.earned = true;
@@ -128,6 +136,16 @@ export class RewardedContinue {
   stop(): void {
     this.stopped = true;
     this.current = 'spent';
+  }
+
+  /** Only while the video is still to be watched: never once this visit's reward is used. */
+  private loadAgainLater(): void {
+    if (this.stopped || this.earned || (this.current !== 'ready' && this.current !== 'closedUnrewarded')) return;
+    const delay = RELOAD_DELAYS_MS[Math.min(this.failedLoads, RELOAD_DELAYS_MS.length - 1)]!;
+    this.failedLoads++;
+    this.host.later(delay, () => {
+      if (!this.stopped && !this.earned) this.ad?.load();
+    });
   }
 
   private showFailed(): void {

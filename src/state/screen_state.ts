@@ -22,3 +22,21 @@ export class ScreenState {
     this.listeners.clear();
   }
 }
+
+/**
+ * One stored setting read on its own: a failed read is logged and leaves the field as it was,
+ * so the reads after it still come.
+ */
+export async function readSetting<T>(
+  read: () => Promise<T>,
+  keep: (value: T) => void,
+  log: (line: string) => void,
+): Promise<boolean> {
+  try {
+    keep(await read());
+    return true;
+  } catch (error) {
+    log(`Settings read failed: ${error instanceof Error ? error.message : String(error)}`);
+    return false;
+  }
+}

@@ -14,6 +14,7 @@ import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 
 import type { AppLocalizations } from '../services/app_localization_services';
 import { AppColors } from './app_colors';
+import { useBrowserBackCloses } from './browser_back_closes_dialogs';
 
 /** One dialog, described by its opener each time it is shown. Texts arrive translated. */
 export interface CustomDialog {
@@ -137,6 +138,7 @@ interface DialogHostProps {
 
 /** Shows a dialog modally over the screen, which it dims. */
 export function DialogHost({ dialog, onClose, dismissableOutside = true }: DialogHostProps): ReactNode {
+  useBrowserBackCloses(dialog !== null, onClose);
   return (
     <Portal>
       <Modal

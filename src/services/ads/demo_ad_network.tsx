@@ -42,6 +42,7 @@ export function adaptiveBannerHeight(width: number): number {
 }
 
 interface ShownAd {
+  owner: object;
   kind: 'interstitial' | 'rewarded';
   watchMs: number;
   close: () => void;
@@ -103,6 +104,7 @@ class DemoFullScreenAd implements FullScreenAd {
       }, this.settings.watchMs);
     }
     this.stage.set({
+      owner: this,
       kind: this.kind,
       watchMs: this.settings.watchMs,
       close: () => {
@@ -121,6 +123,8 @@ class DemoFullScreenAd implements FullScreenAd {
   release(): void {
     this.released = true;
     this.cancelPending();
+    // The screen that showed it is gone (browser Back during the video): so is the ad.
+    if (this.stage.current?.owner === this) this.stage.set(null);
   }
 
   private emit(event: AdEvent): void {

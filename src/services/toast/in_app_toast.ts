@@ -15,3 +15,8 @@ export const showInAppToast: ShowToast = (text, position) => {
     props: { centered: position === 'center' },
   });
 };
+
+/** The in-app toast belongs to the screen that showed it; system toasts end by themselves. */
+export function hideInAppToasts(): void {
+  Toast.hide();
+}

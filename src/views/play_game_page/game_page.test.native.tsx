@@ -44,6 +44,9 @@ function tap(testID: string) {
   fireEvent(screen.getByTestId(testID), 'pressIn');
 }
 
+/** Lets the board's frame pass, as a player's next tap does: a tap before it was aimed at the old board. */
+const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
 function oddTileId(): string {
   // Only the odd tile carries a fill of its own; the rest inherit the group's.
   const tiles = screen.getAllByTestId(/^tile-/);
@@ -68,10 +71,20 @@ describe('game screen', () => {
     expect(screen.queryByTestId('countdown')).toBeNull();
   });
 
+  it('ignores a second tap that comes before the new level is on screen', async () => {
+    await openGame();
+    act(() => {
+      tap('tile-0-0');
+      tap(someOtherTileId());
+    });
+    expect([text('level-count'), text('tries-count')]).toEqual([2, 4]);
+  });
+
   it('advances a level on the odd tile and costs a try elsewhere', async () => {
     const { played } = await openGame();
     act(() => tap('tile-0-0'));
     expect(text('level-count')).toBe(2);
+    await nextFrame();
     act(() => tap(someOtherTileId()));
     expect(text('tries-count')).toBe(3);
     expect(played).toEqual(['correct_hexagon.mp3', 'wrong_hexagon.mp3']);

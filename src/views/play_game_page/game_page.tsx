@@ -85,7 +85,7 @@ const Counters = memo(function Counters({ state }: { state: GamePageState }) {
 const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePageState; onBack: () => void }) {
   const t = useAppLocalizations();
   const playSound = useGameField(state, (s) => s.playSound);
-  const [instructionsOpen, setInstructionsOpen] = useState(false);
+  const instructionsOpen = useGameField(state, (s) => s.instructionsDialogVisible);
   const toolkit = toolkitTexts(t.locale);
   const instructions = useMemo(() => (instructionsOpen ? buildInstructionsDialog(t) : null), [instructionsOpen, t]);
   return (
@@ -110,9 +110,9 @@ const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePage
             testID="sound-button"
           />
         </Tooltip>
-        <AppBarMenu label={toolkit.moreOptions} entries={[instructionsMenuEntry(t, () => setInstructionsOpen(true))]} />
+        <AppBarMenu label={toolkit.moreOptions} entries={[instructionsMenuEntry(t, () => state.openInstructions())]} />
       </Appbar.Header>
-      <DialogHost dialog={instructions} onClose={() => setInstructionsOpen(false)} />
+      <DialogHost dialog={instructions} onClose={() => state.closeInstructions()} />
     </>
   );
 });
@@ -136,11 +136,16 @@ const GameBoard = memo(function GameBoard({ state }: { state: GamePageState }) {
   // The marker's place matters only once the game is lost.
   const oddTileX = useGameField(state, (s) => (s.tries <= 0 ? s.oddTileX : 0));
   const oddTileZ = useGameField(state, (s) => (s.tries <= 0 ? s.oddTileZ : 0));
-  const onTileTap = useCallback((x: number, z: number) => state.onTileTap(x, z), [state]);
+  const level = useGameField(state, (s) => s.level);
+  const onTileTap = useCallback(
+    (x: number, z: number, shownLevel: number) => state.onTileTap(x, z, shownLevel),
+    [state],
+  );
   return (
     <View style={styles.boardArea}>
       <HexBoardView
         depth={depth}
+        level={level}
         baseColor={baseColor}
         source={state}
         oddTileX={oddTileX}
@@ -193,8 +198,10 @@ export function GamePageView({ onBack, deps }: GamePageProps) {
     return () => {
       unexpose?.();
       state.dispose();
+      // A toast of this screen would otherwise stay over the home screen.
+      services.hideToasts();
     };
-  }, [state]);
+  }, [state, services]);
 
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>

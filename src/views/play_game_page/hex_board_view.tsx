@@ -6,7 +6,9 @@ import { argbToCss, type Argb } from '../../models/colors_list';
 import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame, benchTapStarted } from './bench_probe';
 import { BOARD_BACKGROUND, layoutBoard, type TileLayout } from '../../models/hex_geometry';
 
-export type TileTapHandler = (x: number, z: number) => void;
+/** A tap on a tile, with the level of the board that was on screen when it came. */
+export type TileTapHandler = (x: number, z: number, shownLevel: number) => void;
+type TilePress = (x: number, z: number) => void;
 
 /** Where the odd tile is and its colour, read by every tile for itself. */
 export interface OddTileSource {
@@ -20,14 +22,21 @@ const NOT_ODD = -1;
 
 const PRESS_FEEDBACK_MS = 140;
 
+interface WebPointerEvent {
+  timeStamp: number;
+  button?: number;
+  nativeEvent?: { button?: number };
+}
+
 // On web a DOM click would let the browser's touch adjustment move a tap that lands in a gap
-// onto the nearest tile; pointerdown goes by the path's own outline.
+// onto the nearest tile; pointerdown goes by the path's own outline. Only the primary button
+// or a touch is a tap: a right-click opens the context menu and must not cost a try.
 function pressProps(onPress: () => void): Record<string, unknown> {
   if (Platform.OS !== 'web') return { onPressIn: onPress };
-  if (!BENCH_BUILD) return { onPointerDown: onPress };
   return {
-    onPointerDown: (event: { timeStamp: number }) => {
-      benchTapStarted(event.timeStamp);
+    onPointerDown: (event: WebPointerEvent) => {
+      if ((event.nativeEvent?.button ?? event.button ?? 0) !== 0) return;
+      if (BENCH_BUILD) benchTapStarted(event.timeStamp);
       onPress();
     },
   };
@@ -36,7 +45,7 @@ function pressProps(onPress: () => void): Record<string, unknown> {
 interface HexTileProps {
   layout: TileLayout;
   source: OddTileSource;
-  onTap: TileTapHandler;
+  onTap: TilePress;
   onPressed: (layout: TileLayout) => void;
 }
 
@@ -75,7 +84,7 @@ const TileLayer = memo(function TileLayer({
 }: {
   tiles: TileLayout[];
   source: OddTileSource;
-  onTap: TileTapHandler;
+  onTap: TilePress;
   onPressed: (layout: TileLayout) => void;
 }) {
   return tiles.map((layout) => (
@@ -85,6 +94,8 @@ const TileLayer = memo(function TileLayer({
 
 interface HexBoardViewProps {
   depth: number;
+  /** The level whose board this is; a tap is sent with the level that was on screen. */
+  level: number;
   baseColor: Argb;
   /** The odd tile's place and colour; its x and z are also passed for the marker. */
   source: OddTileSource;
@@ -111,6 +122,7 @@ export function HexBoardView(props: HexBoardViewProps) {
 
 function Board({
   depth,
+  level,
   baseColor,
   source,
   oddTileX,
@@ -131,6 +143,14 @@ function Board({
   useLayoutEffect(() => {
     if (BENCH_BUILD) benchBoardCommitted(depth);
   });
+  // A level counts as seen from the frame after its commit: input that the browser handles
+  // before that frame was aimed at the board drawn before.
+  const shownLevel = useRef(level);
+  useLayoutEffect(() => {
+    const frame = requestAnimationFrame(() => (shownLevel.current = level));
+    return () => cancelAnimationFrame(frame);
+  }, [level]);
+  const onTap = useCallback((x: number, z: number) => onTileTap(x, z, shownLevel.current), [onTileTap]);
   useEffect(() => {
     if (BENCH_BUILD) benchGameFirstFrame();
   }, []);
@@ -140,7 +160,7 @@ function Board({
     <Svg width={board.width} height={board.height} style={styles.svg}>
       <Rect x={0} y={0} width={board.width} height={board.height} fill={BOARD_BACKGROUND} />
       <G fill={argbToCss(baseColor)}>
-        <TileLayer tiles={board.tiles} source={source} onTap={onTileTap} onPressed={onPressed} />
+        <TileLayer tiles={board.tiles} source={source} onTap={onTap} onPressed={onPressed} />
       </G>
       {pressed ? <Path d={pressed.d} fill="#FFFFFF" fillOpacity={0.28} pointerEvents="none" /> : null}
       {odd ? <Path d={board.markerD(odd.cx, odd.cy)} fill="#000000" testID="odd-marker" pointerEvents="none" /> : null}

@@ -1,0 +1,103 @@
+import { makeGame, settle } from '../../test/game_harness';
+
+// A game screen under what players and platforms do to it: calls, double taps, dialogs that
+// meet, and a rewarded video that did not load.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the countdown in the background', () => {
+  it('stops while the app is away and goes on with the time it had', async () => {
+    const h = makeGame({ stored: { playWithTimer: true } });
+    await h.game.setUp();
+    jest.advanceTimersByTime(2000);
+    h.setAppActive(false);
+    // A phone call of a minute.
+    jest.advanceTimersByTime(60_000);
+    expect(h.game.tries).toBe(4);
+    h.setAppActive(true);
+    expect(h.game.timerController.remainingMs()).toBe(3000);
+    jest.advanceTimersByTime(2999);
+    expect(h.game.tries).toBe(4);
+    jest.advanceTimersByTime(1);
+    expect(h.game.tries).toBe(0);
+  });
+
+  it('no longer follows the app once the screen is closed', async () => {
+    const h = makeGame({ stored: { playWithTimer: true } });
+    await h.game.setUp();
+    h.game.dispose();
+    h.setAppActive(false);
+    h.setAppActive(true);
+    expect(h.game.timerController.isRunning).toBe(false);
+  });
+});
+
+describe('taps', () => {
+  it('ignores a tap aimed at the board before the new level was on screen', async () => {
+    const h = makeGame();
+    await h.game.setUp();
+    const seen = h.game.level;
+    h.game.onTileTap(h.game.oddTileX, h.game.oddTileZ, seen);
+    // The second tap of a quick double tap, still aimed at the level-1 board.
+    h.game.onTileTap(h.game.oddTileX === 0 ? 1 : 0, 0, seen);
+    expect([h.game.level, h.game.tries]).toEqual([2, 4]);
+    h.game.onTileTap(h.game.oddTileX === 0 ? 1 : 0, 0, h.game.level);
+    expect(h.game.tries).toBe(3);
+  });
+});
+
+describe('dialogs', () => {
+  it('lets the game-over dialog take the place of the instructions', async () => {
+    const h = makeGame({ stored: { playWithTimer: true } });
+    await h.game.setUp();
+    h.game.openInstructions();
+    jest.advanceTimersByTime(5000 + 3000);
+    expect(h.game).toMatchObject({ gameOverDialogVisible: true, instructionsDialogVisible: false });
+    h.game.openInstructions();
+    expect(h.game.instructionsDialogVisible).toBe(false);
+    h.game.restart();
+    expect(h.game).toMatchObject({ gameOverDialogVisible: false, instructionsDialogVisible: false });
+  });
+});
+
+describe('a rewarded video that failed to load', () => {
+  it('loads again after 5, 10 and 20 s, then every minute, while the screen is open', async () => {
+    const h = makeGame();
+    await h.game.setUp();
+    const video = h.ads.last('rewarded');
+    const loadsAt: number[] = [];
+    let elapsed = 0;
+    for (const step of [5000, 10_000, 20_000, 60_000, 60_000]) {
+      video.emit('failedToLoad');
+      jest.advanceTimersByTime(step - 1);
+      elapsed += step - 1;
+      const before = video.loads;
+      jest.advanceTimersByTime(1);
+      elapsed += 1;
+      if (video.loads > before) loadsAt.push(elapsed);
+    }
+    expect(loadsAt).toEqual([5000, 15_000, 35_000, 95_000, 155_000]);
+    h.game.dispose();
+    video.emit('failedToLoad');
+    jest.advanceTimersByTime(60_000);
+    expect(video.loads).toBe(6);
+  });
+
+  it('lets the player continue with the video that loaded on a later try', async () => {
+    const h = makeGame();
+    await h.game.setUp();
+    const video = h.ads.last('rewarded');
+    video.emit('failedToLoad');
+    jest.advanceTimersByTime(5000);
+    video.emit('loaded');
+    video.loadedAnswer = true;
+    h.tapOdd();
+    for (let i = 0; i < 4; i++) h.tapWrong();
+    jest.advanceTimersByTime(3000);
+    await h.game.continueWithRewardedVideo();
+    video.emit('opened', 'rewarded', 'closed');
+    jest.advanceTimersByTime(3000);
+    await settle();
+    expect(h.game.tries).toBe(2);
+  });
+});
