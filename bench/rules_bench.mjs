@@ -7,7 +7,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
 
-const ENTRIES = ['src/views/play_game_page/game_page_state.ts', 'src/models/random_source.ts'];
+const ENTRIES = ['src/state/game_page_state.ts', 'src/models/random_source.ts'];
 
 /** Transpiles the rules and every module they import at run time (type-only imports vanish). */
 function transpile(outDir) {
