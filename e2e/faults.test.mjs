@@ -28,6 +28,10 @@ const onScreen = (page, testId) =>
     });
   }, testId);
 
+// The closed dialog's modal layer takes a moment to leave after a history step; a menu opened
+// before it has gone is closed with it, so give it that moment before opening the next one.
+const settleAfterHistoryStep = (page) => page.waitForTimeout(500);
+
 async function playToLevel(page, level) {
   for (let next = 2; next <= level; next++) {
     const { odd } = await findOddTile(page);
@@ -95,6 +99,7 @@ test('browser Back closes the open dialog before it leaves a screen', async () =
     await page.getByTestId('dialog').waitFor({ state: 'detached' });
     await page.getByTestId('start-button').waitFor();
     assert.match(page.url(), /\/home\?ads=nofill$/);
+    await settleAfterHistoryStep(page);
   }
 
   await page.getByTestId('start-button').tap();
@@ -106,6 +111,7 @@ test('browser Back closes the open dialog before it leaves a screen', async () =
   await page.goBack();
   await page.getByTestId('dialog').waitFor({ state: 'detached' });
   assert.equal(await textOf(page, 'level-count'), '2', 'the game goes on');
+  await settleAfterHistoryStep(page);
   // A dialog closed by its own button leaves no extra step behind: Back now leaves the game.
   await visible(page, 'menu-button').tap();
   await visible(page, 'menu-instructions').tap();

@@ -8,11 +8,20 @@ import { Platform } from 'react-native';
  */
 const openDialogs: { close: () => void }[] = [];
 let entryPushed = false;
+let ownBackPending = false;
 let listening = false;
 
-function onPopState(): void {
-  // Our own history.back() after a dialog closed by its buttons lands here too: nothing to do.
+// Registered for the capture phase, so it runs before the navigation's own history listener,
+// which must never see these steps: it would rebuild the screen it is already showing.
+function onPopState(event: Event): void {
+  if (ownBackPending) {
+    // The step back we took ourselves after a dialog closed by its buttons.
+    ownBackPending = false;
+    event.stopImmediatePropagation();
+    return;
+  }
   if (!entryPushed) return;
+  event.stopImmediatePropagation();
   entryPushed = false;
   openDialogs.at(-1)?.close();
   // A second dialog under the first keeps Back for itself.
@@ -32,7 +41,7 @@ export function useBrowserBackCloses(open: boolean, close: () => void): void {
   useEffect(() => {
     if (Platform.OS !== 'web' || !open) return;
     if (!listening) {
-      window.addEventListener('popstate', onPopState);
+      window.addEventListener('popstate', onPopState, true);
       listening = true;
     }
     const dialog = { close: () => latestClose.current() };
@@ -44,6 +53,7 @@ export function useBrowserBackCloses(open: boolean, close: () => void): void {
       setTimeout(() => {
         if (openDialogs.length === 0 && entryPushed) {
           entryPushed = false;
+          ownBackPending = true;
           window.history.back();
         }
       }, 0);
