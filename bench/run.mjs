@@ -3,6 +3,7 @@
 // `--quick` runs every part with few iterations, only to prove the benchmark still works.
 import { execFileSync } from 'node:child_process';
 import {
+  existsSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -29,6 +30,9 @@ const CPU_THROTTLE = 4;
 // previous tap's sound and feedback instead of this one's redraw.
 const TAP_GAP_MS = 300;
 const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+// The game's release Android build (Gradle, through Metro) runs without the tree-shaking flags,
+// so both Android bundles are built without them for the ratio to compare like with like.
+const ANDROID_ENV = {};
 
 function log(line) {
   process.stderr.write(`bench: ${line}\n`);
@@ -52,8 +56,22 @@ function filesUnder(dir, suffix) {
   return out;
 }
 
-const gzipSize = (dir) =>
-  filesUnder(dir, '.js').reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+const gzipBytes = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+const gzipSize = (dir) => gzipBytes(filesUnder(dir, '.js'));
+
+/** The scripts index.html loads itself: what a player downloads before the splash can draw. */
+function firstScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*?\bsrc=["']([^"']+)["']/gi)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error(`${dir}/index.html loads no script`);
+  return sources.map((src) => {
+    if (!src.startsWith('/') || src.startsWith('//')) throw new Error(`index.html loads ${src} from elsewhere`);
+    const file = join(dir, decodeURIComponent(src.split(/[?#]/)[0]));
+    if (!existsSync(file)) throw new Error(`index.html loads ${src}, which the export lacks`);
+    return file;
+  });
+}
+const firstScriptGzipSize = (dir) => gzipBytes(firstScripts(dir));
 const hermesSize = (dir) => filesUnder(dir, '.hbc').reduce((sum, f) => sum + statSync(f).size, 0);
 
 function quantile(values, q) {
@@ -104,8 +122,10 @@ function buildBlankApp(scratch) {
   // As a new Expo app builds by default, and once more with the flags the game's build uses.
   expoExport(app, 'web', 'dist-web');
   expoExport(app, 'web', 'dist-web-shaken', TREE_SHAKING);
-  expoExport(app, 'android', 'dist-android');
+  expoExport(app, 'android', 'dist-android', ANDROID_ENV);
   return {
+    webFirstScript: firstScriptGzipSize(join(app, 'dist-web')),
+    webShakenFirstScript: firstScriptGzipSize(join(app, 'dist-web-shaken')),
     web: gzipSize(join(app, 'dist-web')),
     webShaken: gzipSize(join(app, 'dist-web-shaken')),
     android: hermesSize(join(app, 'dist-android')),
@@ -290,18 +310,27 @@ async function main() {
     const webDist = join(scratch, 'dist-web');
     expoExport(ROOT, 'web', webDist, TREE_SHAKING);
     const androidDist = join(scratch, 'dist-android');
-    expoExport(ROOT, 'android', androidDist);
+    expoExport(ROOT, 'android', androidDist, ANDROID_ENV);
     log('building a blank app of the same SDK');
     const blank = buildBlankApp(scratch);
+    const webFirst = firstScriptGzipSize(webDist);
+    const web = gzipSize(webDist);
+    const android = hermesSize(androidDist);
     const size = {
-      webJsGzipBytes: gzipSize(webDist),
+      webFirstScriptGzipBytes: webFirst,
+      blankWebFirstScriptGzipBytes: blank.webFirstScript,
+      webFirstScriptRatio: round(webFirst / blank.webFirstScript),
+      blankWebShakenFirstScriptGzipBytes: blank.webShakenFirstScript,
+      webFirstScriptRatioToShakenBlank: round(webFirst / blank.webShakenFirstScript),
+      webJsGzipBytes: web,
       blankWebJsGzipBytes: blank.web,
-      webRatio: round(gzipSize(webDist) / blank.web),
+      webRatio: round(web / blank.web),
       blankWebShakenJsGzipBytes: blank.webShaken,
-      webRatioToShakenBlank: round(gzipSize(webDist) / blank.webShaken),
-      androidHermesBytes: hermesSize(androidDist),
+      webRatioToShakenBlank: round(web / blank.webShaken),
+      androidHermesBytes: android,
       blankAndroidHermesBytes: blank.android,
-      androidRatio: round(hermesSize(androidDist) / blank.android),
+      androidRatio: round(android / blank.android),
+      androidTreeShaking: Object.keys(ANDROID_ENV).length > 0,
     };
 
     log('measuring in Chromium');
@@ -339,9 +368,30 @@ async function main() {
         '',
       ],
       ['start pressed → game first frame', `${startup.gameFirstFrameMedianMs} ms`, ''],
-      ['web JS gzip (ratio to a default blank app)', `${size.webJsGzipBytes} B`, `×${size.webRatio}`],
-      ['  ratio to a blank app with the same tree shaking', '', `×${size.webRatioToShakenBlank}`],
-      ['Android Hermes bundle (ratio to a blank app)', `${size.androidHermesBytes} B`, `×${size.androidRatio}`],
+      [
+        'web first script gzip (ratio to a default blank app)',
+        `${size.webFirstScriptGzipBytes} B`,
+        `×${size.webFirstScriptRatio}`,
+      ],
+      ['  blank app, default build', `${size.blankWebFirstScriptGzipBytes} B`, ''],
+      [
+        '  blank app, same tree shaking (game ratio to it)',
+        `${size.blankWebShakenFirstScriptGzipBytes} B`,
+        `×${size.webFirstScriptRatioToShakenBlank}`,
+      ],
+      ['all web JS gzip (ratio to a default blank app)', `${size.webJsGzipBytes} B`, `×${size.webRatio}`],
+      ['  blank app, default build', `${size.blankWebJsGzipBytes} B`, ''],
+      [
+        '  blank app, same tree shaking (game ratio to it)',
+        `${size.blankWebShakenJsGzipBytes} B`,
+        `×${size.webRatioToShakenBlank}`,
+      ],
+      [
+        `Android Hermes bundle, ${size.androidTreeShaking ? 'with' : 'without'} tree shaking (ratio to a blank app)`,
+        `${size.androidHermesBytes} B`,
+        `×${size.androidRatio}`,
+      ],
+      ['  blank app, same flags', `${size.blankAndroidHermesBytes} B`, ''],
       ['JS heap after 10 levels', `${memory.heapAfter10LevelsBytes} B`, ''],
       [`JS heap growth to ${ITER.memoryLong} levels`, `${memory.heapGrowthBytes} B`, ''],
       ['rules: level transitions per second (Node)', `${rules.levelsPerSecond}`, ''],

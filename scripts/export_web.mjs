@@ -1,0 +1,30 @@
+// The web release build: Expo's export with tree shaking, then the precompressed copies the
+// server sends. Extra arguments (for example --source-maps) go to `expo export`; a wrapper is
+// needed because npm appends them to the end of a script's command line.
+import { spawnSync } from 'node:child_process';
+
+import { compressExport } from './compress_web_export.mjs';
+
+const extra = process.argv.slice(2);
+const outIndex = extra.lastIndexOf('--output-dir');
+const outDir = outIndex >= 0 ? extra[outIndex + 1] : 'dist';
+const args = ['expo', 'export', '--platform', 'web', ...(outIndex >= 0 ? [] : ['--output-dir', outDir]), ...extra];
+
+const result = spawnSync('npx', args, {
+  stdio: 'inherit',
+  env: { ...process.env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
+});
+if (result.error) {
+  console.error(`Could not run expo export: ${result.error.message}`);
+  process.exit(1);
+}
+if (result.status !== 0) process.exit(result.status ?? 1);
+
+try {
+  const rows = await compressExport(outDir);
+  const written = rows.filter((r) => r.packedBytes !== null).length;
+  console.log(`Wrote ${written} precompressed copies in ${outDir}`);
+} catch (error) {
+  console.error(`Could not compress ${outDir}: ${error.message}`);
+  process.exit(1);
+}

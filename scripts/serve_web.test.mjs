@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { compressExport } from './compress_web_export.mjs';
+import { startServer } from './serve_web.mjs';
+
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const IMAGE = '/assets/assets/tile.0123456789abcdef0123456789abcdef.png';
+const FILES = {
+  '/index.html': Buffer.from(`<!doctype html><script src="${BUNDLE}"></script>\n`.repeat(20)),
+  [BUNDLE]: Buffer.from('console.log("tile");\n'.repeat(200)),
+  [IMAGE]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
+  '/assets/notes.txt': Buffer.from('no hash in this name\n'.repeat(50)),
+};
+
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const JS = 'text/javascript; charset=utf-8';
+const HTML = 'text/html; charset=utf-8';
+const BROWSER = 'gzip, deflate, br, zstd';
+const DECODE = { br: brotliDecompressSync, gzip: gunzipSync, undefined: (body) => body };
+
+/** Sends the path as written, so the client does not resolve `..` before the server sees it. */
+function get(port, path, { method = 'GET', acceptEncoding } = {}) {
+  return new Promise((resolveResponse, reject) => {
+    const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+    const req = request({ host: '127.0.0.1', port, path, method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolveResponse({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('web server', () => {
+  let dir;
+  let server;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'velmora-serve-'));
+    for (const [name, data] of Object.entries(FILES)) {
+      mkdirSync(dirname(join(dir, name)), { recursive: true });
+      writeFileSync(join(dir, name), data);
+    }
+    await compressExport(dir);
+    server = await startServer(dir, 0);
+  });
+  after(() => {
+    server.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  // [what, path, request options, expected status, encoding, type, cache, vary, file whose bytes come back]
+  const cases = [
+    ['brotli when a browser accepts it', BUNDLE, { acceptEncoding: BROWSER }, 200, 'br', JS, IMMUTABLE, true, BUNDLE],
+    ['gzip when only gzip is accepted', BUNDLE, { acceptEncoding: 'gzip' }, 200, 'gzip', JS, IMMUTABLE, true, BUNDLE],
+    [
+      'gzip when brotli is refused',
+      BUNDLE,
+      { acceptEncoding: 'br;q=0, gzip' },
+      200,
+      'gzip',
+      JS,
+      IMMUTABLE,
+      true,
+      BUNDLE,
+    ],
+    ['identity without Accept-Encoding', BUNDLE, {}, 200, undefined, JS, IMMUTABLE, true, BUNDLE],
+    ['identity for an unknown coding', BUNDLE, { acceptEncoding: 'zstd' }, 200, undefined, JS, IMMUTABLE, true, BUNDLE],
+    [
+      'an image as it is, hashed',
+      IMAGE,
+      { acceptEncoding: BROWSER },
+      200,
+      undefined,
+      'image/png',
+      IMMUTABLE,
+      false,
+      IMAGE,
+    ],
+    [
+      'an unhashed name under assets',
+      '/assets/notes.txt',
+      { acceptEncoding: BROWSER },
+      200,
+      'br',
+      'text/plain; charset=utf-8',
+      'no-cache',
+      true,
+      '/assets/notes.txt',
+    ],
+    ['index.html at the root', '/', { acceptEncoding: BROWSER }, 200, 'br', HTML, 'no-cache', true, '/index.html'],
+    [
+      'index.html for a screen path',
+      '/game/level/3?ads=nofill',
+      { acceptEncoding: 'gzip' },
+      200,
+      'gzip',
+      HTML,
+      'no-cache',
+      true,
+      '/index.html',
+    ],
+    [
+      'index.html, not cached for good, for a missing hashed path',
+      '/assets/gone.0123456789abcdef0123.png',
+      {},
+      200,
+      undefined,
+      HTML,
+      'no-cache',
+      true,
+      '/index.html',
+    ],
+    ['no copy by its own name', `${BUNDLE}.br`, { acceptEncoding: BROWSER }, 404],
+    ['no raw .. out of the folder', '/../../etc/passwd', {}, 403],
+    ['no encoded .. out of the folder', '/%2e%2e/%2E%2E/etc/passwd', {}, 403],
+    ['no encoded slashes out of the folder', '/..%2f..%2fetc%2fpasswd', {}, 403],
+    ['no writes', '/', { method: 'POST' }, 405],
+  ];
+  for (const [what, path, options, status, encoding, type, cache, vary, file] of cases) {
+    it(`${what}: ${options.method ?? 'GET'} ${path}`, async () => {
+      const res = await get(server.address().port, path, options);
+      assert.equal(res.status, status);
+      if (status !== 200) return;
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.equal(res.headers['content-type'], type);
+      assert.equal(res.headers['cache-control'], cache);
+      assert.equal(res.headers['vary'], vary ? 'Accept-Encoding' : undefined);
+      assert.equal(Number(res.headers['content-length']), res.body.length);
+      assert.deepEqual(DECODE[encoding](res.body), FILES[file]);
+    });
+  }
+
+  it('answers HEAD with the headers GET would send and no body', async () => {
+    const port = server.address().port;
+    const [head, full] = await Promise.all([
+      get(port, BUNDLE, { method: 'HEAD', acceptEncoding: 'gzip' }),
+      get(port, BUNDLE, { acceptEncoding: 'gzip' }),
+    ]);
+    assert.equal(head.status, 200);
+    assert.equal(head.body.length, 0);
+    for (const name of ['content-encoding', 'content-type', 'content-length', 'cache-control', 'vary'])
+      assert.equal(head.headers[name], full.headers[name], name);
+  });
+});
