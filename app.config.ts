@@ -25,6 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           iosAppId: settings.adMobAppIdIos,
           userTrackingUsageDescription: TRACKING_USAGE,
           skAdNetworkItems: [...SK_AD_NETWORK_IDS],
+          // Ad measurement starts with the SDK, which the app starts only once consent allows it.
+          delayAppMeasurementInit: true,
         },
       ],
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE }],

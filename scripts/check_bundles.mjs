@@ -39,9 +39,14 @@ export const SPLITS = {
 };
 
 /** Modules a platform's bundle must hold, and modules it must not. */
+// The consent helper must ship with the SDK: ads start only after it has asked.
+const ADS_SDK = [
+  'node_modules/react-native-google-mobile-ads/',
+  'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts',
+];
 export const REQUIRED = {
-  android: ['node_modules/react-native-google-mobile-ads/'],
-  ios: ['node_modules/react-native-google-mobile-ads/', 'node_modules/expo-tracking-transparency/'],
+  android: ADS_SDK,
+  ios: [...ADS_SDK, 'node_modules/expo-tracking-transparency/'],
   web: ['src/services/ads/demo_ad_network.tsx'],
 };
 const NATIVE_ONLY = [

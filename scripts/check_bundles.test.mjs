@@ -3,15 +3,18 @@ import { describe, it } from 'node:test';
 
 import { checkBundle, checkSplitNaming, SPLITS } from './check_bundles.mjs';
 
+const CONSENT = 'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts';
+
 /** A bundle's module list as Metro should resolve it for a platform. */
 function goodModules(platform) {
   const sides = Object.entries(SPLITS).map(
     ([base, files]) => base.slice(0, base.lastIndexOf('/') + 1) + files[platform],
   );
   const extra = {
-    android: ['node_modules/react-native-google-mobile-ads/src/index.ts'],
+    android: ['node_modules/react-native-google-mobile-ads/src/index.ts', CONSENT],
     ios: [
       'node_modules/react-native-google-mobile-ads/src/index.ts',
+      CONSENT,
       'node_modules/expo-tracking-transparency/build/index.js',
     ],
     web: ['src/services/ads/demo_ad_network.tsx'],
@@ -44,6 +47,7 @@ describe('bundle check', () => {
       '',
       'lacks node_modules/expo-tracking-transparency/',
     ],
+    ['android', (m) => m.filter((x) => x !== CONSENT), '', `lacks ${CONSENT}`],
     ['web', (m) => [...m, 'node_modules/expo-audio/build/index.js'], '', 'must not hold node_modules/expo-audio/'],
     ['web', (m) => [...m, 'bench/probes/game_probes.ts'], '', 'must not hold bench/probes/'],
     ['web', (m) => m, 'window.__velmoraBench={}', 'contains the text "__velmoraBench"'],

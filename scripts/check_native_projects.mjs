@@ -64,6 +64,10 @@ check(
   ),
   `AdMob app identifier ${settings.adMobAppIdAndroid} (Android)`,
 );
+check(
+  manifest.includes('android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"'),
+  'ad measurement waits for consent (Android)',
+);
 
 // iOS
 const appFolder = readdirSync(join(project, 'ios')).find((name) =>
@@ -72,6 +76,7 @@ const appFolder = readdirSync(join(project, 'ios')).find((name) =>
 const iosApp = join(project, 'ios', appFolder ?? 'missing');
 const info = plist.parse(readFileSync(join(iosApp, 'Info.plist'), 'utf8'));
 check(info.GADApplicationIdentifier === settings.adMobAppIdIos, `AdMob app identifier ${settings.adMobAppIdIos} (iOS)`);
+check(info.GADDelayAppMeasurementInit === true, 'ad measurement waits for consent (iOS)');
 check(
   typeof info.NSUserTrackingUsageDescription === 'string' && info.NSUserTrackingUsageDescription.length > 0,
   'tracking usage description (iOS)',

@@ -1,5 +1,11 @@
 import type { AdEvent, AdListener } from '../src/services/ads/ad_event';
-import type { AdsPlugin, BannerViewProps, FullScreenAd } from '../src/services/ads/ads_contract';
+import type { AdsPlugin, BannerViewProps, ConsentStatus, FullScreenAd } from '../src/services/ads/ads_contract';
+
+export const CONSENT_NOT_NEEDED: ConsentStatus = {
+  canRequestAds: true,
+  privacyOptionsRequired: false,
+  personalisedAds: true,
+};
 
 export class FakeFullScreenAd implements FullScreenAd {
   loads = 0;
@@ -42,15 +48,43 @@ export class FakeAdsPlugin implements AdsPlugin {
   trackingRequests = 0;
   trackingAnswer: () => Promise<boolean> = async () => true;
   readonly placements: FakeFullScreenAd[] = [];
+  /** The order in which the consent and tracking steps were asked for. */
+  readonly steps: string[] = [];
+  consentUpdate: () => Promise<ConsentStatus> = async () => CONSENT_NOT_NEEDED;
+  consentForm: () => Promise<ConsentStatus> = async () => CONSENT_NOT_NEEDED;
+  privacyOptions: () => Promise<ConsentStatus> = async () => CONSENT_NOT_NEEDED;
+  consent: ConsentStatus | undefined = CONSENT_NOT_NEEDED;
 
   initialize(): void {
     this.initializeCalls++;
+    this.steps.push('initialize');
+  }
+
+  updateConsentInfo(): Promise<ConsentStatus> {
+    this.steps.push('consent update');
+    return this.consentUpdate();
+  }
+
+  showConsentFormIfRequired(): Promise<ConsentStatus> {
+    this.steps.push('consent form');
+    return this.consentForm();
+  }
+
+  showPrivacyOptions(): Promise<ConsentStatus> {
+    this.steps.push('privacy options');
+    return this.privacyOptions();
+  }
+
+  applyConsent(status: ConsentStatus): void {
+    this.steps.push(`consent applied: ${status.canRequestAds ? 'ads' : 'no ads'}`);
+    this.consent = status;
   }
 
   Banner = (_props: BannerViewProps) => null;
   Host = () => null;
 
   createInterstitial(unitId: string | undefined, listener: AdListener): FakeFullScreenAd {
+    this.steps.push('interstitial');
     return this.add(new FakeFullScreenAd('interstitial', unitId, listener));
   }
 
@@ -60,6 +94,7 @@ export class FakeAdsPlugin implements AdsPlugin {
 
   requestTrackingAuthorization(): Promise<boolean> {
     this.trackingRequests++;
+    this.steps.push('tracking');
     return this.trackingAnswer();
   }
 

@@ -24,6 +24,8 @@ export const TRANSLATION_KEYS = [
   'msgTimeToContinue',
   'msgUnexpectedError',
   'btnBackToHome',
+  'actionPrivacyOptions',
+  'btnLicences',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];

@@ -144,3 +144,42 @@ it.each([
 ])('the contact link on %s', (platform, link) => {
   expect(contactMailtoLink('a@b.co', platform)).toBe(link);
 });
+
+describe('privacy options', () => {
+  const REQUIRED = { canRequestAds: true, privacyOptionsRequired: true, personalisedAds: true };
+
+  it.each([
+    ['where the privacy message applies', REQUIRED, true],
+    ['where it does not', { ...REQUIRED, privacyOptionsRequired: false }, false],
+    ['in a run that could not gather consent', undefined, false],
+  ])('are offered %s: %s', async (_, consent, offered) => {
+    const ads = new FakeAdsPlugin();
+    ads.consent = consent;
+    const h = makeHome({ ads });
+    await h.home.setUp();
+    expect(h.home.privacyOptionsRequired).toBe(offered);
+  });
+
+  it('open the form and apply the new choice to the banner made after it', async () => {
+    const ads = new FakeAdsPlugin();
+    ads.consent = REQUIRED;
+    ads.privacyOptions = async () => ({ ...REQUIRED, personalisedAds: false });
+    const h = makeHome({ ads });
+    await h.home.setUp();
+    const banner = h.home.bannerAd;
+    await h.home.openPrivacyOptions();
+    expect(ads.consent).toEqual({ ...REQUIRED, personalisedAds: false });
+    expect(h.home.bannerAd).not.toBe(banner);
+  });
+
+  it('log a form that cannot open and leave the screen as it was', async () => {
+    const ads = new FakeAdsPlugin();
+    ads.consent = REQUIRED;
+    ads.privacyOptions = () => Promise.reject(new Error('no form'));
+    const h = makeHome({ ads });
+    await h.home.setUp();
+    await h.home.openPrivacyOptions();
+    expect(h.logs.at(-1)).toMatch(/Privacy options unavailable: no form/);
+    expect(ads.consent).toEqual(REQUIRED);
+  });
+});

@@ -33,6 +33,8 @@ export class HomePageState extends ScreenState {
   recordNormal = 0;
   recordTimer = 0;
   bannerAd: BannerAdSpec | undefined;
+  /** The ad network's privacy message applies to this player: the menu offers its options. */
+  privacyOptionsRequired = false;
 
   private setUpStarted = false;
   private gameOpening = false;
@@ -45,6 +47,7 @@ export class HomePageState extends ScreenState {
   async setUp(): Promise<void> {
     if (this.setUpStarted) return;
     this.setUpStarted = true;
+    this.privacyOptionsRequired = this.deps.ads.consent?.privacyOptionsRequired === true;
     this.loadAds();
     await this.getSettingsPreferences();
     this.redraw();
@@ -126,6 +129,22 @@ export class HomePageState extends ScreenState {
     } catch (error) {
       this.deps.log(`No mail composer: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  /** The menu's privacy options: the ad network's form; what the player changes applies from now on. */
+  async openPrivacyOptions(): Promise<void> {
+    const { ads } = this.deps;
+    try {
+      const status = await ads.showPrivacyOptions();
+      ads.applyConsent(status);
+      this.privacyOptionsRequired = status.privacyOptionsRequired;
+    } catch (error) {
+      this.deps.log(`Privacy options unavailable: ${error instanceof Error ? error.message : String(error)}`);
+      return;
+    }
+    // The banner is made again, with the requests the new choice allows.
+    this.loadAds();
+    this.redraw();
   }
 
   /** The plug-in whose banner view the screen renders. */

@@ -54,9 +54,11 @@ function makeSplash(options: SplashOptions = {}) {
     get homeAt() {
       return homeAt;
     },
-    start() {
+    /** Creation and first build, then every step that needs no answer from the player or the clock. */
+    async start() {
       splash.init();
-      splash.onFirstBuild();
+      void splash.onFirstBuild();
+      await settle();
     },
   };
 }
@@ -76,7 +78,7 @@ describe('splash flow on Android and the web', () => {
     ['web', 'ready in 2 s: shown at 5 s, home when closed', 2000, true],
   ])('%s, %s', async (platform, _, readyAt, shown) => {
     const h = makeSplash({ platform });
-    h.start();
+    await h.start();
     const ad = h.ads.last('interstitial');
     expect(ad.loads).toBe(1);
     expect(ad.unitId).toBe(platform === 'android' ? 'ca-app-pub-3940256099942544/1033173712' : undefined);
@@ -101,7 +103,7 @@ describe('splash flow on Android and the web', () => {
 
   it('a failed load goes home at 5 s and is logged', async () => {
     const h = makeSplash();
-    h.start();
+    await h.start();
     h.ads.last('interstitial').emit('failedToLoad');
     await advance(5000);
     expect(h.homeAt).toBe(5000);
@@ -126,7 +128,7 @@ describe('splash flow on Android and the web', () => {
     ],
   ])('goes home at 5 s when %s', async (_, arrange) => {
     const h = makeSplash();
-    h.start();
+    await h.start();
     arrange(h.ads.last('interstitial'));
     await advance(5000);
     expect(h.homeAt).toBe(5000);
@@ -134,7 +136,7 @@ describe('splash flow on Android and the web', () => {
 
   it('goes home when the shown ad reports an error instead of opening', async () => {
     const h = makeSplash();
-    h.start();
+    await h.start();
     const ad = h.ads.last('interstitial');
     ad.loadedAnswer = true;
     await advance(5000);
@@ -147,7 +149,7 @@ describe('splash flow on Android and the web', () => {
     h.ads.createInterstitial = () => {
       throw new Error('no plug-in');
     };
-    h.start();
+    await h.start();
     await advance(5000);
     expect(h.homeAt).toBe(5000);
     expect(h.logs[0]).toMatch(/no plug-in/);
@@ -155,7 +157,7 @@ describe('splash flow on Android and the web', () => {
 
   it('never consults the tracking flag or asks for tracking', async () => {
     const h = makeSplash({ trackingStored: false });
-    h.start();
+    await h.start();
     await advance(6000);
     expect(h.ads.trackingRequests).toBe(0);
   });
@@ -167,7 +169,7 @@ describe('splash flow on iOS', () => {
       let respond: (granted: boolean) => void = () => {};
       const h = makeSplash({ platform: 'ios' });
       h.ads.trackingAnswer = () => new Promise((resolve) => (respond = resolve));
-      h.start();
+      await h.start();
       await advance(8000);
       expect(h.ads.trackingRequests).toBe(1);
       expect(h.ads.placements).toEqual([]);
@@ -184,7 +186,7 @@ describe('splash flow on iOS', () => {
 
   it('later start: no prompt, the ad flow starts once the flag is read', async () => {
     const h = makeSplash({ platform: 'ios', trackingStored: true });
-    h.start();
+    await h.start();
     await settle();
     expect(h.ads.trackingRequests).toBe(0);
     expect(h.ads.last('interstitial').loads).toBe(1);
@@ -195,7 +197,7 @@ describe('splash flow on iOS', () => {
   it('waits for the app to be active before asking', async () => {
     let activate: () => void = () => {};
     const h = makeSplash({ platform: 'ios', appActive: new Promise((resolve) => (activate = resolve)) });
-    h.start();
+    await h.start();
     await advance(3000);
     expect(h.ads.trackingRequests).toBe(0);
     activate();
@@ -208,7 +210,7 @@ describe('splash flow on iOS', () => {
       platform: 'ios',
       store: (real) => ({ ...real, getRequestTrackingAuthorization: () => Promise.reject(new Error('broken')) }),
     });
-    h.start();
+    await h.start();
     await settle();
     expect(h.ads.trackingRequests).toBe(1);
   });
@@ -216,7 +218,7 @@ describe('splash flow on iOS', () => {
   it('a failing tracking request stores nothing and still goes home', async () => {
     const h = makeSplash({ platform: 'ios' });
     h.ads.trackingAnswer = () => Promise.reject(new Error('prompt failed'));
-    h.start();
+    await h.start();
     await settle();
     await advance(5000);
     expect(h.homeAt).toBe(5000);
@@ -224,10 +226,58 @@ describe('splash flow on iOS', () => {
   });
 });
 
+describe('consent before ads', () => {
+  const AGREED = { canRequestAds: true, privacyOptionsRequired: true, personalisedAds: true };
+
+  it('asks for consent, then for tracking, and only then starts the ads SDK', async () => {
+    const h = makeSplash({ platform: 'ios' });
+    h.ads.consentForm = async () => AGREED;
+    await h.start();
+    expect(h.ads.steps).toEqual([
+      'consent update',
+      'consent form',
+      'consent applied: ads',
+      'tracking',
+      'initialize',
+      'interstitial',
+    ]);
+  });
+
+  it('keeps the splash up while the consent message is on screen, then gives the ad its 5 s', async () => {
+    let answer: () => void = () => {};
+    const h = makeSplash();
+    h.ads.consentForm = () => new Promise((resolve) => (answer = () => resolve(AGREED)));
+    await h.start();
+    await advance(20_000);
+    expect(h.homeAt).toBeUndefined();
+    answer();
+    await settle();
+    await advance(5000);
+    expect(h.homeAt).toBe(25_000);
+  });
+
+  const NO_ADS = { ...AGREED, canRequestAds: false };
+  it.each([
+    ['the message leaves ads not allowed', async () => NO_ADS, async () => NO_ADS],
+    ['the update fails (offline)', () => Promise.reject(new Error('offline')), async () => AGREED],
+    ['the update never answers', () => new Promise<never>(() => {}), async () => AGREED],
+  ])('requests no ad and goes home within the splash time when %s', async (_, update, form) => {
+    const h = makeSplash();
+    h.ads.consentUpdate = update as () => Promise<typeof AGREED>;
+    h.ads.consentForm = form;
+    await h.start();
+    await advance(8000 + 5000);
+    expect(h.homeAt).toBeLessThanOrEqual(13_000);
+    expect(h.ads.placements).toEqual([]);
+    expect(h.ads.initializeCalls).toBe(0);
+    expect(h.ads.consent?.canRequestAds).toBe(false);
+  });
+});
+
 describe('splash screen life', () => {
   it('hides the system bars while up and gives them back, releasing the ad, on disposal', async () => {
     const h = makeSplash();
-    h.start();
+    await h.start();
     expect(h.bars).toEqual(['hidden']);
     await advance(5000);
     h.splash.dispose();
@@ -237,7 +287,7 @@ describe('splash screen life', () => {
 
   it('goes home after 5 s on a platform with no ad flow', async () => {
     const h = makeSplash({ platform: 'windows' });
-    h.start();
+    await h.start();
     await advance(5000);
     expect(h.homeAt).toBe(5000);
     expect(h.ads.placements).toEqual([]);
@@ -245,7 +295,7 @@ describe('splash screen life', () => {
 
   it('starts the ad flow only once, however often it is built', async () => {
     const h = makeSplash();
-    h.start();
+    await h.start();
     h.splash.onFirstBuild();
     expect(h.ads.placements).toHaveLength(1);
   });

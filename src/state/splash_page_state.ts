@@ -1,11 +1,15 @@
 import { logAdEvent, type AdEvent } from '../services/ads/ad_event';
-import type { AdsPlugin, FullScreenAd } from '../services/ads/ads_contract';
+import type { AdsPlugin, ConsentStatus, FullScreenAd } from '../services/ads/ads_contract';
 import type { AdMobServices } from '../services/admob_services';
 import type { Preferences } from '../services/preferences';
 import type { SystemBars } from '../services/system_bars/system_bars_contract';
 import type { TimerHandle, Timers } from '../services/timers';
 
 export const INTERSTITIAL_CHANCE_MS = 5000;
+/** How long the consent update may take before the run goes on without ads. */
+export const CONSENT_UPDATE_LIMIT_MS = 8000;
+
+const NO_ADS: ConsentStatus = { canRequestAds: false, privacyOptionsRequired: false, personalisedAds: false };
 
 export interface SplashPageDeps {
   store: Pick<Preferences, 'getRequestTrackingAuthorization' | 'saveRequestTrackingAuthorization'>;
@@ -22,9 +26,10 @@ export interface SplashPageDeps {
 }
 
 /**
- * The splash screen's flow: the tracking prompt on iOS once per installation, the start-up
- * interstitial with one chance 5 s after loading began, then the home screen. Every failure
- * leads on to the home screen: the player is never left on the splash.
+ * The splash screen's flow: the ad network's consent message where it applies, the tracking
+ * prompt on iOS once per installation, the start-up interstitial with one chance 5 s after
+ * loading began, then the home screen. Without consent no ad is requested for the run. Every
+ * failure leads on to the home screen: the player is never left on the splash.
  */
 export class SplashPageState {
   trackingRequested = false;
@@ -68,28 +73,63 @@ export class SplashPageState {
   }
 
   /** The first build starts the ad flow, once. */
-  onFirstBuild(): void {
-    if (this.flowStarted || this.disposed) return;
+  onFirstBuild(): Promise<void> {
+    if (this.flowStarted || this.disposed) return Promise.resolve();
     this.flowStarted = true;
     const { platform } = this.deps;
-    if (platform === 'ios') {
-      void this.trackingRead.then(() => {
-        if (this.disposed) return;
-        if (this.trackingRequested) {
-          this.loadAdInterstitial();
-        } else {
-          void this.requestTrackingTransparency();
-        }
-      });
-    } else if (platform === 'android' || platform === 'web') {
-      this.loadAdInterstitial();
-    } else {
+    if (platform !== 'ios' && platform !== 'android' && platform !== 'web') {
       // No ad flow on other platforms; the home screen still comes after the same wait.
-      this.chanceTimer = this.deps.timers.setTimeout(() => this.leave(), INTERSTITIAL_CHANCE_MS);
+      this.leaveAfterTheWait();
+      return Promise.resolve();
     }
+    return this.runAdFlow();
   }
 
-  async requestTrackingTransparency(): Promise<void> {
+  private async runAdFlow(): Promise<void> {
+    const consent = await this.gatherConsent();
+    if (this.disposed) return;
+    if (this.deps.platform === 'ios') {
+      await this.trackingRead;
+      if (this.disposed) return;
+      if (!this.trackingRequested) {
+        await this.requestTrackingTransparency(consent);
+        return;
+      }
+    }
+    this.startAds(consent);
+  }
+
+  /**
+   * The consent message first: nothing that needs consent starts before it. An update that
+   * fails or does not answer in time leaves the run without ads; the next start asks again.
+   */
+  async gatherConsent(): Promise<ConsentStatus> {
+    const { ads, timers } = this.deps;
+    let status = NO_ADS;
+    try {
+      await new Promise<void>((resolve, reject) => {
+        const limit = timers.setTimeout(() => reject(new Error('no answer in time')), CONSENT_UPDATE_LIMIT_MS);
+        ads.updateConsentInfo().then(
+          () => {
+            timers.clearTimeout(limit);
+            resolve();
+          },
+          (error: unknown) => {
+            timers.clearTimeout(limit);
+            reject(error);
+          },
+        );
+      });
+      // The form, where it shows, stays up as long as the player reads it.
+      status = await ads.showConsentFormIfRequired();
+    } catch (error) {
+      this.fail('Consent could not be gathered', error);
+    }
+    ads.applyConsent(status);
+    return status;
+  }
+
+  async requestTrackingTransparency(consent: ConsentStatus = this.deps.ads.consent ?? NO_ADS): Promise<void> {
     // A prompt raised while the app is not active never appears, and the answer never comes.
     await this.deps.whenAppActive();
     if (this.disposed) return;
@@ -102,7 +142,16 @@ export class SplashPageState {
     }
     if (this.disposed) return;
     if (answered) this.saveRequestTrackingAuthorization();
-    this.loadAdInterstitial();
+    this.startAds(consent);
+  }
+
+  private startAds(consent: ConsentStatus): void {
+    if (consent.canRequestAds) this.loadAdInterstitial();
+    else this.leaveAfterTheWait();
+  }
+
+  private leaveAfterTheWait(): void {
+    this.chanceTimer = this.deps.timers.setTimeout(() => this.leave(), INTERSTITIAL_CHANCE_MS);
   }
 
   loadAdInterstitial(): void {

@@ -64,6 +64,15 @@ export function HomePage({ openGame, deps }: HomePageProps) {
           entries={[
             instructionsMenuEntry(t, () => setDialog('instructions')),
             { title: t.translate('about'), testID: 'menu-about', onSelect: () => setDialog('about') },
+            ...(state.privacyOptionsRequired
+              ? [
+                  {
+                    title: t.translate('actionPrivacyOptions'),
+                    testID: 'menu-privacy',
+                    onSelect: () => void state.openPrivacyOptions(),
+                  },
+                ]
+              : []),
           ]}
         />
       </Appbar.Header>

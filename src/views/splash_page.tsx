@@ -18,7 +18,7 @@ export function SplashPage({ goHome, deps }: SplashPageProps) {
   const [state] = useState(() => new SplashPageState({ ...services, goHome, ...deps }));
   useEffect(() => {
     state.init();
-    state.onFirstBuild();
+    void state.onFirstBuild();
     return () => state.dispose();
   }, [state]);
 

@@ -76,6 +76,37 @@ export const mockInitialize = jest.fn(() => Promise.resolve([]));
 
 export const BannerAd = jest.fn(() => null);
 
+export const AdsConsentStatus = {
+  UNKNOWN: 'UNKNOWN',
+  REQUIRED: 'REQUIRED',
+  NOT_REQUIRED: 'NOT_REQUIRED',
+  OBTAINED: 'OBTAINED',
+} as const;
+
+export const AdsConsentPrivacyOptionsRequirementStatus = {
+  UNKNOWN: 'UNKNOWN',
+  REQUIRED: 'REQUIRED',
+  NOT_REQUIRED: 'NOT_REQUIRED',
+} as const;
+
+/** What the consent calls answer; tests set it per case. */
+export const mockConsent = {
+  info: {
+    status: 'NOT_REQUIRED' as string,
+    canRequestAds: true,
+    privacyOptionsRequirementStatus: 'NOT_REQUIRED' as string,
+    isConsentFormAvailable: false,
+  },
+  selectPersonalisedAds: true,
+};
+
+export const AdsConsent = {
+  requestInfoUpdate: jest.fn(async () => mockConsent.info),
+  loadAndShowConsentFormIfRequired: jest.fn(async () => mockConsent.info),
+  showPrivacyOptionsForm: jest.fn(async () => mockConsent.info),
+  getUserChoices: jest.fn(async () => ({ selectPersonalisedAds: mockConsent.selectPersonalisedAds })),
+};
+
 export default function mobileAds() {
   return { initialize: mockInitialize };
 }

@@ -1,11 +1,15 @@
 import { Platform } from 'react-native';
 
-import { MockMobileAd, mockInitialize } from '../../../test/mocks/react_native_google_mobile_ads';
+import { MockMobileAd, mockConsent, mockInitialize } from '../../../test/mocks/react_native_google_mobile_ads';
 import type { AdEvent } from './ad_event';
 import { adsPlugin, toAdEvent } from './ads_plugin';
 
+const ALLOWED = { canRequestAds: true, privacyOptionsRequired: false, personalisedAds: true };
+
 beforeEach(() => {
   MockMobileAd.created = [];
+  mockInitialize.mockClear();
+  adsPlugin.applyConsent(ALLOWED);
 });
 
 it.each([
@@ -78,4 +82,57 @@ it('asks the platform for tracking only on iOS, and is true only when granted', 
     await expect(adsPlugin.requestTrackingAuthorization()).resolves.toBe(true);
     expect(requestTrackingPermissionsAsync).not.toHaveBeenCalled();
   }
+});
+
+describe('consent', () => {
+  it.each([
+    ['not needed where the player is', 'NOT_REQUIRED', true, 'NOT_REQUIRED', true, ALLOWED],
+    [
+      'given, with personalised ads',
+      'OBTAINED',
+      true,
+      'REQUIRED',
+      true,
+      { canRequestAds: true, privacyOptionsRequired: true, personalisedAds: true },
+    ],
+    [
+      'given, without personalised ads',
+      'OBTAINED',
+      true,
+      'REQUIRED',
+      false,
+      { canRequestAds: true, privacyOptionsRequired: true, personalisedAds: false },
+    ],
+    [
+      'still to be asked',
+      'REQUIRED',
+      false,
+      'REQUIRED',
+      true,
+      { canRequestAds: false, privacyOptionsRequired: true, personalisedAds: true },
+    ],
+  ])('reads the message %s', async (_, status, canRequestAds, privacy, personalised, expected) => {
+    mockConsent.info = {
+      status,
+      canRequestAds,
+      privacyOptionsRequirementStatus: privacy,
+      isConsentFormAvailable: true,
+    };
+    mockConsent.selectPersonalisedAds = personalised;
+    await expect(adsPlugin.updateConsentInfo()).resolves.toEqual(expected);
+  });
+
+  it('requests nothing, not even the SDK start, in a run without consent', () => {
+    adsPlugin.applyConsent({ canRequestAds: false, privacyOptionsRequired: true, personalisedAds: false });
+    adsPlugin.initialize();
+    adsPlugin.createRewarded('ca-app-pub-3940256099942544/5224354917', () => {});
+    expect(mockInitialize).not.toHaveBeenCalled();
+    expect(MockMobileAd.created).toEqual([]);
+  });
+
+  it('asks for non-personalised ads when that is the choice', () => {
+    adsPlugin.applyConsent({ canRequestAds: true, privacyOptionsRequired: true, personalisedAds: false });
+    adsPlugin.createInterstitial('ca-app-pub-3940256099942544/1033173712', () => {});
+    expect(MockMobileAd.created[0]!.requestOptions).toEqual({ requestNonPersonalizedAdsOnly: true });
+  });
 });

@@ -2,15 +2,19 @@ import { requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { Platform } from 'react-native';
 import mobileAds, {
   AdEventType,
+  AdsConsent,
+  AdsConsentPrivacyOptionsRequirementStatus,
+  AdsConsentStatus,
   BannerAd,
   BannerAdSize,
   InterstitialAd,
   RewardedAd,
   RewardedAdEventType,
+  type AdsConsentInfo,
 } from 'react-native-google-mobile-ads';
 
 import type { AdEvent, AdListener } from './ad_event';
-import type { AdsPlugin, BannerViewProps, FullScreenAd } from './ads_contract';
+import type { AdsPlugin, BannerViewProps, ConsentStatus, FullScreenAd } from './ads_contract';
 
 /** The SDK's event types, as the app's kinds; anything else (paid) is not passed on. */
 export function toAdEvent(type: string): AdEvent | undefined {
@@ -71,7 +75,7 @@ class NativeFullScreenAd implements FullScreenAd {
   }
 }
 
-/** A placement without a unit (a build for another platform): it never loads. */
+/** A placement without a unit (another platform), or in a run without consent: it never loads. */
 class UnconfiguredAd implements FullScreenAd {
   constructor(private readonly listener: AdListener) {}
 
@@ -90,14 +94,37 @@ class UnconfiguredAd implements FullScreenAd {
   release(): void {}
 }
 
+// Until the splash screen has gathered consent, and for a run in which it could not, the app
+// requests no ad at all.
+let consent: ConsentStatus | undefined;
+const adsAllowed = () => consent?.canRequestAds === true;
+const requestOptions = () => ({ requestNonPersonalizedAdsOnly: consent?.personalisedAds !== true });
+
+/** The consent message's outcome, as the app needs it. */
+async function statusOf(info: AdsConsentInfo): Promise<ConsentStatus> {
+  let personalisedAds = true;
+  if (info.status === AdsConsentStatus.OBTAINED) {
+    try {
+      personalisedAds = (await AdsConsent.getUserChoices()).selectPersonalisedAds;
+    } catch {
+      personalisedAds = false;
+    }
+  }
+  return {
+    canRequestAds: info.canRequestAds,
+    privacyOptionsRequired: info.privacyOptionsRequirementStatus === AdsConsentPrivacyOptionsRequirementStatus.REQUIRED,
+    personalisedAds,
+  };
+}
+
 function NativeBanner({ unitId, width, onEvent }: BannerViewProps) {
-  if (!unitId) return null;
+  if (!unitId || !adsAllowed()) return null;
   return (
     <BannerAd
       unitId={unitId}
       size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
       width={width}
-      requestOptions={{ requestNonPersonalizedAdsOnly: false }}
+      requestOptions={requestOptions()}
       onAdLoaded={() => onEvent('loaded')}
       onAdFailedToLoad={() => onEvent('failedToLoad')}
       onAdOpened={() => onEvent('opened')}
@@ -110,6 +137,8 @@ function NativeBanner({ unitId, width, onEvent }: BannerViewProps) {
 
 export const adsPlugin: AdsPlugin = {
   initialize() {
+    // Measurement and mediation start only once the player's choices allow ads.
+    if (!adsAllowed()) return;
     mobileAds()
       .initialize()
       .catch(() => {});
@@ -117,22 +146,25 @@ export const adsPlugin: AdsPlugin = {
   Banner: NativeBanner,
   Host: () => null,
   createInterstitial(unitId, listener) {
-    if (!unitId) return new UnconfiguredAd(listener);
-    return new NativeFullScreenAd(
-      InterstitialAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: false }),
-      listener,
-    );
+    if (!unitId || !adsAllowed()) return new UnconfiguredAd(listener);
+    return new NativeFullScreenAd(InterstitialAd.createForAdRequest(unitId, requestOptions()), listener);
   },
   createRewarded(unitId, listener) {
-    if (!unitId) return new UnconfiguredAd(listener);
-    return new NativeFullScreenAd(
-      RewardedAd.createForAdRequest(unitId, { requestNonPersonalizedAdsOnly: false }),
-      listener,
-    );
+    if (!unitId || !adsAllowed()) return new UnconfiguredAd(listener);
+    return new NativeFullScreenAd(RewardedAd.createForAdRequest(unitId, requestOptions()), listener);
   },
   async requestTrackingAuthorization() {
     if (Platform.OS !== 'ios') return true;
     const { status } = await requestTrackingPermissionsAsync();
     return status === 'granted';
+  },
+  updateConsentInfo: async () => statusOf(await AdsConsent.requestInfoUpdate()),
+  showConsentFormIfRequired: async () => statusOf(await AdsConsent.loadAndShowConsentFormIfRequired()),
+  showPrivacyOptions: async () => statusOf(await AdsConsent.showPrivacyOptionsForm()),
+  applyConsent(status) {
+    consent = status;
+  },
+  get consent() {
+    return consent;
   },
 };

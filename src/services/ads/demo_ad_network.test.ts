@@ -1,11 +1,17 @@
 import type { AdEvent } from './ad_event';
-import { DEMO_AD_DEFAULTS, createDemoAdsPlugin, parseDemoAdSettings } from './demo_ad_network';
+import type { ConsentStatus } from './ads_contract';
+import { DEMO_AD_DEFAULTS, createDemoAdsPlugin, parseDemoAdSettings, type DemoAdSettings } from './demo_ad_network';
+
+const ALLOWED: ConsentStatus = { canRequestAds: true, privacyOptionsRequired: false, personalisedAds: true };
 
 describe('demo network settings from the query string', () => {
   it.each([
     ['', DEMO_AD_DEFAULTS],
     ['?ads=nofill', { ...DEMO_AD_DEFAULTS, fill: false }],
-    ['?ads=fill&adLoadMs=0&adWatchMs=250', { fill: true, loadMs: 0, watchMs: 250 }],
+    ['?ads=fill&adLoadMs=0&adWatchMs=250', { ...DEMO_AD_DEFAULTS, fill: true, loadMs: 0, watchMs: 250 }],
+    ['?consent=required', { ...DEMO_AD_DEFAULTS, consent: 'required' }],
+    ['?consent=error', { ...DEMO_AD_DEFAULTS, consent: 'error' }],
+    ['?consent=maybe', DEMO_AD_DEFAULTS],
     ['?ads=maybe', DEMO_AD_DEFAULTS],
     ['?adLoadMs=-5&adWatchMs=1e3', DEMO_AD_DEFAULTS],
     ['?adLoadMs=12.5&adWatchMs=%20100', DEMO_AD_DEFAULTS],
@@ -20,9 +26,10 @@ describe('demo placements', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function rewarded(settings = { fill: true, loadMs: 100, watchMs: 1000 }) {
+  function rewarded(settings: Partial<DemoAdSettings> = {}) {
     const events: AdEvent[] = [];
-    const plugin = createDemoAdsPlugin(settings);
+    const plugin = createDemoAdsPlugin({ ...DEMO_AD_DEFAULTS, loadMs: 100, watchMs: 1000, ...settings });
+    plugin.applyConsent(ALLOWED);
     const ad = plugin.createRewarded(undefined, (event) => events.push(event));
     return { ad, events };
   }
@@ -62,5 +69,36 @@ describe('demo placements', () => {
     ad.release();
     jest.advanceTimersByTime(1000);
     expect(events).toEqual([]);
+  });
+
+  it('fills nothing in a run whose consent does not allow ads', () => {
+    const events: AdEvent[] = [];
+    const plugin = createDemoAdsPlugin({ ...DEMO_AD_DEFAULTS, loadMs: 10 });
+    plugin.applyConsent({ canRequestAds: false, privacyOptionsRequired: true, personalisedAds: false });
+    plugin.createInterstitial(undefined, (event) => events.push(event)).load();
+    jest.advanceTimersByTime(10);
+    expect(events).toEqual(['failedToLoad']);
+  });
+});
+
+describe('demo consent', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['notrequired', { canRequestAds: true, privacyOptionsRequired: false, personalisedAds: true }],
+    ['required', { canRequestAds: false, privacyOptionsRequired: true, personalisedAds: false }],
+  ] as const)('answers the update for %s', async (consent, status) => {
+    const plugin = createDemoAdsPlugin({ ...DEMO_AD_DEFAULTS, consent });
+    const update = plugin.updateConsentInfo();
+    jest.advanceTimersByTime(50);
+    await expect(update).resolves.toEqual(status);
+  });
+
+  it('fails the update when asked to', async () => {
+    const plugin = createDemoAdsPlugin({ ...DEMO_AD_DEFAULTS, consent: 'error' });
+    const update = plugin.updateConsentInfo();
+    jest.advanceTimersByTime(50);
+    await expect(update).rejects.toThrow();
   });
 });

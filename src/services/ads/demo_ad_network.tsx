@@ -3,20 +3,25 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ChangeListeners } from '../change_listeners';
 import type { AdEvent, AdListener } from './ad_event';
-import type { AdsPlugin, BannerViewProps, FullScreenAd } from './ads_contract';
+import type { AdsPlugin, BannerViewProps, ConsentStatus, FullScreenAd } from './ads_contract';
 
 /**
  * A stand-in ad network for the browser build: placements "load" after a delay and show a
  * plainly labelled demo advertisement. It never contacts anything outside the page; query
  * parameters choose its behaviour so every branch of the ad flows can be reached.
  */
+export type DemoConsent = 'required' | 'notrequired' | 'error';
+
 export interface DemoAdSettings {
   fill: boolean;
   loadMs: number;
   watchMs: number;
+  /** Whether the demo privacy message applies, or the consent update fails. */
+  consent: DemoConsent;
 }
 
-export const DEMO_AD_DEFAULTS: DemoAdSettings = { fill: true, loadMs: 1000, watchMs: 3000 };
+export const DEMO_AD_DEFAULTS: DemoAdSettings = { fill: true, loadMs: 1000, watchMs: 3000, consent: 'notrequired' };
+const CONSENTS: readonly DemoConsent[] = ['required', 'notrequired', 'error'];
 const MAX_DELAY_MS = 120_000;
 
 function parseDelay(raw: string | null, fallback: number): number {
@@ -33,6 +38,7 @@ export function parseDemoAdSettings(search: string): DemoAdSettings {
     fill: ads === 'nofill' ? false : ads === 'fill' || ads === null ? true : DEMO_AD_DEFAULTS.fill,
     loadMs: parseDelay(params.get('adLoadMs'), DEMO_AD_DEFAULTS.loadMs),
     watchMs: parseDelay(params.get('adWatchMs'), DEMO_AD_DEFAULTS.watchMs),
+    consent: CONSENTS.find((c) => c === params.get('consent')) ?? DEMO_AD_DEFAULTS.consent,
   };
 }
 
@@ -45,18 +51,26 @@ interface ShownAd {
   owner: object;
   kind: 'interstitial' | 'rewarded';
   watchMs: number;
+  personalised: boolean;
   close: () => void;
 }
 
+/** The demo privacy message, waiting for the player's answer. */
+interface ShownConsent {
+  owner: object;
+  kind: 'consent';
+  answer: (agreed: boolean) => void;
+}
+
 class DemoAdStage {
-  current: ShownAd | null = null;
+  current: ShownAd | ShownConsent | null = null;
   private readonly listeners = new ChangeListeners();
 
   readonly subscribe = this.listeners.subscribe;
 
   getSnapshot = () => this.current;
 
-  set(ad: ShownAd | null) {
+  set(ad: ShownAd | ShownConsent | null) {
     this.current = ad;
     this.listeners.notify();
   }
@@ -75,11 +89,12 @@ class DemoFullScreenAd implements FullScreenAd {
     private readonly settings: DemoAdSettings,
     private readonly stage: DemoAdStage,
     private readonly schedule: Schedule,
+    private readonly consent: ConsentStatus | undefined,
   ) {}
 
   load(): void {
     this.later(() => {
-      if (this.settings.fill) {
+      if (this.settings.fill && this.consent?.canRequestAds) {
         this.loaded = true;
         this.emit('loaded');
       } else {
@@ -107,6 +122,7 @@ class DemoFullScreenAd implements FullScreenAd {
       owner: this,
       kind: this.kind,
       watchMs: this.settings.watchMs,
+      personalised: this.consent?.personalisedAds === true,
       close: () => {
         this.stage.set(null);
         this.cancelPending();
@@ -145,9 +161,15 @@ class DemoFullScreenAd implements FullScreenAd {
   }
 }
 
-function DemoBanner({ width, onEvent, settings }: BannerViewProps & { settings: DemoAdSettings }) {
+function DemoBanner({
+  width,
+  onEvent,
+  settings,
+  consent,
+}: BannerViewProps & { settings: DemoAdSettings; consent: ConsentStatus | undefined }) {
   const [loaded, setLoaded] = useState(false);
   useEffect(() => {
+    if (!consent?.canRequestAds) return;
     const handle = setTimeout(() => {
       if (settings.fill) {
         setLoaded(true);
@@ -163,7 +185,9 @@ function DemoBanner({ width, onEvent, settings }: BannerViewProps & { settings: 
   if (!loaded) return null;
   return (
     <View style={[styles.banner, { width, height: adaptiveBannerHeight(width) }]} testID="demo-banner">
-      <Text style={styles.bannerText}>Demo banner · no real ad</Text>
+      <Text style={styles.bannerText}>
+        Demo banner · no real ad{consent?.personalisedAds ? '' : ' · non-personalised'}
+      </Text>
     </View>
   );
 }
@@ -182,14 +206,43 @@ function Countdown({ watchMs }: { watchMs: number }) {
   );
 }
 
+function DemoConsentMessage({ answer }: { answer: (agreed: boolean) => void }) {
+  return (
+    <View style={styles.overlay} testID="consent-message" accessibilityViewIsModal>
+      <Text style={styles.overlayTitle}>Your privacy (demo)</Text>
+      <Text style={styles.overlayNote}>
+        This stands in for the ad network&apos;s consent message. Agree to personalised ads, or decline and see
+        non-personalised ones. No data leaves this page.
+      </Text>
+      <View style={styles.consentButtons}>
+        <Pressable
+          onPress={() => answer(false)}
+          style={styles.close}
+          testID="consent-decline"
+          accessibilityRole="button"
+        >
+          <Text style={styles.closeText}>Decline</Text>
+        </Pressable>
+        <Pressable onPress={() => answer(true)} style={styles.close} testID="consent-agree" accessibilityRole="button">
+          <Text style={styles.closeText}>Agree</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 function DemoAdOverlay({ stage }: { stage: DemoAdStage }) {
   const shown = useSyncExternalStore(stage.subscribe, stage.getSnapshot);
   if (!shown) return null;
+  if (shown.kind === 'consent') return <DemoConsentMessage answer={shown.answer} />;
   return (
     <View style={styles.overlay} testID="demo-ad" accessibilityViewIsModal>
       <Text style={styles.overlayTitle}>Demo advertisement</Text>
       <Text style={styles.overlayNote}>
         {shown.kind === 'rewarded' ? 'Rewarded video (demo)' : 'Interstitial (demo)'} — this build shows no real ads.
+      </Text>
+      <Text style={styles.overlayNote} testID="demo-ad-personalisation">
+        {shown.personalised ? 'Personalised' : 'Non-personalised'}
       </Text>
       {shown.kind === 'rewarded' ? <Countdown watchMs={shown.watchMs} /> : null}
       <Pressable onPress={shown.close} style={styles.close} testID="demo-ad-close" accessibilityRole="button">
@@ -199,19 +252,88 @@ function DemoAdOverlay({ stage }: { stage: DemoAdStage }) {
   );
 }
 
+/** The demo network's consent: a message of its own when `consent=required`, remembered for the page. */
+class DemoConsentFlow {
+  private answered: boolean | undefined;
+
+  constructor(
+    private readonly settings: DemoAdSettings,
+    private readonly stage: DemoAdStage,
+    private readonly schedule: Schedule,
+  ) {}
+
+  update(): Promise<ConsentStatus> {
+    return new Promise((resolve, reject) =>
+      this.schedule(() => {
+        if (this.settings.consent === 'error') reject(new Error('Demo consent information is unavailable'));
+        else resolve(this.status());
+      }, 50),
+    );
+  }
+
+  async showIfRequired(): Promise<ConsentStatus> {
+    if (this.settings.consent !== 'required' || this.answered !== undefined) return this.status();
+    return this.ask();
+  }
+
+  async showOptions(): Promise<ConsentStatus> {
+    if (this.settings.consent !== 'required') return this.status();
+    return this.ask();
+  }
+
+  private ask(): Promise<ConsentStatus> {
+    return new Promise((resolve) => {
+      const owner = {};
+      this.stage.set({
+        owner,
+        kind: 'consent',
+        answer: (agreed) => {
+          this.answered = agreed;
+          this.stage.set(null);
+          resolve(this.status());
+        },
+      });
+    });
+  }
+
+  private status(): ConsentStatus {
+    if (this.settings.consent !== 'required') {
+      return { canRequestAds: true, privacyOptionsRequired: false, personalisedAds: true };
+    }
+    // As the real network: an answer either way allows ads, limited ones after a decline.
+    return {
+      canRequestAds: this.answered !== undefined,
+      privacyOptionsRequired: true,
+      personalisedAds: this.answered === true,
+    };
+  }
+}
+
 export function createDemoAdsPlugin(
   settings: DemoAdSettings,
   schedule: Schedule = (callback, ms) => setTimeout(callback, ms),
 ): AdsPlugin {
   const stage = new DemoAdStage();
+  const consentFlow = new DemoConsentFlow(settings, stage, schedule);
+  let consent: ConsentStatus | undefined;
   return {
     initialize: () => {},
-    Banner: (props) => <DemoBanner {...props} settings={settings} />,
+    Banner: (props) => <DemoBanner {...props} settings={settings} consent={consent} />,
     Host: () => <DemoAdOverlay stage={stage} />,
     createInterstitial: (_unitId, listener) =>
-      new DemoFullScreenAd('interstitial', listener, settings, stage, schedule),
-    createRewarded: (_unitId, listener) => new DemoFullScreenAd('rewarded', listener, settings, stage, schedule),
+      new DemoFullScreenAd('interstitial', listener, settings, stage, schedule, consent),
+    createRewarded: (_unitId, listener) =>
+      new DemoFullScreenAd('rewarded', listener, settings, stage, schedule, consent),
     requestTrackingAuthorization: async () => true,
+    updateConsentInfo: () => consentFlow.update(),
+    showConsentFormIfRequired: () => consentFlow.showIfRequired(),
+    showPrivacyOptions: () => consentFlow.showOptions(),
+    applyConsent(status) {
+      consent = status;
+    },
+    get consent() {
+      return consent;
+    },
   };
 }
 
@@ -240,4 +362,5 @@ const styles = StyleSheet.create({
   overlayNote: { color: '#CFD8DC', fontSize: 15, textAlign: 'center', marginBottom: 12 },
   close: { marginTop: 24, backgroundColor: '#FFFFFF', borderRadius: 20, paddingHorizontal: 28, paddingVertical: 10 },
   closeText: { color: '#263238', fontSize: 16, fontWeight: 'bold' },
+  consentButtons: { flexDirection: 'row', columnGap: 16 },
 });

@@ -1,13 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { createDemoAdsPlugin } from './demo_ad_network';
+import { createDemoAdsPlugin, DEMO_AD_DEFAULTS } from './demo_ad_network';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 it('takes its overlay away when released during the video, as its screen closes', async () => {
-  const plugin = createDemoAdsPlugin({ fill: true, loadMs: 0, watchMs: 1000 });
+  const plugin = createDemoAdsPlugin({ ...DEMO_AD_DEFAULTS, loadMs: 0 });
+  plugin.applyConsent({ canRequestAds: true, privacyOptionsRequired: false, personalisedAds: true });
   const ad = plugin.createRewarded(undefined, () => {});
   render(createElement(plugin.Host));
   ad.load();
