@@ -75,3 +75,26 @@ test('where no privacy message applies the menu offers no privacy options', asyn
   assert.equal(await page.getByTestId('menu-privacy').count(), 0);
   await context.close();
 });
+
+test('the about dialog lists the open-source licences the app ships', async () => {
+  const { page, context, errors } = await newPhonePage(env.browser);
+  await page.goto(`${env.origin}/?ads=nofill`);
+  await page.getByTestId('start-button').waitFor({ timeout: 15_000 });
+  await openMenu(page);
+  await visible(page, 'menu-about').tap();
+  await page.getByTestId('about-licences').tap();
+  await page.getByTestId('dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('licence-react-native-paper').waitFor();
+  assert.ok((await page.getByTestId(/^licence-/).count()) > 20);
+  await page.getByTestId('licence-react-native-paper').tap();
+  await page
+    .getByText(/Permission is hereby granted/)
+    .first()
+    .waitFor();
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/licences.png` });
+  assert.match(page.url(), /\/licences\?ads=nofill$/);
+  await visible(page, 'back-button').tap();
+  await visible(page, 'start-button').waitFor();
+  assert.deepEqual(errors, []);
+  await context.close();
+});

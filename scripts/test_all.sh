@@ -53,6 +53,9 @@ npx expo export --platform ios --output-dir dist-ios --source-maps
 step "What each bundle holds"
 node scripts/check_bundles.mjs --android dist-android --ios dist-ios --web dist
 
+step "The licences list names every package the bundles ship"
+node scripts/generate_licences.mjs --check dist dist-android dist-ios
+
 step "Generated native projects"
 bash scripts/check_prebuild.sh
 

@@ -17,6 +17,7 @@ import { AppToast } from './views/app_toast';
 import { LocalizationScope } from './views/localization_scope';
 import type { RootStackParamList } from './views/navigation';
 import { HomePage } from './views/home_page';
+import { LicencesPage } from './views/licences_page';
 import { GamePageView } from './views/play_game_page/game_page';
 import { SplashPage } from './views/splash_page';
 
@@ -39,7 +40,7 @@ function browserLinking(start: 'Splash' | 'Home'): LinkingOptions<RootStackParam
   if (Platform.OS !== 'web') return undefined;
   return {
     prefixes: [],
-    config: { screens: { Splash: '', Home: 'home', Game: 'play' } },
+    config: { screens: { Splash: '', Home: 'home', Game: 'play', Licences: 'licences' } },
     getStateFromPath: () => ({ routes: [{ name: start }] }),
     getPathFromState: (state, options) => getPathFromState(state, options) + window.location.search,
   };
@@ -59,7 +60,11 @@ function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, '
         resolve();
       });
     });
-  return <HomePage openGame={openGame} />;
+  return <HomePage openGame={openGame} openLicences={() => navigation.push('Licences')} />;
+}
+
+function LicencesScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Licences'>) {
+  return <LicencesPage onBack={() => navigation.goBack()} />;
 }
 
 function GameScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
@@ -90,6 +95,7 @@ export function MyApp() {
                   <Stack.Screen name="Splash" component={SplashScreen} />
                   <Stack.Screen name="Home" component={HomeScreen} />
                   <Stack.Screen name="Game" component={GameScreen} />
+                  <Stack.Screen name="Licences" component={LicencesScreen} />
                 </Stack.Navigator>
               </NavigationContainer>
             </AppErrorBoundary>

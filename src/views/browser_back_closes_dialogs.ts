@@ -10,6 +10,8 @@ const openDialogs: { close: () => void }[] = [];
 let entryPushed = false;
 let ownBackPending = false;
 let listening = false;
+// Actions that must wait until the closed dialogs' history step is undone.
+let afterOwnBack: (() => void)[] = [];
 
 // Registered for the capture phase, so it runs before the navigation's own history listener,
 // which must never see these steps: it would rebuild the screen it is already showing.
@@ -18,6 +20,9 @@ function onPopState(event: Event): void {
     // The step back we took ourselves after a dialog closed by its buttons.
     ownBackPending = false;
     event.stopImmediatePropagation();
+    const waiting = afterOwnBack;
+    afterOwnBack = [];
+    for (const action of waiting) action();
     return;
   }
   if (!entryPushed) return;
@@ -55,8 +60,29 @@ export function useBrowserBackCloses(open: boolean, close: () => void): void {
           entryPushed = false;
           ownBackPending = true;
           window.history.back();
+        } else {
+          // Another dialog took the entry over: nothing to wait for.
+          const waiting = afterOwnBack;
+          afterOwnBack = [];
+          for (const action of waiting) action();
         }
       }, 0);
     };
   }, [open]);
+}
+
+/**
+ * Runs `action` once the dialog just closed has given its history step back: a navigation
+ * made before that would have its own entry taken away.
+ */
+export function afterDialogCloses(action: () => void): void {
+  if (Platform.OS !== 'web') {
+    action();
+    return;
+  }
+  // By then the dialog's removal is committed and its step back, if any, is scheduled.
+  setTimeout(() => {
+    if (ownBackPending || (entryPushed && openDialogs.length === 0)) afterOwnBack.push(action);
+    else action();
+  }, 0);
 }

@@ -26,6 +26,8 @@ export interface CustomDialog {
   /** Absent: the main button closes the dialog. Given: it runs instead of closing. */
   onButtonPressed?: () => void;
   onSecondButtonPressed?: () => void;
+  /** A small text link under the buttons, for something beside the dialog's own choice. */
+  link?: { label: string; onPress: () => void; testID: string };
 }
 
 export const DIALOG_GROWTH_MS = 450;
@@ -123,6 +125,11 @@ function DialogCard({ dialog, close }: { dialog: CustomDialog; close: () => void
           )}
           <DialogButton label={dialog.buttonText} onPress={dialog.onButtonPressed ?? close} testID="dialog-button" />
         </View>
+        {dialog.link ? (
+          <Text style={styles.link} onPress={dialog.link.onPress} accessibilityRole="link" testID={dialog.link.testID}>
+            {dialog.link.label}
+          </Text>
+        ) : null}
       </View>
     </Animated.View>
   );
@@ -189,6 +196,7 @@ const styles = StyleSheet.create({
     rowGap: 4,
   },
   emptyButton: { width: 0, height: 0 },
+  link: { marginTop: 14, fontSize: 14, color: AppColors.primary, textDecorationLine: 'underline', padding: 4 },
   button: {
     backgroundColor: AppColors.primary,
     borderRadius: 25,

@@ -8,6 +8,7 @@ import { HomePageState, type HomePageDeps } from '../state/home_page_state';
 import { AppBarMenu, instructionsMenuEntry } from './app_bar_menu';
 import { AppColors } from './app_colors';
 import { AppIcon } from './app_icons';
+import { afterDialogCloses } from './browser_back_closes_dialogs';
 import { useAppServices } from './app_services_context';
 import { buildInstructionsDialog, DialogHost, type CustomDialog } from './custom_dialog';
 import { useAppLocalizations } from './localization_scope';
@@ -17,22 +18,25 @@ const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
 export interface HomePageProps {
   openGame: () => Promise<void>;
+  /** Opens the list of the open-source packages the app ships. */
+  openLicences?: () => void;
   deps?: Partial<HomePageDeps>;
 }
 
 type OpenDialog = 'instructions' | 'about' | null;
 
-function buildAboutDialog(state: HomePageState, t: AppLocalizations): CustomDialog {
+function buildAboutDialog(state: HomePageState, t: AppLocalizations, openLicences: () => void): CustomDialog {
   return {
     title: t.translate('appName'),
     message: t.translate('aboutMessage'),
     buttonText: t.translate('btnSendEmail'),
     onButtonPressed: () => void state.sendEmail(),
     secondButtonText: t.translate('btnClose'),
+    link: { label: t.translate('btnLicences'), onPress: openLicences, testID: 'about-licences' },
   };
 }
 
-export function HomePage({ openGame, deps }: HomePageProps) {
+export function HomePage({ openGame, openLicences = () => {}, deps }: HomePageProps) {
   const t = useAppLocalizations();
   const services = useAppServices();
   const [state] = useState(() => new HomePageState({ ...services, openGame, ...deps }));
@@ -45,8 +49,16 @@ export function HomePage({ openGame, deps }: HomePageProps) {
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const shownDialog = useMemo(
     () =>
-      dialog === 'instructions' ? buildInstructionsDialog(t) : dialog === 'about' ? buildAboutDialog(state, t) : null,
-    [dialog, state, t],
+      dialog === 'instructions'
+        ? buildInstructionsDialog(t)
+        : dialog === 'about'
+          ? buildAboutDialog(state, t, () => {
+              // The dialog lives above the screens: it closes before the list opens.
+              setDialog(null);
+              afterDialogCloses(openLicences);
+            })
+          : null,
+    [dialog, state, t, openLicences],
   );
   const toolkit = toolkitTexts(t.locale);
   const Banner = state.adsPlugin.Banner;

@@ -2,4 +2,5 @@ export type RootStackParamList = {
   Splash: undefined;
   Home: undefined;
   Game: undefined;
+  Licences: undefined;
 };
