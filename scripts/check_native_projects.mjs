@@ -69,6 +69,12 @@ check(
   'ad measurement waits for consent (Android)',
 );
 
+const styles = readFileSync(join(project, 'android/app/src/main/res/values/styles.xml'), 'utf8');
+check(
+  styles.includes('<item name="android:windowLightStatusBar">false</item>'),
+  'light status-bar icons over the purple app bar (Android)',
+);
+
 // iOS
 const appFolder = readdirSync(join(project, 'ios')).find((name) =>
   existsSync(join(project, 'ios', name, 'Info.plist')),
@@ -77,6 +83,7 @@ const iosApp = join(project, 'ios', appFolder ?? 'missing');
 const info = plist.parse(readFileSync(join(iosApp, 'Info.plist'), 'utf8'));
 check(info.GADApplicationIdentifier === settings.adMobAppIdIos, `AdMob app identifier ${settings.adMobAppIdIos} (iOS)`);
 check(info.GADDelayAppMeasurementInit === true, 'ad measurement waits for consent (iOS)');
+check(info.UIStatusBarStyle === 'UIStatusBarStyleLightContent', 'light status-bar icons over the purple app bar (iOS)');
 check(
   typeof info.NSUserTrackingUsageDescription === 'string' && info.NSUserTrackingUsageDescription.length > 0,
   'tracking usage description (iOS)',

@@ -12,6 +12,7 @@ import type { SoundPlayer } from './services/sound/sound_player';
 import { openStorage } from './services/storage_backend';
 import { systemBars } from './services/system_bars/system_bars';
 import { logUncaughtErrors } from './services/uncaught_errors';
+import { COLUMN_MAX_WIDTH, isPhoneLandscape, SIDE_PANEL_WIDTH } from './views/screen_shape';
 import type { SystemBars } from './services/system_bars/system_bars_contract';
 import { realTimers, type Timers } from './services/timers';
 import { hideInAppToasts } from './services/toast/in_app_toast';
@@ -65,7 +66,12 @@ export function createAppServices(): AppServices {
     random: mathRandomSource,
     log,
     readPalettes: async () => require('../assets/colors_list.json'),
-    screenWidth: () => Dimensions.get('window').width,
+    // Where a banner goes: the app's column (narrower than a desktop window), or the panel
+    // beside the board on a phone on its side.
+    screenWidth: () => {
+      const { width, height } = Dimensions.get('window');
+      return isPhoneLandscape(width, height) ? SIDE_PANEL_WIDTH : Math.min(width, COLUMN_MAX_WIDTH);
+    },
     platform: Platform.OS,
     contactEmailAddress: configuredContactEmail(),
     openUrl: (url) => Linking.openURL(url),

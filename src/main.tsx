@@ -1,9 +1,10 @@
 import { DefaultTheme, getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
 import { useLocales } from 'expo-localization';
 import { useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +20,7 @@ import type { RootStackParamList } from './views/navigation';
 import { HomePage } from './views/home_page';
 import { LicencesPage } from './views/licences_page';
 import { GamePageView } from './views/play_game_page/game_page';
+import { COLUMN_MAX_WIDTH, usePhoneLandscape } from './views/screen_shape';
 import { SplashPage } from './views/splash_page';
 
 export const APP_TITLE = 'Velmora - Game';
@@ -79,28 +81,35 @@ export function MyApp() {
   const [recoveries, setRecoveries] = useState(0);
   const start = recoveries === 0 ? 'Splash' : 'Home';
   const linking = useMemo(() => browserLinking(start), [start]);
+  const landscape = usePhoneLandscape();
   return (
     <SafeAreaProvider>
       <AppServicesProvider services={services}>
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <LocalizationScope language={language} delegate={delegate}>
-            <AppErrorBoundary log={services.log} onRestart={() => setRecoveries((n) => n + 1)}>
-              <NavigationContainer
-                key={recoveries}
-                theme={navigationTheme}
-                documentTitle={documentTitle}
-                linking={linking}
-              >
-                <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
-                  <Stack.Screen name="Splash" component={SplashScreen} />
-                  <Stack.Screen name="Home" component={HomeScreen} />
-                  <Stack.Screen name="Game" component={GameScreen} />
-                  <Stack.Screen name="Licences" component={LicencesScreen} />
-                </Stack.Navigator>
-              </NavigationContainer>
-            </AppErrorBoundary>
+            <View style={styles.page}>
+              <View style={[styles.column, landscape ? null : styles.phoneColumn]}>
+                <AppErrorBoundary log={services.log} onRestart={() => setRecoveries((n) => n + 1)}>
+                  <NavigationContainer
+                    key={recoveries}
+                    theme={navigationTheme}
+                    documentTitle={documentTitle}
+                    linking={linking}
+                  >
+                    <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
+                      <Stack.Screen name="Splash" component={SplashScreen} />
+                      <Stack.Screen name="Home" component={HomeScreen} />
+                      <Stack.Screen name="Game" component={GameScreen} />
+                      <Stack.Screen name="Licences" component={LicencesScreen} />
+                    </Stack.Navigator>
+                  </NavigationContainer>
+                </AppErrorBoundary>
+              </View>
+            </View>
           </LocalizationScope>
         </PaperProvider>
+        {/* Light icons over the purple app bar, in dark mode too. */}
+        <StatusBar style="light" />
         {/* After the dialogs' portal, so ads and toasts draw over an open dialog. */}
         <services.ads.Host />
         <AppToast />
@@ -112,3 +121,10 @@ export function MyApp() {
 export function main(): void {
   registerRootComponent(MyApp);
 }
+
+const styles = StyleSheet.create({
+  // Beside the column on a desktop window: a quiet grey, so the game reads as one phone-shaped card.
+  page: { flex: 1, backgroundColor: '#ECEFF1', alignItems: 'center' },
+  column: { flex: 1, width: '100%', backgroundColor: '#FFFFFF' },
+  phoneColumn: { maxWidth: COLUMN_MAX_WIDTH },
+});

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar, Menu } from 'react-native-paper';
 
 import type { AppLocalizations } from '../services/app_localization_services';
+import { ON_APP_BAR } from './app_header';
 
 export interface AppBarMenuEntry {
   title: string;
@@ -25,7 +26,7 @@ export function AppBarMenu({ entries, label }: { entries: AppBarMenuEntry[]; lab
       anchor={
         <Appbar.Action
           icon="dots-vertical"
-          color="#000000"
+          color={ON_APP_BAR}
           containerColor="transparent"
           onPress={() => setOpen(true)}
           accessibilityLabel={label}

@@ -8,11 +8,13 @@ import {
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
 import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 
 import type { AppLocalizations } from '../services/app_localization_services';
+import { reducedMotion } from '../services/reduced_motion';
 import { AppColors } from './app_colors';
 import { useBrowserBackCloses } from './browser_back_closes_dialogs';
 
@@ -45,6 +47,11 @@ export class CustomDialogState {
   private animation: Animated.CompositeAnimation | undefined;
 
   start(): void {
+    // With the system asking for less motion the dialog is there at once, at full size.
+    if (reducedMotion.enabled) {
+      this.animationController.setValue(1);
+      return;
+    }
     this.animation = Animated.timing(this.animationController, {
       toValue: 1,
       duration: DIALOG_GROWTH_MS,
@@ -94,6 +101,8 @@ function DialogButton({ label, onPress, testID }: DialogButtonProps) {
 
 function DialogCard({ dialog, close }: { dialog: CustomDialog; close: () => void }) {
   const [state] = useState(() => new CustomDialogState());
+  // On a low screen (a phone on its side) the picture shrinks so the text keeps its room.
+  const short = useWindowDimensions().height < 560;
   useEffect(() => {
     state.start();
     return () => state.stop();
@@ -103,7 +112,14 @@ function DialogCard({ dialog, close }: { dialog: CustomDialog; close: () => void
     <Animated.View style={[styles.frame, { transform: [{ scale: state.scaleAnimation }] }]} testID="dialog">
       <View style={styles.card}>
         {dialog.imageAsset !== undefined ? (
-          <Image source={dialog.imageAsset} style={styles.image} resizeMode="contain" testID="dialog-image" />
+          <Image
+            source={dialog.imageAsset}
+            style={[styles.image, short ? styles.shortImage : null]}
+            resizeMode="contain"
+            testID="dialog-image"
+            accessibilityIgnoresInvertColors
+            accessible={false}
+          />
         ) : null}
         <Text style={styles.title} testID="dialog-title">
           {dialog.title}
@@ -184,6 +200,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   image: { width: 128, height: 128, marginVertical: 10 },
+  shortImage: { width: 56, height: 56, marginVertical: 4 },
   title: { fontSize: 20, textAlign: 'center', marginBottom: 16, color: '#000000' },
   messageArea: { flexGrow: 0, flexShrink: 1, marginBottom: 16, alignSelf: 'stretch' },
   messageContent: { alignItems: 'center' },

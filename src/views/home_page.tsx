@@ -8,11 +8,13 @@ import { HomePageState, type HomePageDeps } from '../state/home_page_state';
 import { AppBarMenu, instructionsMenuEntry } from './app_bar_menu';
 import { AppColors } from './app_colors';
 import { AppIcon } from './app_icons';
+import { BannerSlot } from './banner_slot';
 import { afterDialogCloses } from './browser_back_closes_dialogs';
 import { useAppServices } from './app_services_context';
 import { buildInstructionsDialog, DialogHost, type CustomDialog } from './custom_dialog';
 import { useAppLocalizations } from './localization_scope';
 import { toolkitTexts } from './toolkit_texts';
+import { AppHeader, ON_APP_BAR } from './app_header';
 
 const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
@@ -61,14 +63,13 @@ export function HomePage({ openGame, openLicences = () => {}, deps }: HomePagePr
     [dialog, state, t, openLicences],
   );
   const toolkit = toolkitTexts(t.locale);
-  const Banner = state.adsPlugin.Banner;
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <Appbar.Header statusBarHeight={0} dark={false}>
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <AppHeader>
         <Appbar.Content
           title={t.translate(Platform.OS === 'ios' ? 'appName' : 'appNameAndroid')}
-          color="#000000"
+          color={ON_APP_BAR}
           testID="home-title"
         />
         <AppBarMenu
@@ -87,7 +88,7 @@ export function HomePage({ openGame, openLicences = () => {}, deps }: HomePagePr
               : []),
           ]}
         />
-      </Appbar.Header>
+      </AppHeader>
 
       <View style={styles.records}>
         <Text style={styles.recordsTitle}>{t.translate('msgHighscore')}</Text>
@@ -137,9 +138,7 @@ export function HomePage({ openGame, openLicences = () => {}, deps }: HomePagePr
         </TouchableRipple>
       </View>
 
-      <View testID="banner-slot" style={styles.bannerSlot}>
-        {state.bannerAd ? <Banner {...state.bannerAd} /> : null}
-      </View>
+      <BannerSlot ads={state.adsPlugin} banner={state.bannerAd} />
 
       <DialogHost dialog={shownDialog} onClose={() => setDialog(null)} />
     </SafeAreaView>
@@ -169,5 +168,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   startLabel: { width: 100, color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
-  bannerSlot: { marginTop: 2, alignItems: 'center' },
 });

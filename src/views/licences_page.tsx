@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from './localization_scope';
 import { toolkitTexts } from './toolkit_texts';
+import { AppHeader, ON_APP_BAR } from './app_header';
 
 export interface LicenceEntry {
   name: string;
@@ -60,17 +61,17 @@ export function LicencesPage({
     };
   }, [load]);
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
-      <Appbar.Header statusBarHeight={0} dark={false}>
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <AppHeader>
         <Appbar.BackAction
           onPress={onBack}
-          color="#000000"
+          color={ON_APP_BAR}
           containerColor="transparent"
           accessibilityLabel={toolkitTexts(t.locale).back}
           testID="back-button"
         />
-        <Appbar.Content title={t.translate('btnLicences')} color="#000000" />
-      </Appbar.Header>
+        <Appbar.Content title={t.translate('btnLicences')} color={ON_APP_BAR} />
+      </AppHeader>
       <ScrollView contentContainerStyle={styles.list} testID="licences">
         {entries === null ? (
           <View />

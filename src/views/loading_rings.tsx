@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+
+import { reducedMotion } from '../services/reduced_motion';
 
 const SIZE = 50;
 
@@ -46,7 +48,13 @@ export function LoadingRings({ color }: { color: string }) {
       backward: value.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '-360deg'] }),
     };
   });
+  const still = useSyncExternalStore(reducedMotion.subscribe, () => reducedMotion.enabled);
   useEffect(() => {
+    // A still picture for players who asked the system for less motion.
+    if (still) {
+      clock.setValue(0);
+      return;
+    }
     const loop = Animated.loop(
       Animated.timing(clock, {
         toValue: 1,
@@ -57,7 +65,7 @@ export function LoadingRings({ color }: { color: string }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [clock]);
+  }, [clock, still]);
   return (
     <View style={styles.box} testID="loading-rings">
       <Ring radius={22} color={color} spin={forward} scale={scale} />

@@ -1,8 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ChangeListeners } from '../change_listeners';
 import type { AdEvent, AdListener } from './ad_event';
+import { anchoredBannerMaxHeight } from './banner_size';
 import type { AdsPlugin, BannerViewProps, ConsentStatus, FullScreenAd } from './ads_contract';
 
 /**
@@ -40,11 +41,6 @@ export function parseDemoAdSettings(search: string): DemoAdSettings {
     watchMs: parseDelay(params.get('adWatchMs'), DEMO_AD_DEFAULTS.watchMs),
     consent: CONSENTS.find((c) => c === params.get('consent')) ?? DEMO_AD_DEFAULTS.consent,
   };
-}
-
-/** Height of an anchored adaptive banner for a width, as the real network sizes it on phones. */
-export function adaptiveBannerHeight(width: number): number {
-  return Math.min(90, Math.max(50, Math.round(width * 0.15)));
 }
 
 interface ShownAd {
@@ -168,6 +164,7 @@ function DemoBanner({
   consent,
 }: BannerViewProps & { settings: DemoAdSettings; consent: ConsentStatus | undefined }) {
   const [loaded, setLoaded] = useState(false);
+  const { height } = useWindowDimensions();
   useEffect(() => {
     if (!consent?.canRequestAds) return;
     const handle = setTimeout(() => {
@@ -184,7 +181,7 @@ function DemoBanner({
   }, []);
   if (!loaded) return null;
   return (
-    <View style={[styles.banner, { width, height: adaptiveBannerHeight(width) }]} testID="demo-banner">
+    <View style={[styles.banner, { width, height: anchoredBannerMaxHeight(height) }]} testID="demo-banner">
       <Text style={styles.bannerText}>
         Demo banner · no real ad{consent?.personalisedAds ? '' : ' · non-personalised'}
       </Text>

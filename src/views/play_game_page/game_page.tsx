@@ -7,6 +7,8 @@ import type { AppLocalizations } from '../../services/app_localization_services'
 import { GamePageState, type GamePageDeps } from '../../state/game_page_state';
 import { AppBarMenu, instructionsMenuEntry } from '../app_bar_menu';
 import { AppIcon } from '../app_icons';
+import { BannerSlot } from '../banner_slot';
+import { SIDE_PANEL_WIDTH, usePhoneLandscape } from '../screen_shape';
 import { useAppServices } from '../app_services_context';
 import { buildInstructionsDialog, DialogHost, type CustomDialog } from '../custom_dialog';
 import { useAppLocalizations } from '../localization_scope';
@@ -15,6 +17,7 @@ import { BENCH_BUILD, benchExposeStartAt } from './bench_probe';
 import { CountdownView } from './countdown_view';
 import { HexBoardView } from './hex_board_view';
 import { useGameField } from './use_game_field';
+import { AppHeader, ON_APP_BAR } from '../app_header';
 
 /** Holds the newest value for callbacks made once, outside render. */
 class Latest<T> {
@@ -90,10 +93,10 @@ const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePage
   const instructions = useMemo(() => (instructionsOpen ? buildInstructionsDialog(t) : null), [instructionsOpen, t]);
   return (
     <>
-      <Appbar.Header statusBarHeight={0} dark={false}>
+      <AppHeader>
         <Appbar.BackAction
           onPress={onBack}
-          color="#000000"
+          color={ON_APP_BAR}
           containerColor="transparent"
           accessibilityLabel={toolkit.back}
           testID="back-button"
@@ -103,7 +106,7 @@ const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePage
           <Appbar.Action
             icon={playSound ? 'music-note' : 'music-note-off'}
             size={24}
-            color="#000000"
+            color={ON_APP_BAR}
             containerColor="transparent"
             onPress={() => state.toggleSound()}
             accessibilityLabel={t.translate('btnEnableDisableSound')}
@@ -111,7 +114,7 @@ const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePage
           />
         </Tooltip>
         <AppBarMenu label={toolkit.moreOptions} entries={[instructionsMenuEntry(t, () => state.openInstructions())]} />
-      </Appbar.Header>
+      </AppHeader>
       <DialogHost dialog={instructions} onClose={() => state.closeInstructions()} />
     </>
   );
@@ -129,7 +132,7 @@ const CountdownSection = memo(function CountdownSection({ state }: { state: Game
   );
 });
 
-const GameBoard = memo(function GameBoard({ state }: { state: GamePageState }) {
+const GameBoard = memo(function GameBoard({ state, compact = false }: { state: GamePageState; compact?: boolean }) {
   const depth = useGameField(state, (s) => s.depth);
   const baseColor = useGameField(state, (s) => s.baseColor);
   const lost = useGameField(state, (s) => s.tries <= 0);
@@ -142,7 +145,7 @@ const GameBoard = memo(function GameBoard({ state }: { state: GamePageState }) {
     [state],
   );
   return (
-    <View style={styles.boardArea}>
+    <View style={compact ? styles.compactBoardArea : styles.boardArea}>
       <HexBoardView
         depth={depth}
         level={level}
@@ -157,14 +160,9 @@ const GameBoard = memo(function GameBoard({ state }: { state: GamePageState }) {
   );
 });
 
-const BannerSlot = memo(function BannerSlot({ state }: { state: GamePageState }) {
+const GameBanner = memo(function GameBanner({ state }: { state: GamePageState }) {
   const bannerAd = useGameField(state, (s) => s.bannerAd);
-  const Banner = state.adsPlugin.Banner;
-  return (
-    <View testID="banner-slot" style={styles.bannerSlot}>
-      {bannerAd ? <Banner {...bannerAd} /> : null}
-    </View>
-  );
+  return <BannerSlot ads={state.adsPlugin} banner={bannerAd} />;
 });
 
 const GameOverDialog = memo(function GameOverDialog({ state }: { state: GamePageState }) {
@@ -191,6 +189,8 @@ export function GamePageView({ onBack, deps }: GamePageProps) {
       }),
   );
 
+  const landscape = usePhoneLandscape();
+
   useEffect(() => {
     // Effects run once the first frame is committed: the fixed first level is already playable.
     void state.setUp();
@@ -204,12 +204,28 @@ export function GamePageView({ onBack, deps }: GamePageProps) {
   }, [state, services]);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['top', 'bottom', 'left', 'right']}>
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <GameAppBar state={state} onBack={onBack} />
-      <Counters state={state} />
-      <CountdownSection state={state} />
-      <GameBoard state={state} />
-      <BannerSlot state={state} />
+      {landscape ? (
+        // On a phone on its side the board gets the whole height; the counters go beside it.
+        <View style={styles.landscapeBody}>
+          <View style={styles.sidePanel}>
+            <View style={styles.sideInfo}>
+              <Counters state={state} />
+              <CountdownSection state={state} />
+            </View>
+            <GameBanner state={state} />
+          </View>
+          <GameBoard state={state} compact />
+        </View>
+      ) : (
+        <>
+          <Counters state={state} />
+          <CountdownSection state={state} />
+          <GameBoard state={state} />
+          <GameBanner state={state} />
+        </>
+      )}
       <GameOverDialog state={state} />
     </SafeAreaView>
   );
@@ -223,5 +239,8 @@ const styles = StyleSheet.create({
   counterSpace: { width: 40 },
   countdown: { alignItems: 'center', marginTop: 20, marginBottom: 16 },
   boardArea: { flex: 1, padding: 16 },
-  bannerSlot: { alignItems: 'center' },
+  compactBoardArea: { flex: 1, padding: 8 },
+  landscapeBody: { flex: 1, flexDirection: 'row' },
+  sidePanel: { width: SIDE_PANEL_WIDTH },
+  sideInfo: { flex: 1, justifyContent: 'center' },
 });

@@ -1,0 +1,68 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { newPhonePage, openGameFromHome, reachHome, SCREENSHOT_DIR, servedBrowser, waitForText } from './browser.mjs';
+
+const env = servedBrowser();
+
+/** The odd tile straight from the page: the only tile with a fill of its own. */
+async function tapOddTile(page) {
+  const box = await page.evaluate(() => {
+    const odd = document.querySelector('path[data-testid^="tile-"][fill]');
+    const rect = odd.getBoundingClientRect();
+    return { x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 };
+  });
+  await page.touchscreen.tap(box.x, box.y);
+}
+
+const tileBox = (page, id) => page.getByTestId(id).first().boundingBox();
+
+test('a phone on its side keeps depth-5 tiles at least 28 px across, counters beside the board', async () => {
+  const { page, context, errors } = await newPhonePage(env.browser, { viewport: { width: 915, height: 412 } });
+  await openGameFromHome(page, env.origin, 'ads=fill&adLoadMs=300');
+  for (let level = 2; level <= 101; level++) {
+    await tapOddTile(page);
+    await waitForText(page, 'level-count', level);
+    // The next tap comes a frame later, as a player's does.
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+  await page.getByTestId('tile-5-0').waitFor();
+  const tile = await tileBox(page, 'tile-0-0');
+  assert.ok(tile.width >= 28, `a depth-5 tile is ${tile.width} px across`);
+  const counters = await tileBox(page, 'level-count');
+  const board = await tileBox(page, 'board-area');
+  assert.ok(counters.x + counters.width <= board.x, 'the counters sit left of the board');
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/landscape_level_101.png` });
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('nothing on the game screen moves when the banner arrives', async () => {
+  const { page, context } = await newPhonePage(env.browser);
+  await openGameFromHome(page, env.origin, 'ads=fill&adLoadMs=1500');
+  assert.equal(await page.getByTestId('demo-banner').count(), 0);
+  const before = await tileBox(page, 'tile-0-0');
+  const countersBefore = await tileBox(page, 'level-count');
+  await page.getByTestId('demo-banner').last().waitFor({ timeout: 5000 });
+  assert.deepEqual(await tileBox(page, 'tile-0-0'), before);
+  assert.deepEqual(await tileBox(page, 'level-count'), countersBefore);
+  await context.close();
+});
+
+test('a desktop window shows the game as a phone-shaped column in the middle', async () => {
+  const { page, context } = await newPhonePage(env.browser, {
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+    hasTouch: false,
+  });
+  await page.goto(`${env.origin}/?ads=nofill`);
+  await reachHome(page);
+  const start = await tileBox(page, 'start-button');
+  assert.ok(Math.abs(start.x + start.width / 2 - 640) < 2, 'the start button is centred');
+  await page.getByTestId('start-button').click();
+  await page.getByTestId('tile-0-0').waitFor();
+  const board = await page.getByTestId('board-area').filter({ visible: true }).boundingBox();
+  assert.ok(board.width <= 560 && board.x >= 360, `the board is ${board.width} wide at ${board.x}`);
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/desktop_game.png` });
+  await context.close();
+});
