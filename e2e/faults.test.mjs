@@ -77,7 +77,7 @@ test('with site data blocked the timer switch and the records still work for the
   await reachHome(page);
   await page.getByTestId('timer-row').tap();
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="timer-checkbox"]')?.getAttribute('aria-checked') === 'true',
+    () => document.querySelector('[data-testid="timer-row"]')?.getAttribute('aria-checked') === 'true',
   );
   await page.getByTestId('start-button').tap();
   await page.getByTestId('countdown').waitFor();
@@ -133,6 +133,8 @@ test('browser Back during the rewarded video takes the video away with its scree
   await page.getByTestId('dialog').waitFor({ timeout: 6000 });
   await page.getByTestId('dialog-second-button').tap();
   await page.getByTestId('demo-ad').waitFor();
+  // The closed dialog first takes its own history step back; a player's Back comes after it.
+  await page.waitForFunction(() => !window.history.state?.velmoraDialog);
   await page.goBack();
   await page.getByTestId('start-button').waitFor();
   await page.waitForTimeout(300);

@@ -71,12 +71,12 @@ test('the timer switch survives a reload, and the next game runs the countdown',
   await reachHome(page);
   await page.getByText('Play with timer').tap();
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="timer-checkbox"]')?.getAttribute('aria-checked') === 'true',
+    () => document.querySelector('[data-testid="timer-row"]')?.getAttribute('aria-checked') === 'true',
   );
   await page.reload();
   await reachHome(page);
   await page.waitForFunction(
-    () => document.querySelector('[data-testid="timer-checkbox"]')?.getAttribute('aria-checked') === 'true',
+    () => document.querySelector('[data-testid="timer-row"]')?.getAttribute('aria-checked') === 'true',
   );
   await page.getByTestId('start-button').tap();
   await page.getByTestId('countdown').waitFor({ timeout: 5000 });

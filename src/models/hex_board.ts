@@ -54,3 +54,35 @@ export function tileSize(areaWidth: number, areaHeight: number, depth: number): 
   const fittedHeight = areaHeight / (2 * depth + 1);
   return { width: (2 * fittedHeight) / SQRT3, height: fittedHeight };
 }
+
+export type StepDirection = 'up' | 'down' | 'left' | 'right';
+
+/**
+ * The tile a keyboard step goes to, or the same tile at the board's edge. Columns are flat-topped
+ * hexagons: up and down stay in the column; a step sideways goes to the lower neighbour on the
+ * right and the upper one on the left (or the other where the board ends), so right then left
+ * comes back to the same tile.
+ */
+export function stepOnBoard(x: number, z: number, direction: StepDirection, depth: number): { x: number; z: number } {
+  const tries: Record<StepDirection, [number, number][]> = {
+    up: [[0, -1]],
+    down: [[0, 1]],
+    right: [
+      [1, 0],
+      [1, -1],
+    ],
+    left: [
+      [-1, 0],
+      [-1, 1],
+    ],
+  };
+  for (const [dx, dz] of tries[direction]) {
+    if (isOnBoard(x + dx, z + dz, depth)) return { x: x + dx, z: z + dz };
+  }
+  return { x, z };
+}
+
+/** A tile's place as a player reads it: column from the left and row from the column's top, from 1. */
+export function tilePlace(x: number, z: number, depth: number): { column: number; row: number } {
+  return { column: x + depth + 1, row: z - Math.max(-depth, -depth - x) + 1 };
+}

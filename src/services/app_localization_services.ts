@@ -26,6 +26,11 @@ export const TRANSLATION_KEYS = [
   'btnBackToHome',
   'actionPrivacyOptions',
   'btnLicences',
+  'a11yBoard',
+  'a11yTile',
+  'a11yLevel',
+  'a11yTries',
+  'a11ySecondsLeft',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
@@ -102,6 +107,11 @@ export class AppLocalizations {
     const text = this.localizedStrings.get(key);
     return text ? text : ERROR_TRANSLATING;
   }
+}
+
+/** A translated text with its `{name}` places filled in. */
+export function withValues(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
 
 /** Hands out tables: the supported-language test, loading, and the reload test. */

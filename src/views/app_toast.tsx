@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -24,6 +25,13 @@ const config: ToastConfig = {
 
 /** The app's toast layer, mounted once above every screen. */
 export function AppToast() {
+  useEffect(() => {
+    // The toasts take no input: their touchable container must not be a stop for Tab.
+    if (Platform.OS !== 'web') return;
+    document.querySelectorAll('[data-testid="toastTouchableContainer"]').forEach((element) => {
+      element.setAttribute('tabindex', '-1');
+    });
+  }, []);
   return <Toast config={config} topOffset={0} bottomOffset={64} />;
 }
 

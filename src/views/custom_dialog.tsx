@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -17,6 +17,7 @@ import type { AppLocalizations } from '../services/app_localization_services';
 import { reducedMotion } from '../services/reduced_motion';
 import { AppColors } from './app_colors';
 import { useBrowserBackCloses } from './browser_back_closes_dialogs';
+import { useWebDialogFocus } from './web_dialog_focus';
 
 /** One dialog, described by its opener each time it is shown. Texts arrive translated. */
 export interface CustomDialog {
@@ -101,6 +102,12 @@ function DialogButton({ label, onPress, testID }: DialogButtonProps) {
 
 function DialogCard({ dialog, close }: { dialog: CustomDialog; close: () => void }) {
   const [state] = useState(() => new CustomDialogState());
+  const card = useRef<View>(null);
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+  useWebDialogFocus(card, () => latestClose.current());
   // On a low screen (a phone on its side) the picture shrinks so the text keeps its room.
   const short = useWindowDimensions().height < 560;
   useEffect(() => {
@@ -110,7 +117,7 @@ function DialogCard({ dialog, close }: { dialog: CustomDialog; close: () => void
 
   return (
     <Animated.View style={[styles.frame, { transform: [{ scale: state.scaleAnimation }] }]} testID="dialog">
-      <View style={styles.card}>
+      <View style={styles.card} ref={card} role="dialog" aria-modal aria-label={dialog.title}>
         {dialog.imageAsset !== undefined ? (
           <Image
             source={dialog.imageAsset}

@@ -26,7 +26,10 @@ async function openHome(overrides: Partial<HomePageDeps> = {}, stored: Record<st
   return { store };
 }
 
-const checked = () => screen.getByTestId('timer-checkbox').props.accessibilityState?.checked;
+const checked = () => {
+  const row = screen.getByTestId('timer-row').props;
+  return row.accessibilityState?.checked ?? row['aria-checked'];
+};
 
 describe('home screen', () => {
   it('shows the stored records and the app bar title of the platform', async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Checkbox, TouchableRipple } from 'react-native-paper';
+import { Appbar, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../services/app_localization_services';
@@ -111,16 +111,20 @@ export function HomePage({ openGame, openLicences = () => {}, deps }: HomePagePr
           style={styles.timerRow}
           onPress={() => void state.onTimerRowTapped()}
           testID="timer-row"
-          accessibilityRole="button"
+          // The row is the one control a reader or the keyboard meets: a check box named by its text.
+          accessibilityRole="checkbox"
+          aria-checked={state.playWithTimer}
+          accessibilityLabel={t.translate('msgPlayWithTimer')}
         >
-          <View style={styles.checkboxBox}>
-            <Checkbox.Android
-              status={state.playWithTimer ? 'checked' : 'unchecked'}
-              onPress={() => void state.onCheckboxChanged()}
-              color={AppColors.primary}
-              aria-checked={state.playWithTimer}
-              testID="timer-checkbox"
-            />
+          {/* The box is only the row's picture: a second control would be a second stop. */}
+          <View style={styles.checkboxBox} testID="timer-checkbox">
+            <View importantForAccessibility="no-hide-descendants" aria-hidden>
+              <AppIcon
+                name={state.playWithTimer ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={state.playWithTimer ? AppColors.primary : 'rgba(0, 0, 0, 0.54)'}
+              />
+            </View>
           </View>
           <Text style={styles.timerLabel}>{t.translate('msgPlayWithTimer')}</Text>
           <AppIcon name="timer" size={25} color={ICON_COLOR} />

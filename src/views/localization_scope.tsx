@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import {
   AppLocalizations,
@@ -46,6 +47,11 @@ export function LocalizationScope({ language, delegate, children }: Localization
     // table is left out on purpose: a new table must not start another load.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [language, delegate]);
+
+  useEffect(() => {
+    // Screen readers pick their voice by the page's language.
+    if (table && Platform.OS === 'web') document.documentElement.lang = table.locale;
+  }, [table]);
 
   if (!table) return null;
   return <LocalizationContext.Provider value={table}>{children}</LocalizationContext.Provider>;

@@ -24,7 +24,14 @@ export function SplashPage({ goHome, deps }: SplashPageProps) {
 
   return (
     <View style={styles.page} testID="splash-page">
-      <Image source={logo} style={styles.logo} resizeMode="contain" testID="splash-logo" />
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        testID="splash-logo"
+        accessible={false}
+        aria-hidden
+      />
       <View style={styles.gap} />
       <LoadingRings color={AppColors.primary} />
     </View>

@@ -4,6 +4,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { argbToCss, type Argb } from '../../models/colors_list';
 import { COUNTDOWN_MS, type CountdownController } from '../../state/countdown_controller';
+import { useAppLocalizations } from '../localization_scope';
 
 const BOX = 50;
 const STROKE = 20;
@@ -40,8 +41,15 @@ export function CountdownView({ controller, baseColor, oddColor }: CountdownView
   const remaining = useRemainingMs(controller);
   const fraction = remaining / COUNTDOWN_MS;
   const seconds = Math.floor(remaining / 1000);
+  const t = useAppLocalizations();
   return (
-    <View style={styles.box} testID="countdown">
+    <View
+      style={styles.box}
+      testID="countdown"
+      accessible
+      accessibilityRole="timer"
+      accessibilityLabel={`${t.translate('a11ySecondsLeft')}: ${seconds}`}
+    >
       <Svg width={CANVAS} height={CANVAS} style={styles.canvas}>
         <Circle cx={CANVAS / 2} cy={CANVAS / 2} r={RADIUS} stroke={RING_GREY} strokeWidth={STROKE} fill="none" />
         {fraction > 0 ? (

@@ -71,6 +71,18 @@ describe('game screen', () => {
     expect(screen.queryByTestId('countdown')).toBeNull();
   });
 
+  it('names the tiles by place and the counters by role, for screen readers', async () => {
+    await openGame();
+    const tiles = screen.getAllByTestId(/^tile-/);
+    const labels = tiles.map((tile) => tile.props.accessibilityLabel);
+    expect(labels).toContain('Column 2, row 2');
+    // Seven different places, and no word that could single out the odd tile.
+    expect(new Set(labels).size).toBe(7);
+    expect(labels.every((label: string) => /^Column \d, row \d$/.test(label))).toBe(true);
+    expect(screen.getByTestId('level-count-label').props.accessibilityLabel).toBe('Level: 1');
+    expect(screen.getByTestId('tries-count-label').props.accessibilityLabel).toBe('Tries left: 4');
+  });
+
   it('ignores a second tap that comes before the new level is on screen', async () => {
     await openGame();
     act(() => {

@@ -61,9 +61,9 @@ export function buildGameOverDialog(state: GamePageState, t: AppLocalizations): 
   };
 }
 
-function Counter({ value, icon, testID }: { value: number; icon: string; testID: string }) {
+function Counter({ value, icon, testID, label }: { value: number; icon: string; testID: string; label: string }) {
   return (
-    <View style={styles.counter}>
+    <View style={styles.counter} accessible accessibilityLabel={`${label}: ${value}`} testID={`${testID}-label`}>
       <Text style={styles.counterNumber} testID={testID}>
         {value}
       </Text>
@@ -74,13 +74,14 @@ function Counter({ value, icon, testID }: { value: number; icon: string; testID:
 }
 
 const Counters = memo(function Counters({ state }: { state: GamePageState }) {
+  const t = useAppLocalizations();
   const level = useGameField(state, (s) => s.level);
   const tries = useGameField(state, (s) => s.tries);
   return (
     <View style={styles.counters}>
-      <Counter value={level} icon="arrow-up-rounded" testID="level-count" />
+      <Counter value={level} icon="arrow-up-rounded" testID="level-count" label={t.translate('a11yLevel')} />
       <View style={styles.counterSpace} />
-      <Counter value={tries} icon="close-rounded" testID="tries-count" />
+      <Counter value={tries} icon="close-rounded" testID="tries-count" label={t.translate('a11yTries')} />
     </View>
   );
 });

@@ -1,10 +1,23 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
 import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
 import { argbToCss, type Argb } from '../../models/colors_list';
 import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame, benchTapStarted } from './bench_probe';
-import { BOARD_BACKGROUND, layoutBoard, type TileLayout } from '../../models/hex_geometry';
+import { isOnBoard, stepOnBoard, tilePlace, type StepDirection } from '../../models/hex_board';
+import { BOARD_BACKGROUND, layoutBoard, type BoardLayout, type TileLayout } from '../../models/hex_geometry';
+import { withValues } from '../../services/app_localization_services';
+import { useAppLocalizations } from '../localization_scope';
 
 /** A tap on a tile, with the level of the board that was on screen when it came. */
 export type TileTapHandler = (x: number, z: number, shownLevel: number) => void;
@@ -47,13 +60,35 @@ interface HexTileProps {
   source: OddTileSource;
   onTap: TilePress;
   onPressed: (layout: TileLayout) => void;
+  /** The tile's place, for screen readers; nothing in it tells the odd tile apart. */
+  label: string;
 }
+
+/**
+ * Screen readers meet each tile as a button named by its place. On web the board sets the role
+ * on the elements itself (useTileRoles): given as a prop, react-native-web would turn each path
+ * into an HTML button.
+ */
+function tileAccessibility(layout: TileLayout, label: string): Record<string, unknown> {
+  if (Platform.OS !== 'web') return { accessible: true, accessibilityRole: 'button', accessibilityLabel: label };
+  return { id: tileElementId(layout.x, layout.z), 'aria-label': label };
+}
+
+function useTileRoles(container: RefObject<View | null>, board: BoardLayout): void {
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const root = container.current as unknown as HTMLElement | null;
+    root?.querySelectorAll('path[id^="velmora-tile-"]').forEach((tile) => tile.setAttribute('role', 'button'));
+  }, [container, board]);
+}
+
+const tileElementId = (x: number, z: number) => `velmora-tile-${x}-${z}`;
 
 /**
  * Only the odd tile carries a fill; the rest inherit the group's. Each tile watches whether it
  * is the odd one itself, so a new level redraws the old and the new odd tile and nothing else.
  */
-const HexTile = memo(function HexTile({ layout, source, onTap, onPressed }: HexTileProps) {
+const HexTile = memo(function HexTile({ layout, source, onTap, onPressed, label }: HexTileProps) {
   const oddColor = useSyncExternalStore(source.subscribe, () =>
     source.oddTileX === layout.x && source.oddTileZ === layout.z ? source.oddColor : NOT_ODD,
   );
@@ -63,13 +98,14 @@ const HexTile = memo(function HexTile({ layout, source, onTap, onPressed }: HexT
     onTap(layout.x, layout.z);
   }, [layout, onTap, onPressed]);
   const press = useMemo(() => pressProps(handle), [handle]);
+  const a11y = useMemo(() => tileAccessibility(layout, label), [layout, label]);
   if (layout.hitD === undefined) {
-    return <Path d={layout.d} fill={fill} testID={layout.testID} {...press} />;
+    return <Path d={layout.d} fill={fill} testID={layout.testID} {...a11y} {...press} />;
   }
   // A tile over 200 across answers only within its central 200 × 200.
   return (
     <G>
-      <Path d={layout.d} fill={fill} testID={layout.testID} />
+      <Path d={layout.d} fill={fill} testID={layout.testID} {...a11y} />
       <Path d={layout.hitD} fillOpacity={0} {...press} />
     </G>
   );
@@ -78,17 +114,26 @@ const HexTile = memo(function HexTile({ layout, source, onTap, onPressed }: HexT
 /** Every tile of a board, unchanged from level to level of one depth. */
 const TileLayer = memo(function TileLayer({
   tiles,
+  labels,
   source,
   onTap,
   onPressed,
 }: {
   tiles: TileLayout[];
+  labels: string[];
   source: OddTileSource;
   onTap: TilePress;
   onPressed: (layout: TileLayout) => void;
 }) {
-  return tiles.map((layout) => (
-    <HexTile key={layout.testID} layout={layout} source={source} onTap={onTap} onPressed={onPressed} />
+  return tiles.map((layout, i) => (
+    <HexTile
+      key={layout.testID}
+      layout={layout}
+      label={labels[i]!}
+      source={source}
+      onTap={onTap}
+      onPressed={onPressed}
+    />
   ));
 });
 
@@ -155,20 +200,95 @@ function Board({
     if (BENCH_BUILD) benchGameFirstFrame();
   }, []);
 
+  const t = useAppLocalizations();
+  const labels = useMemo(
+    () => board.tiles.map(({ x, z }) => withValues(t.translate('a11yTile'), tilePlace(x, z, depth))),
+    [board, depth, t],
+  );
+  const container = useRef<View>(null);
+  useTileRoles(container, board);
+  const keyboard = useBoardKeyboard(board, depth, (layout) => {
+    onPressed(layout);
+    onTap(layout.x, layout.z);
+  });
+
   const odd = showMarker ? board.tiles.find((t) => t.x === oddTileX && t.z === oddTileZ) : undefined;
   return (
-    <Svg width={board.width} height={board.height} style={styles.svg}>
-      <Rect x={0} y={0} width={board.width} height={board.height} fill={BOARD_BACKGROUND} />
-      <G fill={argbToCss(baseColor)}>
-        <TileLayer tiles={board.tiles} source={source} onTap={onTap} onPressed={onPressed} />
-      </G>
-      {pressed ? <Path d={pressed.d} fill="#FFFFFF" fillOpacity={0.28} pointerEvents="none" /> : null}
-      {odd ? <Path d={board.markerD(odd.cx, odd.cy)} fill="#000000" testID="odd-marker" pointerEvents="none" /> : null}
-    </Svg>
+    <View
+      ref={container}
+      {...keyboard.props}
+      accessibilityLabel={withValues(t.translate('a11yBoard'), { level })}
+      style={styles.board}
+      testID="board"
+    >
+      <Svg width={board.width} height={board.height} style={styles.svg}>
+        <Rect x={0} y={0} width={board.width} height={board.height} fill={BOARD_BACKGROUND} />
+        <G fill={argbToCss(baseColor)}>
+          <TileLayer tiles={board.tiles} labels={labels} source={source} onTap={onTap} onPressed={onPressed} />
+        </G>
+        {pressed ? <Path d={pressed.d} fill="#FFFFFF" fillOpacity={0.28} pointerEvents="none" /> : null}
+        {odd ? (
+          <Path d={board.markerD(odd.cx, odd.cy)} fill="#000000" testID="odd-marker" pointerEvents="none" />
+        ) : null}
+        {keyboard.ringVisible && keyboard.focused ? (
+          // Two strokes, dark over light, so the ring shows on every palette.
+          <G pointerEvents="none" testID="board-focus-ring">
+            <Path d={keyboard.focused.d} fill="none" stroke="#FFFFFF" strokeWidth={5} />
+            <Path d={keyboard.focused.d} fill="none" stroke="#000000" strokeWidth={2} />
+          </G>
+        ) : null}
+      </Svg>
+    </View>
   );
+}
+
+const KEY_STEPS: Record<string, StepDirection> = {
+  ArrowUp: 'up',
+  ArrowDown: 'down',
+  ArrowLeft: 'left',
+  ArrowRight: 'right',
+};
+
+/**
+ * Keyboard play in the browser: the board is one focus stop, the arrow keys move a focus ring
+ * from tile to tile, and Enter or Space taps the tile under it. The ring shows only while the
+ * keyboard is in use, as :focus-visible would.
+ */
+function useBoardKeyboard(board: BoardLayout, depth: number, tap: (layout: TileLayout) => void) {
+  const [place, setPlace] = useState({ x: 0, z: 0 });
+  const [ringVisible, setRingVisible] = useState(false);
+  const at = isOnBoard(place.x, place.z, depth) ? place : { x: 0, z: 0 };
+  const focused = board.tiles.find((tile) => tile.x === at.x && tile.z === at.z);
+  if (Platform.OS !== 'web') return { props: {}, focused, ringVisible: false };
+  // Web-only props that react-native-web passes on to the element.
+  const props: Record<string, unknown> = {
+    focusable: true,
+    role: 'group',
+    'aria-activedescendant': tileElementId(at.x, at.z),
+    onFocus: (event: { target?: unknown }) => {
+      const target = event.target as { matches?: (selector: string) => boolean } | undefined;
+      setRingVisible(target?.matches?.(':focus-visible') ?? false);
+    },
+    onBlur: () => setRingVisible(false),
+    onPointerDown: () => setRingVisible(false),
+    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
+      const step = KEY_STEPS[event.key];
+      if (step) {
+        event.preventDefault();
+        setRingVisible(true);
+        setPlace(stepOnBoard(at.x, at.z, step, depth));
+      } else if ((event.key === 'Enter' || event.key === ' ') && focused) {
+        event.preventDefault();
+        setRingVisible(true);
+        tap(focused);
+      }
+    },
+  };
+  return { props, focused, ringVisible };
 }
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   svg: { alignSelf: 'center' },
+  board: { alignSelf: 'center' },
 });
