@@ -98,6 +98,9 @@ export async function findOddTile(page) {
   return { odd: odd[0], others: board.filter((tile) => tile !== odd[0]) };
 }
 
+/** The one element with the test id that shows: screens under the top one stay mounted, with the same ids. */
+export const visible = (page, testId) => page.getByTestId(testId).filter({ visible: true });
+
 export async function textOf(page, testId) {
   return (await page.getByTestId(testId).first().textContent())?.trim();
 }

@@ -1,12 +1,9 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPhonePage, SCREENSHOT_DIR, servedBrowser, textOf } from './browser.mjs';
+import { newPhonePage, SCREENSHOT_DIR, servedBrowser, textOf, visible } from './browser.mjs';
 
 const env = servedBrowser();
-
-// The home screen stays mounted under others: its controls share test ids.
-const visible = (page, testId) => page.getByTestId(testId).filter({ visible: true });
 
 async function openMenu(page) {
   await visible(page, 'menu-button').tap();

@@ -8,14 +8,12 @@ import {
   reachHome,
   SCREENSHOT_DIR,
   servedBrowser,
+  visible,
   textOf,
   waitForText,
 } from './browser.mjs';
 
 const env = servedBrowser();
-
-// The home screen stays mounted under the game screen: its controls share test ids.
-const visible = (page, testId) => page.getByTestId(testId).filter({ visible: true });
 
 /** Whether any element with the test id shows inside the viewport (a hidden toast slides off it). */
 const onScreen = (page, testId) =>

@@ -32,20 +32,12 @@ export class CountdownController {
   }
 
   pause(): void {
-    if (this.phase !== 'running') return;
-    this.remainingWhenStopped = this.remainingMs();
-    this.phase = 'paused';
-    this.cancelExpiry();
-    this.notify();
+    this.stopRunning('paused');
   }
 
   /** The app left the foreground: the clock stops with the time it has. */
   suspend(): void {
-    if (this.phase !== 'running') return;
-    this.remainingWhenStopped = this.remainingMs();
-    this.phase = 'suspended';
-    this.cancelExpiry();
-    this.notify();
+    this.stopRunning('suspended');
   }
 
   /** Back in the foreground: the clock goes on from where it stopped. */
@@ -72,6 +64,14 @@ export class CountdownController {
     this.cancelExpiry();
     this.phase = 'idle';
     this.listeners.clear();
+  }
+
+  private stopRunning(phase: 'paused' | 'suspended'): void {
+    if (this.phase !== 'running') return;
+    this.remainingWhenStopped = this.remainingMs();
+    this.phase = phase;
+    this.cancelExpiry();
+    this.notify();
   }
 
   private runFromFull(): void {
