@@ -12,6 +12,7 @@ import { createAppServices } from './app_services';
 import { AppLocalizationsDelegate, resolveLanguage } from './services/app_localization_services';
 import { AppErrorBoundary } from './views/app_error_boundary';
 import { AppIcon, type AppIconProps } from './views/app_icons';
+import { showFocusRingsForKeyboardOnly } from './views/pointer_focus_style';
 import { AppServicesProvider } from './views/app_services_context';
 import { appTheme } from './views/app_theme';
 import { AppToast } from './views/app_toast';
@@ -29,6 +30,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const delegate = new AppLocalizationsDelegate();
 // The one place the production adapters are made; every screen gets them from here.
 const services = createAppServices();
+showFocusRingsForKeyboardOnly();
 // Paper calls this as a function, not as a component.
 const paperSettings = { icon: (props: AppIconProps) => <AppIcon {...props} /> };
 const documentTitle = { formatter: () => APP_TITLE };
