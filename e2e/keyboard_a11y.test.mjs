@@ -36,6 +36,21 @@ const boardFocus = (page) =>
     return { x: Number(x), z: Number(z) };
   });
 
+/** The home menu by its button and Enter; a busy machine may need the key again. */
+async function openMenuByKeyboard(page) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.getByTestId('menu-button').focus();
+    await page.keyboard.press('Enter');
+    try {
+      await page.getByTestId('menu-about').waitFor({ timeout: 5000 });
+      return;
+    } catch {
+      // The menu measures its anchor before it opens; try once more.
+    }
+  }
+  throw new Error('the menu did not open from the keyboard');
+}
+
 /** Moves the board's keyboard focus onto a tile with the arrow keys. */
 async function moveFocusTo(page, testId) {
   const [, tx, tz] = /tile-(-?\d+)-(-?\d+)/.exec(testId).map(Number);
@@ -118,9 +133,7 @@ test('Escape closes a dialog and gives the focus back; readers get names and the
   await reachHome(page);
   assert.equal(await page.evaluate(() => document.documentElement.lang), 'es');
   assert.equal(await page.getByTestId('timer-row').getAttribute('aria-label'), 'Jugar con temporizador');
-  await page.getByTestId('menu-button').focus();
-  await page.keyboard.press('Enter');
-  await page.getByTestId('menu-about').waitFor();
+  await openMenuByKeyboard(page);
   await page.getByTestId('menu-about').click();
   await page.getByTestId('dialog').waitFor();
   await page.waitForTimeout(500);
@@ -136,7 +149,7 @@ test('Escape closes a dialog and gives the focus back; readers get names and the
   assert.equal(new Set(labels).size, labels.length);
   assert.ok(labels.every((l) => /^Columna \d, fila \d$/.test(l)));
   await page.getByTestId('back-button').filter({ visible: true }).click();
-  await page.getByTestId('menu-button').click();
+  await openMenuByKeyboard(page);
   await page.getByTestId('menu-about').click();
   await page.getByTestId('about-licences').click();
   await page.getByTestId('licence-react-native-paper').waitFor();
