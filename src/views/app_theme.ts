@@ -1,4 +1,7 @@
-import { MD2LightTheme, type MD2Theme } from 'react-native-paper';
+import type { MD2Theme } from 'react-native-paper';
+// Straight from its module: Paper's import rewriting has no entry for the theme, and the
+// package index would bring every component along.
+import { MD2LightTheme } from 'react-native-paper/lib/module/styles/themes/v2/LightTheme';
 
 /** Material Deep Purple, shades 50 to 900. */
 export const DEEP_PURPLE = {
