@@ -161,3 +161,14 @@ test('a toast of the game screen goes when the screen does', async () => {
   assert.equal(await onScreen(page, 'toast-bottom'), false);
   await context.close();
 });
+
+test('the game menu opens on the next tap when the first came as the screen opened', async () => {
+  const { page, context } = await newPhonePage(env.browser);
+  await openGameFromHome(page, env.origin, 'ads=nofill');
+  // At once, before the screen has settled: this first press may be lost.
+  await visible(page, 'menu-button').tap();
+  await page.waitForTimeout(800);
+  if ((await page.getByTestId('menu-instructions').count()) === 0) await visible(page, 'menu-button').tap();
+  await visible(page, 'menu-instructions').waitFor({ timeout: 5000 });
+  await context.close();
+});

@@ -11,6 +11,9 @@ export interface AppBarMenuEntry {
   onSelect: () => void;
 }
 
+// Longer than the menu's closing animation, which unmounts it when it ends.
+const REOPEN_AFTER_MS = 300;
+
 /** The instructions entry that the home and game screens' menus both start with. */
 export function instructionsMenuEntry(t: AppLocalizations, onSelect: () => void): AppBarMenuEntry {
   return { title: t.translate('actionInstructions'), testID: 'menu-instructions', onSelect };
@@ -28,7 +31,17 @@ export function AppBarMenu({ entries, label }: { entries: AppBarMenuEntry[]; lab
           icon="dots-vertical"
           color={ON_APP_BAR}
           containerColor="transparent"
-          onPress={() => setOpen(true)}
+          onPress={() => {
+            if (!open) {
+              setOpen(true);
+              return;
+            }
+            // Open but not shown: a press while the screen was still settling can leave Paper's
+            // menu waiting for a layout that never comes. Close it, let its closing finish, and
+            // open it again, so the button never stays dead.
+            setOpen(false);
+            setTimeout(() => setOpen(true), REOPEN_AFTER_MS);
+          }}
           accessibilityLabel={label}
           testID="menu-button"
         />
