@@ -31,6 +31,17 @@ export const TRANSLATION_KEYS = [
   'a11yLevel',
   'a11yTries',
   'a11ySecondsLeft',
+  'btnEnableDisableHaptics',
+  'msgNewBest',
+  'btnShareBest',
+  'msgShareBestNormal',
+  'msgShareBestTimer',
+  'msgCopiedToClipboard',
+  'msgShareFailed',
+  'msgColourVision',
+  'visionNormal',
+  'visionRedGreen',
+  'visionBlueYellow',
 ] as const;
 
 export type TranslationKey = (typeof TRANSLATION_KEYS)[number];
