@@ -1,4 +1,5 @@
-import { ColorsList, HexColor, argbToCss, parsePalettesAsset } from './colors_list';
+import { ColorsList, HexColor, argbToCss, palettesForVision, parsePalettesAsset } from './colors_list';
+import { COLOUR_VISIONS } from './colour_vision';
 
 describe('HexColor.getColorFromHex', () => {
   it.each([
@@ -57,6 +58,68 @@ describe('palettes asset', () => {
     [[], false],
   ])('palette %j usable: %s', (colors, usable) => {
     expect(new ColorsList(colors).isUsable).toBe(usable);
+  });
+});
+
+describe('colour-vision tags', () => {
+  it.each([
+    ['an entry without tags is for normal vision', undefined, ['normal']],
+    ['tags are kept in their order', ['blue_yellow', 'normal'], ['blue_yellow', 'normal']],
+    ['an empty list serves no choice', [], []],
+    ['names this version does not know are left out', ['red_green', 'achromatopsia', 'Normal'], ['red_green']],
+    ['a repeated name counts once', ['red_green', 'red_green'], ['red_green']],
+  ])('%s', (_, visions, expected) => {
+    expect(ColorsList.fromJson({ id: 1, colors: ['#111111', '#222222'], visions }).visions).toEqual(expected);
+  });
+
+  it.each([['normal'], [{ normal: true }], [['normal', 2]], [null]])('drops an entry whose tags are %j', (visions) => {
+    const { palettes, problems } = parsePalettesAsset({ colors_list: [{ id: 9, colors: ['#111111'], visions }] });
+    expect(palettes).toEqual([]);
+    expect(problems).toEqual([expect.stringContaining('Palette 9 needs "visions"')]);
+  });
+});
+
+describe('palettesForVision', () => {
+  const { palettes: tagged } = parsePalettesAsset({
+    colors_list: [
+      { id: 1, colors: ['#100000', '#110000'], visions: ['normal', 'red_green'] },
+      { id: 2, colors: ['#200000', '#210000'], visions: ['normal'] },
+      { id: 3, colors: ['#300000', '#310000'], visions: ['blue_yellow', 'red_green'] },
+      { id: 4, colors: ['#400000', '#410000'], visions: [] },
+      { id: 5, colors: ['#500000', '#510000'], visions: ['red_green'] },
+    ],
+  });
+  const firstColours = (list: readonly ColorsList[]) => list.map((p) => p.colors[0]);
+
+  it.each([
+    ['normal', ['#100000', '#200000']],
+    ['red_green', ['#100000', '#300000', '#500000']],
+    ['blue_yellow', ['#300000']],
+  ] as const)('%s gets its palettes in asset order', (vision, expected) => {
+    expect(firstColours(palettesForVision(tagged, vision))).toEqual(expected);
+  });
+
+  it('gives an untagged asset whole to normal vision and nothing to the others', () => {
+    const { palettes: untagged } = parsePalettesAsset({
+      colors_list: [
+        { id: 1, colors: ['#111111', '#222222'] },
+        { id: 2, colors: ['#333333', '#444444'] },
+      ],
+    });
+    expect(palettesForVision(untagged, 'normal')).toEqual(untagged);
+    expect(palettesForVision(untagged, 'red_green')).toEqual([]);
+    expect(palettesForVision(untagged, 'blue_yellow')).toEqual([]);
+  });
+
+  it('hands back the same array for the same list and choice, and a new one for another list', () => {
+    for (const vision of COLOUR_VISIONS) {
+      expect(palettesForVision(tagged, vision)).toBe(palettesForVision(tagged, vision));
+    }
+    const copy = [...tagged];
+    expect(palettesForVision(copy, 'normal')).not.toBe(palettesForVision(tagged, 'normal'));
+    expect(palettesForVision(copy, 'normal')).toEqual(palettesForVision(tagged, 'normal'));
+    // The shared array is frozen: a caller cannot change what the next level is drawn from.
+    expect(Object.isFrozen(palettesForVision(tagged, 'red_green'))).toBe(true);
   });
 });
 

@@ -1,3 +1,5 @@
+import { parseColourVision, type ColourVision } from './colour_vision';
+
 /** A colour as an unsigned 32-bit ARGB number. */
 export type Argb = number;
 
@@ -37,11 +39,18 @@ export class HexColor {
 
 export const getColorFromHex = HexColor.getColorFromHex;
 
+// An asset from before the colour-vision choice has no tags: all of it was for normal vision.
+const UNTAGGED: readonly ColourVision[] = Object.freeze(['normal']);
+
 /** One palette of the palettes asset. */
 export class ColorsList {
   private parsed: readonly Argb[] | undefined;
 
-  constructor(readonly colors: readonly string[]) {}
+  constructor(
+    readonly colors: readonly string[],
+    /** The colour-vision choices this palette may be played with. */
+    readonly visions: readonly ColourVision[] = UNTAGGED,
+  ) {}
 
   /** The colours as ARGB values, parsed once. */
   get values(): readonly Argb[] {
@@ -49,23 +58,55 @@ export class ColorsList {
     return this.parsed;
   }
 
-  /** Rejects an entry without an integer id or with a colour list that is not all colour texts. */
+  /**
+   * Rejects an entry without an integer id, with a colour list that is not all colour texts, or
+   * with "visions" that is not a list of texts. Vision names this version does not know are left
+   * out (a newer asset may add choices), so such a palette serves only the choices it names here.
+   */
   static fromJson(entry: unknown): ColorsList {
     if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
       throw new TypeError('A palette entry must be an object');
     }
-    const { id, colors } = entry as Record<string, unknown>;
+    const { id, colors, visions } = entry as Record<string, unknown>;
     if (!Number.isInteger(id)) throw new TypeError('A palette entry needs an integer "id"');
     if (!Array.isArray(colors) || !colors.every((c) => HexColor.isColorText(c))) {
       throw new TypeError(`Palette ${String(id)} needs "colors" as a list of colour texts`);
     }
-    return new ColorsList([...colors]);
+    if (visions === undefined) return new ColorsList([...colors]);
+    if (!Array.isArray(visions) || !visions.every((v) => typeof v === 'string')) {
+      throw new TypeError(`Palette ${String(id)} needs "visions" as a list of colour-vision names`);
+    }
+    const known = new Set(visions.map(parseColourVision).filter((v) => v !== undefined));
+    return new ColorsList([...colors], Object.freeze([...known]));
   }
 
   /** A palette can make a level only if two of its entries give two different colours. */
   get isUsable(): boolean {
     return new Set(this.values).size >= 2;
   }
+}
+
+// Worked out once per list and choice: a level change stays cheap, and pickLevelColors (which
+// caches per array) is handed the same array every time.
+const palettesByList = new WeakMap<readonly ColorsList[], Map<ColourVision, readonly ColorsList[]>>();
+
+/**
+ * The palettes a level may use for this colour-vision choice, in asset order. The list is read
+ * once: changing it afterwards is not seen. For normal vision on an asset from before the choice
+ * existed, this is every palette in the same order, so the same draws give the same levels.
+ */
+export function palettesForVision(palettes: readonly ColorsList[], vision: ColourVision): readonly ColorsList[] {
+  let byVision = palettesByList.get(palettes);
+  if (!byVision) {
+    byVision = new Map();
+    palettesByList.set(palettes, byVision);
+  }
+  let chosen = byVision.get(vision);
+  if (!chosen) {
+    chosen = Object.freeze(palettes.filter((palette) => palette.visions.includes(vision)));
+    byVision.set(vision, chosen);
+  }
+  return chosen;
 }
 
 export interface PalettesParseResult {
