@@ -11,6 +11,7 @@ const ANDROID_PERMISSIONS = /** @type {const} */ ([
   'android.permission.ACCESS_NETWORK_STATE', // ads: the SDK checks connectivity before a request
   'com.google.android.gms.permission.AD_ID', // ads: the advertising identifier
   'android.permission.MODIFY_AUDIO_SETTINGS', // sound effects: declared by the audio module
+  'android.permission.VIBRATE', // haptics: the haptics module drives the vibrator
 ]);
 
 /** Asked for by the template or by libraries, used by nothing the game does. */
@@ -19,7 +20,6 @@ const ANDROID_BLOCKED_PERMISSIONS = /** @type {const} */ ([
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.VIBRATE',
 ]);
 
 /**

@@ -20,6 +20,11 @@ export const PLATFORMS = ['android', 'ios', 'web'];
  */
 export const SPLITS = {
   'src/services/ads/ads_plugin': { android: 'ads_plugin.tsx', ios: 'ads_plugin.tsx', web: 'ads_plugin.web.tsx' },
+  'src/services/haptics/app_haptics_player': {
+    android: 'app_haptics_player.ts',
+    ios: 'app_haptics_player.ts',
+    web: 'app_haptics_player.web.ts',
+  },
   'src/services/sound/app_sound_player': {
     android: 'app_sound_player.ts',
     ios: 'app_sound_player.ts',
@@ -54,6 +59,9 @@ const NATIVE_ONLY = [
   'node_modules/expo-tracking-transparency/',
   'node_modules/expo-navigation-bar/',
   'node_modules/expo-audio/',
+  // The browser vibrates through navigator.vibrate itself; the package's web side would only add
+  // a hidden-switch trick for Safari and a media query run at load.
+  'node_modules/expo-haptics/',
 ];
 const BENCH_PROBES = 'bench/probes/';
 export const FORBIDDEN = {

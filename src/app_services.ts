@@ -6,6 +6,8 @@ import type { AdsPlugin } from './services/ads/ads_contract';
 import { adsPlugin } from './services/ads/ads_plugin';
 import { onAppMayStop, watchAppActivity, whenAppActive } from './services/app_state';
 import { configuredContactEmail } from './services/build_config';
+import { createHapticsPlayer } from './services/haptics/app_haptics_player';
+import type { HapticsPlayer } from './services/haptics/haptics_player';
 import { createPreferences, type PreferenceStore } from './services/preferences';
 import { appSoundPlayer } from './services/sound/app_sound_player';
 import type { SoundPlayer } from './services/sound/sound_player';
@@ -28,6 +30,7 @@ export interface AppServices {
   ads: AdsPlugin;
   adMobServices: AdMobServices;
   sound: SoundPlayer;
+  haptics: HapticsPlayer;
   timers: Timers;
   random: RandomSource;
   log: (line: string) => void;
@@ -62,6 +65,7 @@ export function createAppServices(): AppServices {
     ads: adsPlugin,
     adMobServices: new AdMobServices(),
     sound: appSoundPlayer,
+    haptics: createHapticsPlayer(log),
     timers: realTimers,
     random: mathRandomSource,
     log,

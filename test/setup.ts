@@ -17,6 +17,13 @@ jest.mock('expo-audio', () => ({
   })),
 }));
 
+// No haptics engine under jest; a screen's taps should not log its absence.
+jest.mock('expo-haptics', () => ({
+  ...jest.requireActual('expo-haptics'),
+  impactAsync: jest.fn(async () => {}),
+  notificationAsync: jest.fn(async () => {}),
+}));
+
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() },
   setHidden: jest.fn(),
