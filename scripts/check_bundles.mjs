@@ -25,6 +25,7 @@ export const SPLITS = {
     ios: 'app_haptics_player.ts',
     web: 'app_haptics_player.web.ts',
   },
+  'src/services/share/app_share': { android: 'app_share.ts', ios: 'app_share.ts', web: 'app_share.web.ts' },
   'src/services/sound/app_sound_player': {
     android: 'app_sound_player.ts',
     ios: 'app_sound_player.ts',

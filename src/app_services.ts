@@ -11,6 +11,8 @@ import type { HapticsPlayer } from './services/haptics/haptics_player';
 import { createPreferences, type PreferenceStore } from './services/preferences';
 import { appSoundPlayer } from './services/sound/app_sound_player';
 import type { SoundPlayer } from './services/sound/sound_player';
+import { createShareText } from './services/share/app_share';
+import type { ShareText } from './services/share/share_text';
 import { openStorage } from './services/storage_backend';
 import { systemBars } from './services/system_bars/system_bars';
 import { logUncaughtErrors } from './services/uncaught_errors';
@@ -31,6 +33,8 @@ export interface AppServices {
   adMobServices: AdMobServices;
   sound: SoundPlayer;
   haptics: HapticsPlayer;
+  /** The platform's share sheet, or the clipboard in a browser without one. */
+  shareText: ShareText;
   timers: Timers;
   random: RandomSource;
   log: (line: string) => void;
@@ -66,6 +70,7 @@ export function createAppServices(): AppServices {
     adMobServices: new AdMobServices(),
     sound: appSoundPlayer,
     haptics: createHapticsPlayer(log),
+    shareText: createShareText(log),
     timers: realTimers,
     random: mathRandomSource,
     log,
