@@ -57,7 +57,8 @@ export async function newPhonePage(browser, extra = {}) {
   return { context, page, errors };
 }
 
-export async function serveExport(root = 'dist') {
+// E2E_WEB_ROOT points the tests at another export (a second checkout's, a benchmark's).
+export async function serveExport(root = process.env.E2E_WEB_ROOT ?? 'dist') {
   const server = await startServer(root, 0);
   const { port } = server.address();
   return { server, origin: `http://127.0.0.1:${port}` };

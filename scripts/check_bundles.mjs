@@ -19,6 +19,8 @@ export const PLATFORMS = ['android', 'ios', 'web'];
  * extension before the next extension, so a `.ts` would shadow a `.native.tsx`).
  */
 export const SPLITS = {
+  'src/load_app_frame': { android: 'load_app_frame.ts', ios: 'load_app_frame.ts', web: 'load_app_frame.web.ts' },
+  'src/views/loading_rings': { android: 'loading_rings.tsx', ios: 'loading_rings.tsx', web: 'loading_rings.web.tsx' },
   'src/services/ads/ads_plugin': { android: 'ads_plugin.tsx', ios: 'ads_plugin.tsx', web: 'ads_plugin.web.tsx' },
   'src/services/haptics/app_haptics_player': {
     android: 'app_haptics_player.ts',
@@ -76,6 +78,36 @@ export const FORBIDDEN_TEXT = {
   ios: ['__velmoraBench', 'Demo advertisement'],
   web: ['__velmoraBench'],
 };
+
+/**
+ * What the browser's first script must leave to the app's second part: the splash screen draws
+ * from the first script alone, and each of these would make the player wait for it.
+ */
+export const WEB_FIRST_SCRIPT_FORBIDDEN = [
+  'src/app_frame.tsx',
+  'node_modules/react-native-paper/',
+  'node_modules/@react-navigation/',
+  'node_modules/react-native-svg/',
+  'node_modules/expo-asset/',
+  'node_modules/expo-constants/',
+];
+
+/** Problems with the modules of the script that the web export's index.html loads itself. */
+export function checkWebFirstScript(modules) {
+  return WEB_FIRST_SCRIPT_FORBIDDEN.filter((prefix) => modules.some((m) => m.startsWith(prefix))).map(
+    (prefix) => `web: the first script holds ${prefix}, which belongs in the app's second part`,
+  );
+}
+
+/** The modules of the scripts that index.html loads itself. */
+export function readWebFirstScript(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script\b[^>]*?\bsrc=["']\/([^"'?#]+)["']/gi)].map((m) => m[1]);
+  if (sources.length === 0) throw new Error(`${dir}/index.html loads no script of its own`);
+  return sources.flatMap((src) =>
+    JSON.parse(readFileSync(join(dir, `${src}.map`), 'utf8')).sources.map((s) => s.replace(/^\/+/, '')),
+  );
+}
 
 const SPLIT_FILE = /^(.*?)\.(web|native|android|ios)\.(tsx?|jsx?)$/;
 const isTest = (file) => /\.test\./.test(file);
@@ -175,6 +207,7 @@ function main() {
     if (!values[platform]) continue;
     const { modules, text } = readExport(resolve(values[platform]));
     const found = checkBundle(platform, modules, text);
+    if (platform === 'web') found.push(...checkWebFirstScript(readWebFirstScript(resolve(values.web))));
     problems.push(...found);
     if (found.length === 0)
       console.log(`ok: the ${platform} bundle holds what its platform needs (${modules.length} modules)`);

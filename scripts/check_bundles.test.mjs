@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { checkBundle, checkSplitNaming, SPLITS } from './check_bundles.mjs';
+import { checkBundle, checkSplitNaming, checkWebFirstScript, SPLITS } from './check_bundles.mjs';
 
 const CONSENT = 'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts';
 
@@ -93,4 +93,24 @@ describe('split naming', () => {
     const problems = checkSplitNaming(['src/services/haptics/haptics.ts', 'src/services/haptics/haptics.web.ts']);
     assert.match(problems[0], /haptics\.web\.ts is a platform split that the bundle check does not know/);
   });
+});
+
+describe('web first script', () => {
+  const cases = [
+    ['the splash screen alone', ['src/main.tsx', 'node_modules/react-dom/index.js'], []],
+    ['the whole app', ['src/main.tsx', 'src/app_frame.tsx'], ['src/app_frame.tsx']],
+    [
+      'the app frame pulled in through a library',
+      ['node_modules/react-native-paper/lib/module/index.js', 'node_modules/@react-navigation/native/lib/index.js'],
+      ['node_modules/react-native-paper/', 'node_modules/@react-navigation/'],
+    ],
+  ];
+  for (const [name, modules, found] of cases) {
+    it(name, () => {
+      assert.deepEqual(
+        checkWebFirstScript(modules),
+        found.map((prefix) => `web: the first script holds ${prefix}, which belongs in the app's second part`),
+      );
+    });
+  }
 });

@@ -1,132 +1,61 @@
-import { DefaultTheme, getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { StatusBar } from 'expo-status-bar';
-import { useLocales } from 'expo-localization';
-import { useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createAppServices } from './app_services';
-import { AppLocalizationsDelegate, resolveLanguage } from './services/app_localization_services';
-import { AppErrorBoundary } from './views/app_error_boundary';
-import { AppIcon, type AppIconProps } from './views/app_icons';
-import { showFocusRingsForKeyboardOnly } from './views/pointer_focus_style';
-import { AppServicesProvider } from './views/app_services_context';
-import { appTheme } from './views/app_theme';
-import { AppToast } from './views/app_toast';
-import { LocalizationScope } from './views/localization_scope';
-import type { RootStackParamList } from './views/navigation';
-import { HomePage } from './views/home_page';
-import { LicencesPage } from './views/licences_page';
-import { GamePageView } from './views/play_game_page/game_page';
-import { COLUMN_MAX_WIDTH, usePhoneLandscape } from './views/screen_shape';
-import { SplashPage } from './views/splash_page';
+import { APP_TITLE } from './app_title';
+import { loadAppFrame, type AppFrameModule } from './load_app_frame';
+import { loadUntilLoaded } from './start_up';
+import { AppColumn } from './views/app_column';
+import { SplashPicture } from './views/splash_picture';
+import { useStartUpCoverNeeded } from './views/start_up_cover';
 
-export const APP_TITLE = 'Velmora - Game';
+let appFrame: AppFrameModule | Promise<AppFrameModule> | undefined;
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
-const delegate = new AppLocalizationsDelegate();
-// The one place the production adapters are made; every screen gets them from here.
-const services = createAppServices();
-showFocusRingsForKeyboardOnly();
-// Paper calls this as a function, not as a component.
-const paperSettings = { icon: (props: AppIconProps) => <AppIcon {...props} /> };
-const documentTitle = { formatter: () => APP_TITLE };
-// The light look everywhere, dark mode included.
-const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
-
-// In the browser the screens follow the history, so its back button leaves a game for home.
-// Every page load starts at the splash screen (after a crash: at home), and the demo
-// network's query string is kept.
-function browserLinking(start: 'Splash' | 'Home'): LinkingOptions<RootStackParamList> | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  return {
-    prefixes: [],
-    config: { screens: { Splash: '', Home: 'home', Game: 'play', Licences: 'licences' } },
-    getStateFromPath: () => ({ routes: [{ name: start }] }),
-    getPathFromState: (state, options) => getPathFromState(state, options) + window.location.search,
-  };
-}
-
-function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
-  return <SplashPage goHome={() => navigation.replace('Home')} />;
-}
-
-function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
-  const openGame = () =>
-    new Promise<void>((resolve) => {
-      navigation.push('Game');
-      // Home is focused again once the game screen has closed.
-      const unsubscribe = navigation.addListener('focus', () => {
-        unsubscribe();
-        resolve();
-      });
+/**
+ * Draws the splash screen at once, and the app beneath it as soon as its code is there (at once
+ * on phones, whose bundle holds everything). The copy of the splash stays on top until the
+ * app's own first screen has drawn, so the player sees one splash screen from the first paint.
+ */
+export function StartUp() {
+  const [frame, setFrame] = useState(() => (appFrame instanceof Promise ? undefined : appFrame));
+  const coverNeeded = useStartUpCoverNeeded();
+  useEffect(() => {
+    if (frame || !(appFrame instanceof Promise)) return;
+    let current = true;
+    void appFrame.then((loaded) => {
+      if (current) setFrame(loaded);
     });
-  return <HomePage openGame={openGame} openLicences={() => navigation.push('Licences')} />;
-}
-
-function LicencesScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Licences'>) {
-  return <LicencesPage onBack={() => navigation.goBack()} />;
-}
-
-function GameScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
-  return <GamePageView onBack={() => navigation.goBack()} />;
-}
-
-/** The app frame: title, theme, languages, and the screens. */
-export function MyApp() {
-  const locales = useLocales();
-  const language = useMemo(() => resolveLanguage(locales.map((l) => l.languageTag)), [locales]);
-  // Each recovery from a crash builds the screens anew, from the home screen.
-  const [recoveries, setRecoveries] = useState(0);
-  const start = recoveries === 0 ? 'Splash' : 'Home';
-  const linking = useMemo(() => browserLinking(start), [start]);
-  const landscape = usePhoneLandscape();
+    return () => {
+      current = false;
+    };
+  }, [frame]);
+  const MyApp = frame?.MyApp;
   return (
-    <SafeAreaProvider>
-      <AppServicesProvider services={services}>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <LocalizationScope language={language} delegate={delegate}>
-            <View style={styles.page}>
-              <View style={[styles.column, landscape ? null : styles.phoneColumn]}>
-                <AppErrorBoundary log={services.log} onRestart={() => setRecoveries((n) => n + 1)}>
-                  <NavigationContainer
-                    key={recoveries}
-                    theme={navigationTheme}
-                    documentTitle={documentTitle}
-                    linking={linking}
-                  >
-                    <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
-                      <Stack.Screen name="Splash" component={SplashScreen} />
-                      <Stack.Screen name="Home" component={HomeScreen} />
-                      <Stack.Screen name="Game" component={GameScreen} />
-                      <Stack.Screen name="Licences" component={LicencesScreen} />
-                    </Stack.Navigator>
-                  </NavigationContainer>
-                </AppErrorBoundary>
-              </View>
-            </View>
-          </LocalizationScope>
-        </PaperProvider>
-        {/* Light icons over the purple app bar, in dark mode too. */}
-        <StatusBar style="light" />
-        {/* After the dialogs' portal, so ads and toasts draw over an open dialog. */}
-        <services.ads.Host />
-        <AppToast />
-      </AppServicesProvider>
-    </SafeAreaProvider>
+    <View style={styles.fill}>
+      {MyApp ? <MyApp /> : null}
+      {coverNeeded ? (
+        <View style={styles.cover} pointerEvents="none">
+          <AppColumn>
+            <SplashPicture startUpCopy />
+          </AppColumn>
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 export function main(): void {
-  registerRootComponent(MyApp);
+  if (Platform.OS === 'web') document.title = APP_TITLE;
+  // The download starts before the first render.
+  const first = loadAppFrame();
+  appFrame =
+    first instanceof Promise
+      ? loadUntilLoaded(loadAppFrame, { setTimeout, log: (line) => console.log(line) }, first)
+      : first;
+  registerRootComponent(StartUp);
 }
 
 const styles = StyleSheet.create({
-  // Beside the column on a desktop window: a quiet grey, so the game reads as one phone-shaped card.
-  page: { flex: 1, backgroundColor: '#ECEFF1', alignItems: 'center' },
-  column: { flex: 1, width: '100%', backgroundColor: '#FFFFFF' },
-  phoneColumn: { maxWidth: COLUMN_MAX_WIDTH },
+  fill: { flex: 1 },
+  cover: StyleSheet.absoluteFill,
 });

@@ -4,8 +4,10 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { AppColors } from './app_colors';
 import { useAppLocalizations } from './localization_scope';
+import { useMarkAppScreenDrawn } from './start_up_cover';
 
 function CrashScreen({ onRestart }: { onRestart: () => void }) {
+  useMarkAppScreenDrawn();
   const t = useAppLocalizations();
   return (
     <View style={styles.screen} testID="crash-screen">

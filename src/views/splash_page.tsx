@@ -1,12 +1,8 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
 import { SplashPageState, type SplashPageDeps } from '../state/splash_page_state';
-import { AppColors } from './app_colors';
 import { useAppServices } from './app_services_context';
-import { LoadingRings } from './loading_rings';
-
-const logo = require('../../assets/icon_splash_page.png');
+import { SplashPicture } from './splash_picture';
 
 export interface SplashPageProps {
   goHome: () => void;
@@ -22,24 +18,5 @@ export function SplashPage({ goHome, deps }: SplashPageProps) {
     return () => state.dispose();
   }, [state]);
 
-  return (
-    <View style={styles.page} testID="splash-page">
-      <Image
-        source={logo}
-        style={styles.logo}
-        resizeMode="contain"
-        testID="splash-logo"
-        accessible={false}
-        aria-hidden
-      />
-      <View style={styles.gap} />
-      <LoadingRings color={AppColors.primary} />
-    </View>
-  );
+  return <SplashPicture />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.nearWhite, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 256, height: 256 },
-  gap: { height: 60 },
-});

@@ -1,0 +1,116 @@
+import { DefaultTheme, getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useLocales } from 'expo-localization';
+import { useMemo, useState } from 'react';
+import { Platform } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { APP_TITLE } from './app_title';
+import { createAppServices } from './app_services';
+import { AppLocalizationsDelegate, resolveLanguage } from './services/app_localization_services';
+import { AppErrorBoundary } from './views/app_error_boundary';
+import { AppIcon, type AppIconProps } from './views/app_icons';
+import { showFocusRingsForKeyboardOnly } from './views/pointer_focus_style';
+import { AppServicesProvider } from './views/app_services_context';
+import { appTheme } from './views/app_theme';
+import { AppToast } from './views/app_toast';
+import { LocalizationScope } from './views/localization_scope';
+import type { RootStackParamList } from './views/navigation';
+import { HomePage } from './views/home_page';
+import { LicencesPage } from './views/licences_page';
+import { GamePageView } from './views/play_game_page/game_page';
+import { AppColumn } from './views/app_column';
+import { SplashPage } from './views/splash_page';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const delegate = new AppLocalizationsDelegate();
+// The one place the production adapters are made; every screen gets them from here.
+const services = createAppServices();
+showFocusRingsForKeyboardOnly();
+// Paper calls this as a function, not as a component.
+const paperSettings = { icon: (props: AppIconProps) => <AppIcon {...props} /> };
+const documentTitle = { formatter: () => APP_TITLE };
+// The light look everywhere, dark mode included.
+const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+
+// In the browser the screens follow the history, so its back button leaves a game for home.
+// Every page load starts at the splash screen (after a crash: at home), and the demo
+// network's query string is kept.
+function browserLinking(start: 'Splash' | 'Home'): LinkingOptions<RootStackParamList> | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  return {
+    prefixes: [],
+    config: { screens: { Splash: '', Home: 'home', Game: 'play', Licences: 'licences' } },
+    getStateFromPath: () => ({ routes: [{ name: start }] }),
+    getPathFromState: (state, options) => getPathFromState(state, options) + window.location.search,
+  };
+}
+
+function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
+  return <SplashPage goHome={() => navigation.replace('Home')} />;
+}
+
+function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
+  const openGame = () =>
+    new Promise<void>((resolve) => {
+      navigation.push('Game');
+      // Home is focused again once the game screen has closed.
+      const unsubscribe = navigation.addListener('focus', () => {
+        unsubscribe();
+        resolve();
+      });
+    });
+  return <HomePage openGame={openGame} openLicences={() => navigation.push('Licences')} />;
+}
+
+function LicencesScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Licences'>) {
+  return <LicencesPage onBack={() => navigation.goBack()} />;
+}
+
+function GameScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
+  return <GamePageView onBack={() => navigation.goBack()} />;
+}
+
+/** The app frame: title, theme, languages, and the screens. */
+export function MyApp() {
+  const locales = useLocales();
+  const language = useMemo(() => resolveLanguage(locales.map((l) => l.languageTag)), [locales]);
+  // Each recovery from a crash builds the screens anew, from the home screen.
+  const [recoveries, setRecoveries] = useState(0);
+  const start = recoveries === 0 ? 'Splash' : 'Home';
+  const linking = useMemo(() => browserLinking(start), [start]);
+  return (
+    <SafeAreaProvider>
+      <AppServicesProvider services={services}>
+        <PaperProvider theme={appTheme} settings={paperSettings}>
+          <LocalizationScope language={language} delegate={delegate}>
+            <AppColumn>
+              <AppErrorBoundary log={services.log} onRestart={() => setRecoveries((n) => n + 1)}>
+                <NavigationContainer
+                  key={recoveries}
+                  theme={navigationTheme}
+                  documentTitle={documentTitle}
+                  linking={linking}
+                >
+                  <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
+                    <Stack.Screen name="Splash" component={SplashScreen} />
+                    <Stack.Screen name="Home" component={HomeScreen} />
+                    <Stack.Screen name="Game" component={GameScreen} />
+                    <Stack.Screen name="Licences" component={LicencesScreen} />
+                  </Stack.Navigator>
+                </NavigationContainer>
+              </AppErrorBoundary>
+            </AppColumn>
+          </LocalizationScope>
+        </PaperProvider>
+        {/* Light icons over the purple app bar, in dark mode too. */}
+        <StatusBar style="light" />
+        {/* After the dialogs' portal, so ads and toasts draw over an open dialog. */}
+        <services.ads.Host />
+        <AppToast />
+      </AppServicesProvider>
+    </SafeAreaProvider>
+  );
+}

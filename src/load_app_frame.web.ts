@@ -1,0 +1,12 @@
+import type { MyApp } from './app_frame';
+
+export type AppFrameModule = { MyApp: typeof MyApp };
+
+/**
+ * The browser downloads the app in two parts: a small first script that draws the splash screen,
+ * and this one chunk with everything else, fetched while the splash shows. One boundary only:
+ * Metro moves modules shared by two async chunks into a chunk that loads up front.
+ */
+export function loadAppFrame(): AppFrameModule | Promise<AppFrameModule> {
+  return import('./app_frame');
+}
