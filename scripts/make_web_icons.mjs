@@ -13,8 +13,8 @@ const Jimp = createRequire(import.meta.url)('jimp-compact');
 const manifest = JSON.parse(await readFile(join(root, 'public', 'manifest.webmanifest'), 'utf8'));
 const background = Jimp.cssColorToHex(manifest.background_color);
 
-// The plain icon fills its square. The Android foreground keeps its drawing inside the middle
-// 61 %, well within the circle of 80 % that a maskable icon must keep clear, so it needs no more
+// The plain icon fills its square. The Android foreground keeps its drawing inside a circle of
+// 65 % of the side, within the 80 % that a maskable icon must keep clear, so it needs no more
 // padding: only the background the launcher's mask cuts into. iOS puts a black square behind
 // any transparency, so every icon is opaque.
 const ICONS = [
