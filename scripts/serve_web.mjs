@@ -24,6 +24,7 @@ const TYPES = {
   '.ttf': 'font/ttf',
   '.woff2': 'font/woff2',
   '.svg': 'image/svg+xml',
+  '.webmanifest': 'application/manifest+json',
 };
 
 // Most preferred first: brotli is the smaller of the two.
@@ -47,8 +48,9 @@ function acceptedCodings(header = '') {
 // Expo names the bundles under _expo/static and every asset under assets by their content's
 // hash, so a changed file gets a new name and the old one may be cached for good. A file placed
 // there by hand without a hash must not be, or players would keep a stale copy for a year.
-function isHashed(relativePath) {
-  const [top, next] = relativePath.split(sep);
+// The service worker goes by the same rule to know which files it need not fetch again.
+export function isHashed(relativePath) {
+  const [top, next] = relativePath.split(/[\\/]/);
   const underHashedFolder = top === 'assets' || (top === '_expo' && next === 'static');
   return underHashedFolder && /[0-9a-f]{16,}/i.test(basename(relativePath));
 }

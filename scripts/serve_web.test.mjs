@@ -17,6 +17,10 @@ const FILES = {
   [BUNDLE]: Buffer.from('console.log("tile");\n'.repeat(200)),
   [IMAGE]: Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]),
   '/assets/notes.txt': Buffer.from('no hash in this name\n'.repeat(50)),
+  // A new version of the game is announced by these two: a browser holding them for a year would
+  // never hear of it.
+  '/sw.js': Buffer.from('self.addEventListener("fetch", () => {});\n'.repeat(40)),
+  '/manifest.webmanifest': Buffer.from('{"name":"Velmora - Game","start_url":"/"}'),
 };
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -96,6 +100,28 @@ describe('web server', () => {
       'no-cache',
       true,
       '/assets/notes.txt',
+    ],
+    [
+      'the service worker, never cached long',
+      '/sw.js',
+      { acceptEncoding: BROWSER },
+      200,
+      'br',
+      JS,
+      'no-cache',
+      true,
+      '/sw.js',
+    ],
+    [
+      'the web app manifest, never cached long',
+      '/manifest.webmanifest',
+      { acceptEncoding: BROWSER },
+      200,
+      undefined,
+      'application/manifest+json',
+      'no-cache',
+      false,
+      '/manifest.webmanifest',
     ],
     ['index.html at the root', '/', { acceptEncoding: BROWSER }, 200, 'br', HTML, 'no-cache', true, '/index.html'],
     [
