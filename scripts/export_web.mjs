@@ -1,9 +1,12 @@
-// The web release build: Expo's export with tree shaking, then the precompressed copies the
-// server sends. Extra arguments (for example --source-maps) go to `expo export`; a wrapper is
-// needed because npm appends them to the end of a script's command line.
+// The web release build: Expo's export with tree shaking, the web app links and the service
+// worker that make it installable and playable offline, then the precompressed copies the
+// server sends (the worker's own among them). Extra arguments (for example --source-maps) go to
+// `expo export`; a wrapper is needed because npm appends them to the end of a script's command
+// line.
 import { spawnSync } from 'node:child_process';
 
 import { compressExport } from './compress_web_export.mjs';
+import { linkWebApp, writeServiceWorker } from './offline_web_export.mjs';
 
 const extra = process.argv.slice(2);
 const outIndex = extra.lastIndexOf('--output-dir');
@@ -19,6 +22,16 @@ if (result.error) {
   process.exit(1);
 }
 if (result.status !== 0) process.exit(result.status ?? 1);
+
+try {
+  // The worker keeps index.html by its content, so the links go in first.
+  await linkWebApp(outDir);
+  const { count, size } = await writeServiceWorker(outDir);
+  console.log(`The service worker keeps ${count} files (${Math.round(size / 1024)} KiB) for offline play`);
+} catch (error) {
+  console.error(`Could not make ${outDir} work offline: ${error.message}`);
+  process.exit(1);
+}
 
 try {
   const rows = await compressExport(outDir);
