@@ -24,37 +24,49 @@ export function findChromium() {
 
 export const PHONE = { width: 412, height: 915 };
 
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+const PHONE_CONTEXT = { viewport: PHONE, hasTouch: true, isMobile: true, deviceScaleFactor: 1, locale: 'en-US' };
+
 export async function launch() {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_ARGS });
 }
 
-export async function newPhonePage(browser, extra = {}) {
-  const context = await browser.newContext({
-    viewport: PHONE,
-    hasTouch: true,
-    isMobile: true,
-    deviceScaleFactor: 1,
-    locale: 'en-US',
-    ...extra,
-  });
-  const page = await context.newPage();
+function collectErrors(page) {
   const errors = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(String(error)));
-  return { context, page, errors };
+  return errors;
+}
+
+export async function newPhonePage(browser, extra = {}) {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, ...extra });
+  const page = await context.newPage();
+  return { context, page, errors: collectErrors(page) };
+}
+
+/**
+ * The same phone with its profile in a folder, as a player's browser keeps it: Chromium never
+ * offers to install a site from an incognito-like context. Closing the context ends the browser.
+ */
+export async function launchPersistentPhone(userDataDir) {
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: findChromium(),
+    headless: true,
+    args: CHROMIUM_ARGS,
+    ...PHONE_CONTEXT,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  return { context, page, errors: collectErrors(page) };
 }
 
 // E2E_WEB_ROOT points the tests at another export (a second checkout's, a benchmark's).
