@@ -1,14 +1,22 @@
 import { TEST_SETTINGS } from '../../config/build_settings.js';
 import { FakeAdsPlugin } from '../../test/fake_ads';
+import { FakeShare } from '../../test/fake_share';
 import { settle } from '../../test/game_harness';
 import { MemoryBackend } from '../../test/memory_backend';
 import { AdMobServices } from '../services/admob_services';
+import { AppLocalizationsDelegate, type AppLocalizations } from '../services/app_localization_services';
 import { createPreferences, type Preferences } from '../services/preferences';
-import { HomePageState, contactMailtoLink, type HomePageDeps } from './home_page_state';
+import type { ShareOutcome } from '../services/share/share_text';
+import { HomePageState, contactMailtoLink, shareBestText, type HomePageDeps } from './home_page_state';
+
+// Keys stand in for the texts: the language files are checked in their own table below.
+const KEY_TEXTS = { translate: (key: string) => `${key}:{level}` };
 
 function makeHome(overrides: Partial<HomePageDeps> = {}, store: Preferences = createPreferences(new MemoryBackend())) {
   const logs: string[] = [];
   const opened: string[] = [];
+  const toasts: string[] = [];
+  const share = new FakeShare();
   let closeGame: () => void = () => {};
   const openGame = jest.fn(() => new Promise<void>((resolve) => (closeGame = resolve)));
   const home = new HomePageState({
@@ -23,6 +31,9 @@ function makeHome(overrides: Partial<HomePageDeps> = {}, store: Preferences = cr
     openUrl: async (url) => {
       opened.push(url);
     },
+    shareText: share.shareText,
+    showToast: (text) => toasts.push(text),
+    texts: () => KEY_TEXTS,
     ...overrides,
   });
   let redraws = 0;
@@ -32,6 +43,8 @@ function makeHome(overrides: Partial<HomePageDeps> = {}, store: Preferences = cr
     store,
     logs,
     opened,
+    toasts,
+    share,
     openGame,
     closeGame: () => closeGame(),
     get redraws() {
@@ -181,5 +194,107 @@ describe('privacy options', () => {
     await h.home.openPrivacyOptions();
     expect(h.logs.at(-1)).toMatch(/Privacy options unavailable: no form/);
     expect(ads.consent).toEqual(REQUIRED);
+  });
+});
+
+describe('sharing the best', () => {
+  it.each([
+    ['timer off: the normal best', false, 'msgShareBestNormal:12'],
+    ['timer on: the timer best', true, 'msgShareBestTimer:4'],
+  ])('%s', async (_, timer, text) => {
+    const stored = { 'velmora.playWithTimer': String(timer), 'velmora.recordNormal': '12', 'velmora.recordTimer': '4' };
+    const h = makeHome({}, createPreferences(new MemoryBackend(stored)));
+    await h.home.setUp();
+    void h.home.shareBest();
+    // Handed over within the tap itself: a browser refuses a share sheet asked for any later.
+    expect(h.share.texts).toEqual([text]);
+  });
+
+  it('follows the switch as it is at the tap', async () => {
+    const h = makeHome();
+    await h.home.onTimerRowTapped();
+    void h.home.shareBest();
+    expect(h.share.texts).toEqual(['msgShareBestTimer:0']);
+  });
+
+  it.each([
+    ['shared', []],
+    ['dismissed', []],
+    ['copied', ['msgCopiedToClipboard:{level}']],
+    ['failed', ['msgShareFailed:{level}']],
+  ] as [ShareOutcome, string[]][])('a share that ends %s shows %j', async (outcome, toasts) => {
+    const h = makeHome();
+    h.share.outcome = outcome;
+    await h.home.shareBest();
+    expect(h.toasts).toEqual(toasts);
+  });
+});
+
+describe('the share text in each language', () => {
+  let tables: Record<string, AppLocalizations>;
+  beforeAll(async () => {
+    const delegate = new AppLocalizationsDelegate();
+    tables = { en: await delegate.load('en'), es: await delegate.load('es'), pt: await delegate.load('pt') };
+  });
+
+  it.each([
+    ['en', false, 'My best in Velmora: level 12 without the timer. Can you find the odd hexagon?'],
+    ['en', true, 'My best in Velmora: level 4 with the timer. Can you find the odd hexagon?'],
+    ['es', false, 'Mi mejor marca en Velmora: nivel 12 sin temporizador. ¿Encuentras el hexágono distinto?'],
+    ['es', true, 'Mi mejor marca en Velmora: nivel 4 con temporizador. ¿Encuentras el hexágono distinto?'],
+    ['pt', false, 'Meu recorde no Velmora: nível 12 sem cronômetro. Você encontra o hexágono diferente?'],
+    ['pt', true, 'Meu recorde no Velmora: nível 4 com cronômetro. Você encontra o hexágono diferente?'],
+  ])('%s, timer %s', (language, playWithTimer, text) => {
+    expect(shareBestText(tables[language]!, { playWithTimer, recordNormal: 12, recordTimer: 4 })).toBe(text);
+  });
+});
+
+describe('colour vision', () => {
+  it.each([
+    ['nothing stored', {}, 'normal'],
+    ['a stored choice', { 'velmora.colourVision': '"blue_yellow"' }, 'blue_yellow'],
+    ['a name this version does not know', { 'velmora.colourVision': '"tritan"' }, 'normal'],
+  ])('starts from %s', async (_, stored, vision) => {
+    const h = makeHome({}, createPreferences(new MemoryBackend(stored)));
+    await h.home.setUp();
+    expect(h.home.colourVision).toBe(vision);
+  });
+
+  it('a failed read starts from normal, and the other settings still come', async () => {
+    const real = createPreferences(new MemoryBackend({ 'velmora.recordNormal': '6' }));
+    const h = makeHome({}, { ...real, getColourVision: () => Promise.reject(new Error('broken')) });
+    await h.home.setUp();
+    expect(h.home).toMatchObject({ colourVision: 'normal', recordNormal: 6 });
+  });
+
+  it('a choice shows at once and is kept for the next start', async () => {
+    const h = makeHome();
+    const saving = h.home.chooseColourVision('red_green');
+    expect([h.home.colourVision, h.redraws]).toEqual(['red_green', 1]);
+    await saving;
+    const next = makeHome({}, h.store);
+    await next.home.setUp();
+    expect(next.home.colourVision).toBe('red_green');
+  });
+
+  it('a failed save is logged and the choice still applies', async () => {
+    const real = createPreferences(new MemoryBackend());
+    const h = makeHome({}, { ...real, setColourVision: () => Promise.reject(new Error('full')) });
+    await h.home.chooseColourVision('blue_yellow');
+    expect(h.home.colourVision).toBe('blue_yellow');
+    expect(h.logs).toEqual([expect.stringMatching(/Colour vision not saved: full/)]);
+  });
+
+  it('a choice made while the start-up read is on its way is not undone by it', async () => {
+    const real = createPreferences(new MemoryBackend({ 'velmora.colourVision': '"blue_yellow"' }));
+    let answer: () => void = () => {};
+    const slow = () => new Promise<'blue_yellow'>((resolve) => (answer = () => resolve('blue_yellow')));
+    const h = makeHome({}, { ...real, getColourVision: slow });
+    const starting = h.home.setUp();
+    await settle();
+    await h.home.chooseColourVision('red_green');
+    answer();
+    await starting;
+    expect(h.home.colourVision).toBe('red_green');
   });
 });

@@ -1,13 +1,22 @@
 import { logAdEvent, type AdEvent } from '../services/ads/ad_event';
 import type { AdsPlugin, BannerAdSpec } from '../services/ads/ads_contract';
 import type { AdMobServices } from '../services/admob_services';
+import { withValues, type AppLocalizations, type TranslationKey } from '../services/app_localization_services';
 import type { Preferences } from '../services/preferences';
+import type { ShareOutcome, ShareText } from '../services/share/share_text';
+import type { ShowToast } from '../services/toast/toast_contract';
+import type { ColourVision } from '../models/colour_vision';
 import { readSetting, ScreenState } from './screen_state';
 
 export interface HomePageDeps {
   store: Pick<
     Preferences,
-    'getPlayWithTimerPreference' | 'setPlayWithTimerPreference' | 'getRecordNormal' | 'getRecordTimer'
+    | 'getPlayWithTimerPreference'
+    | 'setPlayWithTimerPreference'
+    | 'getRecordNormal'
+    | 'getRecordTimer'
+    | 'getColourVision'
+    | 'setColourVision'
   >;
   ads: AdsPlugin;
   adMobServices: AdMobServices;
@@ -19,7 +28,26 @@ export interface HomePageDeps {
   openGame: () => Promise<void>;
   /** Hands a link to the platform (the mail composer for mailto). */
   openUrl: (url: string) => Promise<void>;
+  shareText: ShareText;
+  showToast: ShowToast;
+  /** The table of the language shown at this moment. */
+  texts: () => Pick<AppLocalizations, 'translate'>;
 }
+
+/** The best of the mode the timer switch selects, as a text to hand to another app. */
+export function shareBestText(
+  texts: Pick<AppLocalizations, 'translate'>,
+  best: { playWithTimer: boolean; recordNormal: number; recordTimer: number },
+): string {
+  return best.playWithTimer
+    ? withValues(texts.translate('msgShareBestTimer'), { level: best.recordTimer })
+    : withValues(texts.translate('msgShareBestNormal'), { level: best.recordNormal });
+}
+
+const SHARE_OUTCOME_TOASTS: Partial<Record<ShareOutcome, TranslationKey>> = {
+  copied: 'msgCopiedToClipboard',
+  failed: 'msgShareFailed',
+};
 
 /** The mailto link of the about dialog: empty body, the platform in the subject. */
 export function contactMailtoLink(address: string, platform: string): string {
@@ -32,12 +60,15 @@ export class HomePageState extends ScreenState {
   playWithTimer = false;
   recordNormal = 0;
   recordTimer = 0;
+  colourVision: ColourVision = 'normal';
   bannerAd: BannerAdSpec | undefined;
   /** The ad network's privacy message applies to this player: the menu offers its options. */
   privacyOptionsRequired = false;
 
   private setUpStarted = false;
   private gameOpening = false;
+  /** Counts the player's choices, so a stored value read before one cannot undo it. */
+  private visionChoices = 0;
 
   constructor(private readonly deps: HomePageDeps) {
     super();
@@ -71,6 +102,13 @@ export class HomePageState extends ScreenState {
     await take(
       () => store.getRecordTimer(),
       (value) => (this.recordTimer = value),
+    );
+    const choicesBefore = this.visionChoices;
+    await take(
+      () => store.getColourVision(),
+      (value) => {
+        if (this.visionChoices === choicesBefore) this.colourVision = value;
+      },
     );
   }
 
@@ -107,6 +145,31 @@ export class HomePageState extends ScreenState {
     }
     this.playWithTimer = value;
     this.redraw();
+  }
+
+  /** Applies at once; a store that cannot keep it only loses it for the next run. */
+  async chooseColourVision(vision: ColourVision): Promise<void> {
+    if (vision === this.colourVision) return;
+    this.visionChoices++;
+    this.colourVision = vision;
+    this.redraw();
+    try {
+      await this.deps.store.setColourVision(vision);
+    } catch (error) {
+      this.deps.log(`Colour vision not saved: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /**
+   * Synchronous up to the share call: a browser opens its share sheet only inside the tap's own
+   * task, so nothing may be awaited before it.
+   */
+  shareBest(): Promise<void> {
+    const outcome = this.deps.shareText(shareBestText(this.deps.texts(), this));
+    return outcome.then((result) => {
+      const key = SHARE_OUTCOME_TOASTS[result];
+      if (key) this.deps.showToast(this.deps.texts().translate(key), 'bottom');
+    });
   }
 
   /** One game screen per press: a tap while one is opening or open does nothing. */

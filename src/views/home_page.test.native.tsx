@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { TEST_SETTINGS } from '../../config/build_settings.js';
 import { FakeAdsPlugin } from '../../test/fake_ads';
+import { FakeShare } from '../../test/fake_share';
 import { MemoryBackend } from '../../test/memory_backend';
 import { renderInApp } from '../../test/render_app';
 import { AdMobServices } from '../services/admob_services';
@@ -48,5 +49,34 @@ describe('home screen', () => {
     await act(async () => fireEvent.press(screen.getByTestId('timer-checkbox')));
     await waitFor(() => expect(checked()).toBe(false));
     await expect(store.getPlayWithTimerPreference()).resolves.toBe(false);
+  });
+});
+
+const radioChecked = (testID: string) => {
+  const props = screen.getByTestId(testID).props;
+  return props.accessibilityState?.checked ?? props['aria-checked'];
+};
+
+describe('home screen extras', () => {
+  it('the stored colour vision is checked, and a press moves the check and the store', async () => {
+    const { store } = await openHome({}, { 'velmora.colourVision': '"blue_yellow"' });
+    await waitFor(() => expect(radioChecked('vision-blue_yellow')).toBe(true));
+    expect(screen.getByTestId('vision-red_green')).toHaveTextContent('Red-green');
+    await act(async () => fireEvent.press(screen.getByTestId('vision-red_green')));
+    expect(['normal', 'red_green', 'blue_yellow'].map((v) => radioChecked(`vision-${v}`))).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    await expect(store.getColourVision()).resolves.toBe('red_green');
+  });
+
+  it('share hands the best of the selected mode to the share sheet', async () => {
+    const share = new FakeShare();
+    await openHome({ shareText: share.shareText }, { 'velmora.playWithTimer': 'true', 'velmora.recordTimer': '8' });
+    const button = screen.getByTestId('share-best');
+    expect(button.props.accessibilityLabel ?? button.props['aria-label']).toBe('Share');
+    await act(async () => fireEvent.press(button));
+    expect(share.texts).toEqual(['My best in Velmora: level 8 with the timer. Can you find the odd hexagon?']);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../services/app_localization_services';
@@ -15,6 +15,8 @@ import { buildInstructionsDialog, DialogHost, type CustomDialog } from './custom
 import { useAppLocalizations } from './localization_scope';
 import { toolkitTexts } from './toolkit_texts';
 import { AppHeader, ON_APP_BAR } from './app_header';
+import { ColourVisionChoice } from './colour_vision_choice';
+import { usePhoneLandscape } from './screen_shape';
 
 const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
@@ -26,6 +28,14 @@ export interface HomePageProps {
 }
 
 type OpenDialog = 'instructions' | 'about' | null;
+
+/** The table of the moment, for texts the state builds after a language change. */
+class CurrentTable {
+  constructor(public value: AppLocalizations) {}
+  set(value: AppLocalizations): void {
+    this.value = value;
+  }
+}
 
 function buildAboutDialog(state: HomePageState, t: AppLocalizations, openLicences: () => void): CustomDialog {
   return {
@@ -41,7 +51,12 @@ function buildAboutDialog(state: HomePageState, t: AppLocalizations, openLicence
 export function HomePage({ openGame, openLicences = () => {}, deps }: HomePageProps) {
   const t = useAppLocalizations();
   const services = useAppServices();
-  const [state] = useState(() => new HomePageState({ ...services, openGame, ...deps }));
+  const [currentTable] = useState(() => new CurrentTable(t));
+  useEffect(() => currentTable.set(t), [currentTable, t]);
+  const [state] = useState(
+    () => new HomePageState({ ...services, openGame, texts: () => currentTable.value, ...deps }),
+  );
+  const landscape = usePhoneLandscape();
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     void state.setUp();
@@ -90,56 +105,70 @@ export function HomePage({ openGame, openLicences = () => {}, deps }: HomePagePr
         />
       </AppHeader>
 
-      <View style={styles.records}>
-        <Text style={styles.recordsTitle}>{t.translate('msgHighscore')}</Text>
-        <View style={styles.recordRow}>
-          <AppIcon name="arrow-up-rounded" size={35} color={ICON_COLOR} />
-          <Text style={styles.recordNumber} testID="record-normal">
-            {String(state.recordNormal)}
-          </Text>
-        </View>
-        <View style={styles.recordRow}>
-          <AppIcon name="timer" size={35} color={ICON_COLOR} />
-          <Text style={styles.recordNumber} testID="record-timer">
-            {String(state.recordTimer)}
-          </Text>
-        </View>
-      </View>
-
-      <View style={styles.middle}>
-        <Pressable
-          style={styles.timerRow}
-          onPress={() => void state.onTimerRowTapped()}
-          testID="timer-row"
-          // The row is the one control a reader or the keyboard meets: a check box named by its text.
-          accessibilityRole="checkbox"
-          aria-checked={state.playWithTimer}
-          accessibilityLabel={t.translate('msgPlayWithTimer')}
-        >
-          {/* The box is only the row's picture: a second control would be a second stop. */}
-          <View style={styles.checkboxBox} testID="timer-checkbox">
-            <View importantForAccessibility="no-hide-descendants" aria-hidden>
-              <AppIcon
-                name={state.playWithTimer ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                size={24}
-                color={state.playWithTimer ? AppColors.primary : 'rgba(0, 0, 0, 0.54)'}
-              />
-            </View>
+      {/* On a phone on its side the screen is too low for one column: records left, controls right. */}
+      <View style={landscape ? styles.landscapeBody : styles.body}>
+        <View style={[styles.records, landscape && styles.landscapeHalf]}>
+          <Text style={styles.recordsTitle}>{t.translate('msgHighscore')}</Text>
+          <View style={styles.recordRow}>
+            <AppIcon name="arrow-up-rounded" size={35} color={ICON_COLOR} />
+            <Text style={styles.recordNumber} testID="record-normal">
+              {String(state.recordNormal)}
+            </Text>
           </View>
-          <Text style={styles.timerLabel}>{t.translate('msgPlayWithTimer')}</Text>
-          <AppIcon name="timer" size={25} color={ICON_COLOR} />
-        </Pressable>
-        <View style={styles.startGap} />
-        <TouchableRipple
-          onPress={() => void state.startGame()}
-          style={styles.startButton}
-          borderless
-          rippleColor="rgba(255, 255, 255, 0.32)"
-          testID="start-button"
-          accessibilityRole="button"
-        >
-          <Text style={styles.startLabel}>{t.translate('btnStart')}</Text>
-        </TouchableRipple>
+          <View style={styles.recordRow}>
+            <AppIcon name="timer" size={35} color={ICON_COLOR} />
+            <Text style={styles.recordNumber} testID="record-timer">
+              {String(state.recordTimer)}
+            </Text>
+          </View>
+          <Button
+            compact
+            onPress={() => void state.shareBest()}
+            testID="share-best"
+            accessibilityLabel={t.translate('btnShareBest')}
+            textColor={AppColors.primary}
+          >
+            {t.translate('btnShareBest')}
+          </Button>
+        </View>
+
+        <View style={[styles.middle, landscape && styles.landscapeHalf]}>
+          <ColourVisionChoice value={state.colourVision} onChoose={(vision) => void state.chooseColourVision(vision)} />
+          <View style={styles.visionGap} />
+          <Pressable
+            style={styles.timerRow}
+            onPress={() => void state.onTimerRowTapped()}
+            testID="timer-row"
+            // The row is the one control a reader or the keyboard meets: a check box named by its text.
+            accessibilityRole="checkbox"
+            aria-checked={state.playWithTimer}
+            accessibilityLabel={t.translate('msgPlayWithTimer')}
+          >
+            {/* The box is only the row's picture: a second control would be a second stop. */}
+            <View style={styles.checkboxBox} testID="timer-checkbox">
+              <View importantForAccessibility="no-hide-descendants" aria-hidden>
+                <AppIcon
+                  name={state.playWithTimer ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                  size={24}
+                  color={state.playWithTimer ? AppColors.primary : 'rgba(0, 0, 0, 0.54)'}
+                />
+              </View>
+            </View>
+            <Text style={styles.timerLabel}>{t.translate('msgPlayWithTimer')}</Text>
+            <AppIcon name="timer" size={25} color={ICON_COLOR} />
+          </Pressable>
+          <View style={styles.startGap} />
+          <TouchableRipple
+            onPress={() => void state.startGame()}
+            style={styles.startButton}
+            borderless
+            rippleColor="rgba(255, 255, 255, 0.32)"
+            testID="start-button"
+            accessibilityRole="button"
+          >
+            <Text style={styles.startLabel}>{t.translate('btnStart')}</Text>
+          </TouchableRipple>
+        </View>
       </View>
 
       <BannerSlot ads={state.adsPlugin} banner={state.bannerAd} />
@@ -151,6 +180,9 @@ export function HomePage({ openGame, openLicences = () => {}, deps }: HomePagePr
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  landscapeBody: { flex: 1, flexDirection: 'row' },
+  landscapeHalf: { flex: 1, justifyContent: 'center' },
   records: { padding: 16, alignItems: 'center', rowGap: 16 },
   recordsTitle: { fontSize: 20, textAlign: 'center', color: '#000000' },
   recordRow: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },
@@ -159,6 +191,7 @@ const styles = StyleSheet.create({
   timerRow: { flexDirection: 'row', alignItems: 'center' },
   checkboxBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   timerLabel: { fontSize: 20, marginRight: 5, color: '#000000' },
+  visionGap: { height: 28 },
   startGap: { height: 25 },
   startButton: {
     backgroundColor: AppColors.primary,
