@@ -33,8 +33,22 @@ const shippedProbes = path.resolve(__dirname, 'src/views/play_game_page/bench_pr
 const benchProbes = path.resolve(__dirname, 'bench/probes/game_probes.ts');
 const withBenchProbes = process.env.VELMORA_BENCH_PROBES === '1';
 
+// Only react-native-web's Animated asks for these, through relative paths inside the package.
+const ANIMATED_LISTS = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]/;
+const ANIMATED_LIST_NAMES = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+const noAnimatedList = path.resolve(__dirname, 'config/bundle_stubs/no_animated_list.js');
+
+const PAPER_SHADOW = /[\\/]react-native-paper[\\/]lib[\\/](module|commonjs)[\\/]styles[\\/]shadow\.js$/;
+const paperShadowColors = path.resolve(__dirname, 'config/bundle_stubs/paper_shadow_colors.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: paperShadowColors };
+  }
   if (PAPER_ICON_FONTS.has(moduleName)) return { type: 'sourceFile', filePath: paperIcon };
+  if (platform === 'web' && ANIMATED_LIST_NAMES.has(moduleName) && ANIMATED_LISTS.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: noAnimatedList };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (withBenchProbes && resolution.type === 'sourceFile' && resolution.filePath === shippedProbes) {
     return { type: 'sourceFile', filePath: benchProbes };

@@ -19,6 +19,7 @@ export const PLATFORMS = ['android', 'ios', 'web'];
  * extension before the next extension, so a `.ts` would shadow a `.native.tsx`).
  */
 export const SPLITS = {
+  'src/services/build_config': { android: 'build_config.ts', ios: 'build_config.ts', web: 'build_config.web.ts' },
   'src/load_app_frame': { android: 'load_app_frame.ts', ios: 'load_app_frame.ts', web: 'load_app_frame.web.ts' },
   'src/views/loading_rings': { android: 'loading_rings.tsx', ios: 'loading_rings.tsx', web: 'loading_rings.web.tsx' },
   'src/services/ads/ads_plugin': { android: 'ads_plugin.tsx', ios: 'ads_plugin.tsx', web: 'ads_plugin.web.tsx' },

@@ -23,15 +23,13 @@ import { useAppLocalizations } from '../localization_scope';
 export type TileTapHandler = (x: number, z: number, shownLevel: number) => void;
 type TilePress = (x: number, z: number) => void;
 
-/** Where the odd tile is and its colour, read by every tile for itself. */
+/** Where the odd tile is and its colour, read by the odd tile's paint and each tile for itself. */
 export interface OddTileSource {
   subscribe(listener: () => void): () => void;
   readonly oddTileX: number;
   readonly oddTileZ: number;
   readonly oddColor: Argb;
 }
-
-const NOT_ODD = -1;
 
 const PRESS_FEEDBACK_MS = 140;
 
@@ -55,7 +53,7 @@ function pressProps(onPress: () => void): Record<string, unknown> {
   };
 }
 
-interface HexTileProps {
+interface HitTileProps {
   layout: TileLayout;
   source: OddTileSource;
   onTap: TilePress;
@@ -84,11 +82,15 @@ function useTileRoles(container: RefObject<View | null>, board: BoardLayout): vo
 
 const tileElementId = (x: number, z: number) => `velmora-tile-${x}-${z}`;
 
+const NOT_ODD = -1;
+
 /**
- * Only the odd tile carries a fill; the rest inherit the group's. Each tile watches whether it
- * is the odd one itself, so a new level redraws the old and the new odd tile and nothing else.
+ * A tile's own element: transparent, so it answers taps (by its outline) and screen readers
+ * while the colours are painted beneath it in two paths, the base colour's and the odd tile's.
+ * A new level then restyles a few elements instead of every tile. The odd tile still carries
+ * its colour as its own fill, so it can be told apart from its element alone.
  */
-const HexTile = memo(function HexTile({ layout, source, onTap, onPressed, label }: HexTileProps) {
+const HitTile = memo(function HitTile({ layout, source, onTap, onPressed, label }: HitTileProps) {
   const oddColor = useSyncExternalStore(source.subscribe, () =>
     source.oddTileX === layout.x && source.oddTileZ === layout.z ? source.oddColor : NOT_ODD,
   );
@@ -100,12 +102,12 @@ const HexTile = memo(function HexTile({ layout, source, onTap, onPressed, label 
   const press = useMemo(() => pressProps(handle), [handle]);
   const a11y = useMemo(() => tileAccessibility(layout, label), [layout, label]);
   if (layout.hitD === undefined) {
-    return <Path d={layout.d} fill={fill} testID={layout.testID} {...a11y} {...press} />;
+    return <Path d={layout.d} fill={fill} fillOpacity={0} testID={layout.testID} {...a11y} {...press} />;
   }
   // A tile over 200 across answers only within its central 200 × 200.
   return (
     <G>
-      <Path d={layout.d} fill={fill} testID={layout.testID} {...a11y} />
+      <Path d={layout.d} fill={fill} fillOpacity={0} testID={layout.testID} {...a11y} />
       <Path d={layout.hitD} fillOpacity={0} {...press} />
     </G>
   );
@@ -126,7 +128,7 @@ const TileLayer = memo(function TileLayer({
   onPressed: (layout: TileLayout) => void;
 }) {
   return tiles.map((layout, i) => (
-    <HexTile
+    <HitTile
       key={layout.testID}
       layout={layout}
       label={labels[i]!}
@@ -136,6 +138,47 @@ const TileLayer = memo(function TileLayer({
     />
   ));
 });
+
+/** The odd tile's paint, over the base colour's: it alone follows the odd tile from level to level. */
+function OddTilePaint({ board, source }: { board: BoardLayout; source: OddTileSource }) {
+  const key = useSyncExternalStore(source.subscribe, () => `${source.oddTileX},${source.oddTileZ},${source.oddColor}`);
+  const [x, z, color] = key.split(',').map(Number) as [number, number, number];
+  const tile = board.tiles.find((t) => t.x === x && t.z === z);
+  if (!tile) return null;
+  return <Path d={tile.d} fill={argbToCss(color)} pointerEvents="none" testID="odd-tile-paint" />;
+}
+
+/** The light flash over a tapped tile: one element kept on the board, redrawn on its own. */
+class PressFeedback {
+  pressed: TileLayout | null = null;
+  private readonly listeners = new Set<() => void>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  readonly subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly show = (layout: TileLayout) => {
+    clearTimeout(this.timer);
+    this.set(layout);
+    this.timer = setTimeout(() => this.set(null), PRESS_FEEDBACK_MS);
+  };
+
+  dispose(): void {
+    clearTimeout(this.timer);
+  }
+
+  private set(pressed: TileLayout | null): void {
+    this.pressed = pressed;
+    this.listeners.forEach((listener) => listener());
+  }
+}
+
+function PressFlash({ feedback }: { feedback: PressFeedback }) {
+  const pressed = useSyncExternalStore(feedback.subscribe, () => feedback.pressed);
+  return <Path d={pressed?.d ?? 'M0,0'} fill="#FFFFFF" fillOpacity={pressed ? 0.28 : 0} pointerEvents="none" />;
+}
 
 interface HexBoardViewProps {
   depth: number;
@@ -151,7 +194,7 @@ interface HexBoardViewProps {
   onTileTap: TileTapHandler;
 }
 
-/** The board: one Svg whose group fill is the level's base colour. */
+/** The board: one Svg, painted in the level's base colour with the odd tile over it. */
 export function HexBoardView(props: HexBoardViewProps) {
   const [area, setArea] = useState<{ width: number; height: number } | null>(null);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
@@ -177,14 +220,10 @@ function Board({
   area,
 }: HexBoardViewProps & { area: { width: number; height: number } }) {
   const board = useMemo(() => layoutBoard(area.width, area.height, depth), [area.width, area.height, depth]);
-  const [pressed, setPressed] = useState<TileLayout | null>(null);
-  const feedbackTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const onPressed = useCallback((layout: TileLayout) => {
-    setPressed(layout);
-    clearTimeout(feedbackTimer.current);
-    feedbackTimer.current = setTimeout(() => setPressed(null), PRESS_FEEDBACK_MS);
-  }, []);
-  useEffect(() => () => clearTimeout(feedbackTimer.current), []);
+  const [feedback] = useState(() => new PressFeedback());
+  const onPressed = feedback.show;
+  useEffect(() => () => feedback.dispose(), [feedback]);
+  const allTilesD = useMemo(() => board.tiles.map((tile) => tile.d).join(''), [board]);
   useLayoutEffect(() => {
     if (BENCH_BUILD) benchBoardCommitted(depth);
   });
@@ -223,10 +262,10 @@ function Board({
     >
       <Svg width={board.width} height={board.height} style={styles.svg}>
         <Rect x={0} y={0} width={board.width} height={board.height} fill={BOARD_BACKGROUND} />
-        <G fill={argbToCss(baseColor)}>
-          <TileLayer tiles={board.tiles} labels={labels} source={source} onTap={onTap} onPressed={onPressed} />
-        </G>
-        {pressed ? <Path d={pressed.d} fill="#FFFFFF" fillOpacity={0.28} pointerEvents="none" /> : null}
+        <Path d={allTilesD} fill={argbToCss(baseColor)} pointerEvents="none" testID="board-paint" />
+        <OddTilePaint board={board} source={source} />
+        <TileLayer tiles={board.tiles} labels={labels} source={source} onTap={onTap} onPressed={onPressed} />
+        <PressFlash feedback={feedback} />
         {odd ? (
           <Path d={board.markerD(odd.cx, odd.cy)} fill="#000000" testID="odd-marker" pointerEvents="none" />
         ) : null}
