@@ -3,6 +3,7 @@ import type { RandomSource } from '../src/models/random_source';
 import { AdMobServices } from '../src/services/admob_services';
 import type { TranslationKey } from '../src/services/app_localization_services';
 import { KEY_PREFIX, createPreferences, type Preferences } from '../src/services/preferences';
+import type { HapticEffect } from '../src/services/haptics/haptics_player';
 import type { SoundEffect } from '../src/services/sound/sound_player';
 import { realTimers } from '../src/services/timers';
 import type { ToastPosition } from '../src/services/toast/toast_contract';
@@ -20,7 +21,12 @@ export const PALETTES_FIXTURE = {
 };
 
 export interface GameHarnessOptions {
-  stored?: Partial<Record<'playSound' | 'playWithTimer' | 'recordNormal' | 'recordTimer', boolean | number>>;
+  stored?: Partial<
+    Record<
+      'playSound' | 'playWithTimer' | 'recordNormal' | 'recordTimer' | 'playHaptics' | 'showNewBest' | 'colourVision',
+      boolean | number | string
+    >
+  >;
   random?: RandomSource;
   palettes?: () => Promise<unknown>;
   /** Wraps the real store, for tests that slow down or break single reads. */
@@ -38,6 +44,7 @@ export function makeGame(options: GameHarnessOptions = {}) {
   const preferences = createPreferences(backend);
   const store = options.store ? options.store(preferences) : preferences;
   const sounds: SoundEffect[] = [];
+  const haptics: HapticEffect[] = [];
   const logs: string[] = [];
   const toasts: [TranslationKey, ToastPosition][] = [];
   const ads = new FakeAdsPlugin();
@@ -45,6 +52,7 @@ export function makeGame(options: GameHarnessOptions = {}) {
   const game = new GamePageState({
     store,
     sound: { play: (effect) => sounds.push(effect) },
+    haptics: { play: (effect) => haptics.push(effect) },
     timers: realTimers,
     random: options.random ?? seededRandom(7),
     log: (line) => logs.push(line),
@@ -65,6 +73,7 @@ export function makeGame(options: GameHarnessOptions = {}) {
     backend,
     preferences,
     sounds,
+    haptics,
     logs,
     toasts,
     ads,

@@ -32,6 +32,7 @@ export const TRANSLATION_KEYS = [
   'a11yTries',
   'a11ySecondsLeft',
   'btnEnableDisableHaptics',
+  'btnEnableDisableNewBest',
   'msgNewBest',
   'btnShareBest',
   'msgShareBestNormal',

@@ -12,8 +12,11 @@ describe('preferences store', () => {
         store.getRecordNormal(),
         store.getRecordTimer(),
         store.getRequestTrackingAuthorization(),
+        store.getHapticsPreference(),
+        store.getNewBestPreference(),
+        store.getColourVision(),
       ]),
-    ).resolves.toEqual([true, false, 0, 0, false]);
+    ).resolves.toEqual([true, false, 0, 0, false, true, true, 'normal']);
   });
 
   it('loads the disk once per run, however many calls', async () => {
@@ -96,6 +99,8 @@ describe('preferences store', () => {
     ['an integer key holding a number too large to be exact', 'recordTimer', '1e308', 'getRecordTimer', 0, 12],
     ['an integer key holding nothing', 'recordNormal', '', 'getRecordNormal', 0, 12],
     ['a record below zero', 'recordTimer', '-4', 'getRecordTimer', 0, 12],
+    ['a colour vision the game does not know', 'colourVision', '"purple"', 'getColourVision', 'normal', 'red_green'],
+    ['a colour vision that is not text', 'colourVision', '2', 'getColourVision', 'normal', 'blue_yellow'],
   ] as const)(
     'reads %s as its default, says so once, and takes the next write',
     async (_, key, raw, reader, fallback, next) => {
@@ -112,8 +117,9 @@ describe('preferences store', () => {
         getPlayWithTimerPreference: store.setPlayWithTimerPreference,
         getRecordNormal: store.setRecordNormal,
         getRecordTimer: store.setRecordTimer,
+        getColourVision: store.setColourVision,
       } as const;
-      await (writers[reader] as (value: boolean | number) => Promise<void>)(next);
+      await (writers[reader] as (value: boolean | number | string) => Promise<void>)(next);
       await expect(store[reader]()).resolves.toBe(next);
       await store.flush();
       expect(backend.disk.get(KEY_PREFIX + key)).toBe(JSON.stringify(next));

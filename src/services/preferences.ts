@@ -1,3 +1,5 @@
+import { parseColourVision, type ColourVision } from '../models/colour_vision';
+
 /** The slice of AsyncStorage the store needs; tests hand in a fake with the same shape. */
 export interface KeyValueBackend {
   getAllKeys(): Promise<readonly string[]>;
@@ -5,7 +7,15 @@ export interface KeyValueBackend {
   setItem(key: string, value: string): Promise<void>;
 }
 
-export type StoredKey = 'playSound' | 'playWithTimer' | 'recordNormal' | 'recordTimer' | 'requestTrackingAuthorization';
+export type StoredKey =
+  | 'playSound'
+  | 'playWithTimer'
+  | 'recordNormal'
+  | 'recordTimer'
+  | 'requestTrackingAuthorization'
+  | 'playHaptics'
+  | 'showNewBest'
+  | 'colourVision';
 
 /** Every key the app keeps, with the type it always holds and its value when absent. */
 const SCHEMA = {
@@ -14,14 +24,24 @@ const SCHEMA = {
   recordNormal: { type: 'integer', absent: 0 },
   recordTimer: { type: 'integer', absent: 0 },
   requestTrackingAuthorization: { type: 'boolean', absent: false },
-} as const satisfies Record<StoredKey, { type: 'boolean' | 'integer'; absent: boolean | number }>;
+  playHaptics: { type: 'boolean', absent: true },
+  showNewBest: { type: 'boolean', absent: true },
+  colourVision: { type: 'colourVision', absent: 'normal' },
+} as const satisfies Record<
+  StoredKey,
+  { type: 'boolean' | 'integer' | 'colourVision'; absent: boolean | number | ColourVision }
+>;
 
-type ValueOf<K extends StoredKey> = (typeof SCHEMA)[K]['type'] extends 'boolean' ? boolean : number;
+type ValueOf<K extends StoredKey> = (typeof SCHEMA)[K]['type'] extends 'boolean'
+  ? boolean
+  : (typeof SCHEMA)[K]['type'] extends 'colourVision'
+    ? ColourVision
+    : number;
 
 /** Keeps our entries apart from anything else sharing the platform store (localStorage on web). */
 export const KEY_PREFIX = 'velmora.';
 
-/** The eight settings and records functions, plus the splash screen's tracking flag pair. */
+/** The eight settings and records functions, the splash screen's tracking flag pair, and the game's extras. */
 export interface Preferences {
   getSoundPreference(): Promise<boolean>;
   setPlaySoundPreference(value: boolean): Promise<void>;
@@ -33,6 +53,15 @@ export interface Preferences {
   setRecordTimer(value: number): Promise<void>;
   getRequestTrackingAuthorization(): Promise<boolean>;
   saveRequestTrackingAuthorization(): Promise<void>;
+  /** Vibration on taps and on losing, on unless switched off. */
+  getHapticsPreference(): Promise<boolean>;
+  setHapticsPreference(value: boolean): Promise<void>;
+  /** The "New best!" moment in a game, on unless switched off. */
+  getNewBestPreference(): Promise<boolean>;
+  setNewBestPreference(value: boolean): Promise<void>;
+  /** Which palettes the games use. */
+  getColourVision(): Promise<ColourVision>;
+  setColourVision(value: ColourVision): Promise<void>;
 }
 
 /** What the app frame needs beyond the readers and writers. */
@@ -62,6 +91,7 @@ function decode<K extends StoredKey>(key: K, raw: string): ValueOf<K> | undefine
     return undefined;
   }
   if (SCHEMA[key].type === 'boolean') return typeof value === 'boolean' ? (value as ValueOf<K>) : undefined;
+  if (SCHEMA[key].type === 'colourVision') return parseColourVision(value) as ValueOf<K> | undefined;
   if (!Number.isSafeInteger(value) || (RECORD_KEYS.has(key) && (value as number) < 0)) return undefined;
   return value as ValueOf<K>;
 }
@@ -183,6 +213,12 @@ export function createPreferences(backend: KeyValueBackend, log: (line: string) 
     setRecordTimer: (value) => write('recordTimer', value),
     getRequestTrackingAuthorization: () => read('requestTrackingAuthorization'),
     saveRequestTrackingAuthorization: () => write('requestTrackingAuthorization', true),
+    getHapticsPreference: () => read('playHaptics'),
+    setHapticsPreference: (value) => write('playHaptics', value),
+    getNewBestPreference: () => read('showNewBest'),
+    setNewBestPreference: (value) => write('showNewBest', value),
+    getColourVision: () => read('colourVision'),
+    setColourVision: (value) => write('colourVision', value),
     flush,
     applyExternalChange,
   };

@@ -1,4 +1,5 @@
-import { ColorsList, parsePalettesAsset, type Argb } from '../models/colors_list';
+import { ColorsList, palettesForVision, parsePalettesAsset, type Argb } from '../models/colors_list';
+import type { ColourVision } from '../models/colour_vision';
 import { depthForLevel } from '../models/hex_board';
 import { pickLevelColors, pickOddTile } from '../models/level_rules';
 import type { RandomSource } from '../models/random_source';
@@ -6,6 +7,7 @@ import { logAdEvent, type AdEvent, type AdListener } from '../services/ads/ad_ev
 import type { AdsPlugin, BannerAdSpec, FullScreenAd } from '../services/ads/ads_contract';
 import type { AdMobServices } from '../services/admob_services';
 import type { TranslationKey } from '../services/app_localization_services';
+import type { HapticEffect, HapticsPlayer } from '../services/haptics/haptics_player';
 import type { Preferences } from '../services/preferences';
 import type { SoundEffect, SoundPlayer } from '../services/sound/sound_player';
 import type { TimerHandle, Timers } from '../services/timers';
@@ -19,6 +21,8 @@ export const TRIES_AFTER_CONTINUE = 2;
 export const LOSE_DIALOG_DELAY_MS = 3000;
 export const FIRST_BASE_COLOR: Argb = 0xff512e5f;
 export const FIRST_ODD_COLOR: Argb = 0xff76448a;
+/** How long "New best!" stays on the game screen. */
+export const NEW_BEST_SHOW_MS = 2500;
 
 export type GameStore = Pick<
   Preferences,
@@ -29,12 +33,18 @@ export type GameStore = Pick<
   | 'getRecordTimer'
   | 'setRecordNormal'
   | 'setRecordTimer'
+  | 'getHapticsPreference'
+  | 'setHapticsPreference'
+  | 'getNewBestPreference'
+  | 'setNewBestPreference'
+  | 'getColourVision'
 >;
 
 /** Everything with a side effect, so the rules run under test with fakes. */
 export interface GamePageDeps {
   store: GameStore;
   sound: SoundPlayer;
+  haptics: HapticsPlayer;
   timers: Timers;
   random: RandomSource;
   log: (line: string) => void;
@@ -73,11 +83,20 @@ export class GamePageState extends ScreenState {
   gameOverDialogVisible = false;
   /** The instructions dialog is on screen; the game-over dialog replaces it. */
   instructionsDialogVisible = false;
+  playHaptics = true;
+  showNewBest = true;
+  colourVision: ColourVision = 'normal';
+  /** "New best!" is on screen. */
+  newBestVisible = false;
 
   // A record may only be written once that mode's stored best is known in this visit;
   // otherwise a game opened over a stored 40 would write 2.
   private recordNormalKnown = false;
   private recordTimerKnown = false;
+  // The mode's best when this game began (undefined until known): the moment comes once a
+  // game, when the level first passes it, however the record moves during the game.
+  private bestAtGameStart: number | undefined;
+  private newBestShownThisGame = false;
   private setUpStarted = false;
   private disposed = false;
   private readonly pendingTimers = new Set<TimerHandle>();
@@ -155,6 +174,18 @@ export class GamePageState extends ScreenState {
       (value) => (this.playWithTimer = value),
     );
     await take(
+      () => store.getHapticsPreference(),
+      (value) => (this.playHaptics = value),
+    );
+    await take(
+      () => store.getNewBestPreference(),
+      (value) => (this.showNewBest = value),
+    );
+    await take(
+      () => store.getColourVision(),
+      (value) => (this.colourVision = value),
+    );
+    await take(
       () => store.getRecordNormal(),
       (value) => {
         this.recordNormal = value;
@@ -169,8 +200,19 @@ export class GamePageState extends ScreenState {
       },
     );
     if (this.disposed) return;
+    this.bestAtGameStart = this.knownBestOfMode();
     if (this.playWithTimer && this.tries > 0) this.timerController.start();
     this.redraw();
+  }
+
+  private knownBestOfMode(): number | undefined {
+    if (this.playWithTimer) return this.recordTimerKnown ? this.recordTimer : undefined;
+    return this.recordNormalKnown ? this.recordNormal : undefined;
+  }
+
+  /** The palettes this player's colour vision can tell apart; normal vision keeps them all. */
+  get levelPalettes(): readonly ColorsList[] {
+    return palettesForVision(this.palettes, this.colourVision);
   }
 
   // --- rules --------------------------------------------------------------------------------
@@ -179,6 +221,9 @@ export class GamePageState extends ScreenState {
     this.level = 1;
     this.depth = 1;
     this.tries = INITIAL_TRIES;
+    this.bestAtGameStart = this.knownBestOfMode();
+    this.newBestShownThisGame = false;
+    this.newBestVisible = false;
     this.getHexagonColors();
     this.getCoordenates();
     this.redraw();
@@ -197,7 +242,7 @@ export class GamePageState extends ScreenState {
 
   /** New colours for a level; with no usable palette (or none loaded yet) they stay. */
   getHexagonColors(): void {
-    const picked = pickLevelColors(this.palettes, this.previousPaletteIndex, this.deps.random);
+    const picked = pickLevelColors(this.levelPalettes, this.previousPaletteIndex, this.deps.random);
     if (!picked) return;
     this.baseColor = picked.baseColor;
     this.oddColor = picked.oddColor;
@@ -218,9 +263,11 @@ export class GamePageState extends ScreenState {
     this.getCoordenates();
     this.level += 1;
     this.depth = depthForLevel(this.level);
+    this.celebrateNewBest();
     this.redraw();
     if (this.playWithTimer) this.timerController.restart();
     this.playSoundCorrectHexagon();
+    this.feel('correct');
     const level = this.level;
     if (this.playWithTimer) {
       if (this.recordTimerKnown && level > this.recordTimer) {
@@ -239,12 +286,14 @@ export class GamePageState extends ScreenState {
     if (this.tries > 0) {
       this.playSoundWrongtHexagon();
       this.redraw();
+      this.feel('wrong');
       return;
     }
     this.playSoundYouLose();
     if (this.playWithTimer) this.timerController.pause();
     this.showLoseGame();
     this.redraw();
+    this.feel('lost');
   }
 
   onTimeUp(): void {
@@ -253,6 +302,39 @@ export class GamePageState extends ScreenState {
     this.tries = 0;
     this.showLoseGame();
     this.redraw();
+    this.feel('lost');
+  }
+
+  /** Shows "New best!" the first time in a game that the level passes the best it began with. */
+  private celebrateNewBest(): void {
+    const best = this.bestAtGameStart;
+    // No stored best yet: a first game has nothing to beat.
+    if (!this.showNewBest || this.newBestShownThisGame || best === undefined || best <= 0) return;
+    if (this.level <= best) return;
+    this.newBestShownThisGame = true;
+    this.newBestVisible = true;
+    this.later(NEW_BEST_SHOW_MS, () => {
+      this.newBestVisible = false;
+      this.redraw();
+    });
+  }
+
+  /** After the redraw: the vibration never holds up the new board. */
+  private feel(effect: HapticEffect): void {
+    if (this.playHaptics) this.deps.haptics.play(effect);
+  }
+
+  toggleHaptics(): void {
+    this.playHaptics = !this.playHaptics;
+    this.redraw();
+    this.deps.store.setHapticsPreference(this.playHaptics).catch(() => {});
+  }
+
+  toggleNewBest(): void {
+    this.showNewBest = !this.showNewBest;
+    if (!this.showNewBest) this.newBestVisible = false;
+    this.redraw();
+    this.deps.store.setNewBestPreference(this.showNewBest).catch(() => {});
   }
 
   continueFromActualLevel(): void {

@@ -134,7 +134,7 @@ describe('game screen', () => {
     const menu = screen.UNSAFE_getByType(Menu);
     expect(menu.props.visible).toBe(true);
     const entries = Children.toArray(menu.props.children) as ReactElement<{ testID: string; onPress: () => void }>[];
-    expect(entries.map((entry) => entry.props.testID)).toEqual(['menu-instructions']);
+    expect(entries.map((entry) => entry.props.testID)).toEqual(['menu-instructions', 'menu-haptics', 'menu-new-best']);
     act(() => entries[0]!.props.onPress());
     await waitFor(() => expect(screen.getByTestId('dialog-title')).toHaveTextContent('How to play'));
     expect(screen.getByTestId('dialog-image')).toBeTruthy();

@@ -90,6 +90,8 @@ const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePage
   const t = useAppLocalizations();
   const playSound = useGameField(state, (s) => s.playSound);
   const instructionsOpen = useGameField(state, (s) => s.instructionsDialogVisible);
+  // In the app bar's empty middle: it covers neither the board nor the counters, and takes no tap.
+  const newBest = useGameField(state, (s) => s.newBestVisible);
   const toolkit = toolkitTexts(t.locale);
   const instructions = useMemo(() => (instructionsOpen ? buildInstructionsDialog(t) : null), [instructionsOpen, t]);
   return (
@@ -102,7 +104,13 @@ const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePage
           accessibilityLabel={toolkit.back}
           testID="back-button"
         />
-        <Appbar.Content title="" />
+        <Appbar.Content
+          title={newBest ? t.translate('msgNewBest') : ''}
+          color={ON_APP_BAR}
+          pointerEvents="none"
+          accessibilityLiveRegion="polite"
+          testID="new-best"
+        />
         <Tooltip title={t.translate('btnEnableDisableSound')}>
           <Appbar.Action
             icon={playSound ? 'music-note' : 'music-note-off'}
@@ -114,24 +122,43 @@ const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePage
             testID="sound-button"
           />
         </Tooltip>
-        <AppBarMenu label={toolkit.moreOptions} entries={[instructionsMenuEntry(t, () => state.openInstructions())]} />
+        <AppBarMenu
+          label={toolkit.moreOptions}
+          entries={[
+            instructionsMenuEntry(t, () => state.openInstructions()),
+            {
+              title: t.translate('btnEnableDisableHaptics'),
+              testID: 'menu-haptics',
+              onSelect: () => state.toggleHaptics(),
+            },
+            {
+              title: t.translate('btnEnableDisableNewBest'),
+              testID: 'menu-new-best',
+              onSelect: () => state.toggleNewBest(),
+            },
+          ]}
+        />
       </AppHeader>
       <DialogHost dialog={instructions} onClose={() => state.closeInstructions()} />
     </>
   );
 });
 
+// Without the timer nothing of the countdown follows the level: a tap redraws less.
 const CountdownSection = memo(function CountdownSection({ state }: { state: GamePageState }) {
   const playWithTimer = useGameField(state, (s) => s.playWithTimer);
+  return playWithTimer ? <TimedCountdown state={state} /> : null;
+});
+
+function TimedCountdown({ state }: { state: GamePageState }) {
   const baseColor = useGameField(state, (s) => s.baseColor);
   const oddColor = useGameField(state, (s) => s.oddColor);
-  if (!playWithTimer) return null;
   return (
     <View style={styles.countdown}>
       <CountdownView controller={state.timerController} baseColor={baseColor} oddColor={oddColor} />
     </View>
   );
-});
+}
 
 const GameBoard = memo(function GameBoard({ state, compact = false }: { state: GamePageState; compact?: boolean }) {
   const depth = useGameField(state, (s) => s.depth);
