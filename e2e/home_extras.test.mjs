@@ -18,6 +18,8 @@ test('the colour-vision choice survives a reload; share copies the best; the scr
   assert.equal(await isChecked(page, 'vision-red_green'), 'true');
   assert.equal(await isChecked(page, 'vision-normal'), 'false');
 
+  // A timed best to share: with none yet the share action is off.
+  await page.evaluate(() => localStorage.setItem('velmora.recordTimer', '7'));
   await page.reload();
   await reachHome(page);
   await page.waitForFunction(
@@ -32,7 +34,7 @@ test('the colour-vision choice survives a reload; share copies the best; the scr
   await waitForText(page, 'toast-bottom', 'Copied to the clipboard');
   assert.equal(
     await page.evaluate(() => navigator.clipboard.readText()),
-    'My best in Velmora: level 0 with the timer. Can you find the odd hexagon?',
+    'My best in Velmora: level 7 with the timer. Can you find the odd hexagon?',
   );
 
   // The new rows must not push the home screen past the window, upright or on its side.

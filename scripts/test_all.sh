@@ -35,6 +35,9 @@ npx jest --ci
 step "Build script tests"
 node --test scripts/*.test.mjs
 
+step "Colour-vision tags of the palettes match their colours"
+node scripts/colour_vision_palettes.mjs --check
+
 # Source maps list every module a bundle holds, for the bundle check below.
 rm -rf dist dist-android dist-ios
 

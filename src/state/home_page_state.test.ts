@@ -210,11 +210,24 @@ describe('sharing the best', () => {
     expect(h.share.texts).toEqual([text]);
   });
 
+  const withBests = () =>
+    createPreferences(new MemoryBackend({ 'velmora.recordNormal': '12', 'velmora.recordTimer': '4' }));
+
   it('follows the switch as it is at the tap', async () => {
-    const h = makeHome();
+    const h = makeHome({}, withBests());
+    await h.home.setUp();
     await h.home.onTimerRowTapped();
     void h.home.shareBest();
-    expect(h.share.texts).toEqual(['msgShareBestTimer:0']);
+    expect(h.share.texts).toEqual(['msgShareBestTimer:4']);
+  });
+
+  it('shares nothing while the selected mode has no best yet', async () => {
+    const h = makeHome({}, createPreferences(new MemoryBackend({ 'velmora.recordNormal': '12' })));
+    await h.home.setUp();
+    await h.home.onTimerRowTapped();
+    expect(h.home.hasBestToShare).toBe(false);
+    await h.home.shareBest();
+    expect(h.share.texts).toEqual([]);
   });
 
   it.each([
@@ -223,7 +236,8 @@ describe('sharing the best', () => {
     ['copied', ['msgCopiedToClipboard:{level}']],
     ['failed', ['msgShareFailed:{level}']],
   ] as [ShareOutcome, string[]][])('a share that ends %s shows %j', async (outcome, toasts) => {
-    const h = makeHome();
+    const h = makeHome({}, withBests());
+    await h.home.setUp();
     h.share.outcome = outcome;
     await h.home.shareBest();
     expect(h.toasts).toEqual(toasts);

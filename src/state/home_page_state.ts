@@ -160,11 +160,17 @@ export class HomePageState extends ScreenState {
     }
   }
 
+  /** A best of level 0 (no game played in the selected mode yet) is nothing to show a friend. */
+  get hasBestToShare(): boolean {
+    return (this.playWithTimer ? this.recordTimer : this.recordNormal) > 0;
+  }
+
   /**
    * Synchronous up to the share call: a browser opens its share sheet only inside the tap's own
    * task, so nothing may be awaited before it.
    */
   shareBest(): Promise<void> {
+    if (!this.hasBestToShare) return Promise.resolve();
     const outcome = this.deps.shareText(shareBestText(this.deps.texts(), this));
     return outcome.then((result) => {
       const key = SHARE_OUTCOME_TOASTS[result];

@@ -124,6 +124,7 @@ export function HomePage({ openGame, openLicences = () => {}, deps }: HomePagePr
           <Button
             compact
             onPress={() => void state.shareBest()}
+            disabled={!state.hasBestToShare}
             testID="share-best"
             accessibilityLabel={t.translate('btnShareBest')}
             textColor={AppColors.primary}
