@@ -17,7 +17,7 @@ import {
   waitForText,
 } from './browser.mjs';
 
-const DIST = 'dist';
+const DIST = process.env.E2E_WEB_ROOT ?? 'dist';
 let browser;
 let scratch;
 before(async () => {

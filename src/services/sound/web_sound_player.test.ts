@@ -1,4 +1,4 @@
-import { createWebSoundPlayer } from './web_sound_player';
+import { createWebSoundPlayer, webAssetUri } from './web_sound_player';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -44,4 +44,26 @@ it('stays silent when the browser refuses to play', async () => {
   await Promise.resolve();
   await Promise.resolve();
   expect(made[0]!.emptied).toBe(1);
+});
+
+// The test setup answers every id with a made-up asset; this registry knows one file only.
+jest.mock('@react-native/assets-registry/registry', () => ({
+  getAssetByID: (id: number) =>
+    id === 1 ? { httpServerLocation: '/assets/sounds', name: 'ding', type: 'mp3', scales: [1] } : undefined,
+}));
+
+describe('where a packaged sound is served from', () => {
+  const id = 1;
+
+  it.each([
+    ['an exported path, as a web export gives it', '/assets/assets/ding.0a1b.mp3', '/assets/assets/ding.0a1b.mp3'],
+    ['an object with its address', { uri: '/x/ding.mp3' }, '/x/ding.mp3'],
+    ['a registry id, as the development server gives it', id, '/assets/sounds/ding.mp3'],
+  ])('%s', (_, source, uri) => {
+    expect(webAssetUri(source)).toBe(uri);
+  });
+
+  it('fails for an id nothing was registered under', () => {
+    expect(() => webAssetUri(987654)).toThrow('No packaged file 987654');
+  });
 });

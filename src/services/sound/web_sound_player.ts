@@ -5,13 +5,19 @@ import { SOUND_SOURCES } from './sound_sources';
 
 type MakeAudio = (uri: string) => HTMLAudioElement;
 
+/** What a require of a packaged file gives: a registry id in development, a path in an export. */
+export type PackagedFile = number | string | { uri: string };
+
 /**
- * Where the export put a packaged file, read from the bundler's asset registry (as the browser's
- * Image does) rather than through expo-asset, which the web build would carry only for this.
+ * Where a packaged file is served from, read the way the browser's Image reads it (the exported
+ * path itself, or the bundler's asset registry) rather than through expo-asset, which the web
+ * build would carry only for this.
  */
-export function webAssetUri(source: number): string {
-  const asset = getAssetByID(source);
-  if (!asset) throw new Error(`No packaged asset ${source}`);
+export function webAssetUri(source: PackagedFile): string {
+  if (typeof source === 'string') return source;
+  if (typeof source === 'object' && typeof source.uri === 'string') return source.uri;
+  const asset = typeof source === 'number' ? getAssetByID(source) : undefined;
+  if (!asset) throw new Error(`No packaged file ${JSON.stringify(source)}`);
   return `${asset.httpServerLocation}/${asset.name}.${asset.type}`;
 }
 
