@@ -151,7 +151,8 @@ export function startServer(root, port = 0, host = '127.0.0.1') {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
-  const port = Number(process.env.PORT ?? 8081);
+  // Not 8081, Metro's development server: the export's service worker would answer its pages.
+  const port = Number(process.env.PORT ?? 8080);
   const server = await startServer(root, port);
   const { port: actual } = server.address();
   console.log(`Velmora is being served at http://localhost:${actual}/`);
