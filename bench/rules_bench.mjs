@@ -45,10 +45,16 @@ export async function benchRules(levels, scratch) {
     getRecordTimer: async () => 0,
     setRecordNormal: async () => {},
     setRecordTimer: async () => {},
+    getHapticsPreference: async () => true,
+    setHapticsPreference: async () => {},
+    getNewBestPreference: async () => true,
+    setNewBestPreference: async () => {},
+    getColourVision: async () => 'normal',
   };
   const game = new GamePageState({
     store,
     sound: { play() {} },
+    haptics: { play() {} },
     timers: { setTimeout: () => 0, clearTimeout() {}, now: () => 0 },
     random: seededRandomSource(42),
     log() {},
