@@ -247,8 +247,10 @@ async function benchStartup(browser, origin) {
   const gameFrame = [];
   for (let i = 0; i < ITER.coldLoads; i++) {
     const { page, context } = await newPhonePage(browser);
+    // A mid-range phone from the first byte on: the splash's first paint is what it waits for.
+    await withCdp(page, CPU_THROTTLE);
     await page.goto(`${origin}/?ads=nofill`);
-    await page.getByTestId('splash-page').waitFor();
+    await page.getByTestId('splash-page').first().waitFor();
     const fcp = await page.evaluate(
       () =>
         new Promise((resolvePaint) => {
@@ -363,11 +365,11 @@ async function main() {
         [`tap → next paint, depth ${depth}`, `${t.paintMedianMs} ms`, `${t.paintP95Ms} ms`],
       ]),
       [
-        `navigation → splash first paint (${startup.coldLoads} cold loads)`,
+        `navigation → splash first paint (${startup.coldLoads} cold loads, CPU ÷${CPU_THROTTLE})`,
         `${startup.splashFirstPaintMedianMs} ms`,
         '',
       ],
-      ['start pressed → game first frame', `${startup.gameFirstFrameMedianMs} ms`, ''],
+      [`start pressed → game first frame (CPU ÷${CPU_THROTTLE})`, `${startup.gameFirstFrameMedianMs} ms`, ''],
       [
         'web first script gzip (ratio to a default blank app)',
         `${size.webFirstScriptGzipBytes} B`,

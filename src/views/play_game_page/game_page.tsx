@@ -162,7 +162,6 @@ function TimedCountdown({ state }: { state: GamePageState }) {
 
 const GameBoard = memo(function GameBoard({ state, compact = false }: { state: GamePageState; compact?: boolean }) {
   const depth = useGameField(state, (s) => s.depth);
-  const baseColor = useGameField(state, (s) => s.baseColor);
   const lost = useGameField(state, (s) => s.tries <= 0);
   // The marker's place matters only once the game is lost.
   const oddTileX = useGameField(state, (s) => (s.tries <= 0 ? s.oddTileX : 0));
@@ -177,7 +176,6 @@ const GameBoard = memo(function GameBoard({ state, compact = false }: { state: G
       <HexBoardView
         depth={depth}
         level={level}
-        baseColor={baseColor}
         source={state}
         oddTileX={oddTileX}
         oddTileZ={oddTileZ}

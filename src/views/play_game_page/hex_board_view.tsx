@@ -29,6 +29,7 @@ export interface OddTileSource {
   readonly oddTileX: number;
   readonly oddTileZ: number;
   readonly oddColor: Argb;
+  readonly baseColor: Argb;
 }
 
 const PRESS_FEEDBACK_MS = 140;
@@ -139,6 +140,12 @@ const TileLayer = memo(function TileLayer({
   ));
 });
 
+/** The base colour over every tile at once: one element to restyle for a new level. */
+function BasePaint({ d, source }: { d: string; source: OddTileSource }) {
+  const color = useSyncExternalStore(source.subscribe, () => source.baseColor);
+  return <Path d={d} fill={argbToCss(color)} pointerEvents="none" testID="board-paint" />;
+}
+
 /** The odd tile's paint, over the base colour's: it alone follows the odd tile from level to level. */
 function OddTilePaint({ board, source }: { board: BoardLayout; source: OddTileSource }) {
   const key = useSyncExternalStore(source.subscribe, () => `${source.oddTileX},${source.oddTileZ},${source.oddColor}`);
@@ -184,8 +191,7 @@ interface HexBoardViewProps {
   depth: number;
   /** The level whose board this is; a tap is sent with the level that was on screen. */
   level: number;
-  baseColor: Argb;
-  /** The odd tile's place and colour; its x and z are also passed for the marker. */
+  /** The level's colours and the odd tile's place; its x and z are also passed for the marker. */
   source: OddTileSource;
   oddTileX: number;
   oddTileZ: number;
@@ -211,7 +217,6 @@ export function HexBoardView(props: HexBoardViewProps) {
 function Board({
   depth,
   level,
-  baseColor,
   source,
   oddTileX,
   oddTileZ,
@@ -252,6 +257,31 @@ function Board({
   });
 
   const odd = showMarker ? board.tiles.find((t) => t.x === oddTileX && t.z === oddTileZ) : undefined;
+  const ring = keyboard.ringVisible ? keyboard.focused : undefined;
+  // The same element from level to level: a new level redraws only the parts that follow the
+  // colours and the odd tile (each subscribed for itself), not the rest of the picture.
+  const picture = useMemo(
+    () => (
+      <Svg width={board.width} height={board.height} style={styles.svg}>
+        <Rect x={0} y={0} width={board.width} height={board.height} fill={BOARD_BACKGROUND} />
+        <BasePaint d={allTilesD} source={source} />
+        <OddTilePaint board={board} source={source} />
+        <TileLayer tiles={board.tiles} labels={labels} source={source} onTap={onTap} onPressed={onPressed} />
+        <PressFlash feedback={feedback} />
+        {odd ? (
+          <Path d={board.markerD(odd.cx, odd.cy)} fill="#000000" testID="odd-marker" pointerEvents="none" />
+        ) : null}
+        {ring ? (
+          // Two strokes, dark over light, so the ring shows on every palette.
+          <G pointerEvents="none" testID="board-focus-ring">
+            <Path d={ring.d} fill="none" stroke="#FFFFFF" strokeWidth={5} />
+            <Path d={ring.d} fill="none" stroke="#000000" strokeWidth={2} />
+          </G>
+        ) : null}
+      </Svg>
+    ),
+    [board, allTilesD, source, labels, onTap, onPressed, feedback, odd, ring],
+  );
   return (
     <View
       ref={container}
@@ -260,23 +290,7 @@ function Board({
       style={styles.board}
       testID="board"
     >
-      <Svg width={board.width} height={board.height} style={styles.svg}>
-        <Rect x={0} y={0} width={board.width} height={board.height} fill={BOARD_BACKGROUND} />
-        <Path d={allTilesD} fill={argbToCss(baseColor)} pointerEvents="none" testID="board-paint" />
-        <OddTilePaint board={board} source={source} />
-        <TileLayer tiles={board.tiles} labels={labels} source={source} onTap={onTap} onPressed={onPressed} />
-        <PressFlash feedback={feedback} />
-        {odd ? (
-          <Path d={board.markerD(odd.cx, odd.cy)} fill="#000000" testID="odd-marker" pointerEvents="none" />
-        ) : null}
-        {keyboard.ringVisible && keyboard.focused ? (
-          // Two strokes, dark over light, so the ring shows on every palette.
-          <G pointerEvents="none" testID="board-focus-ring">
-            <Path d={keyboard.focused.d} fill="none" stroke="#FFFFFF" strokeWidth={5} />
-            <Path d={keyboard.focused.d} fill="none" stroke="#000000" strokeWidth={2} />
-          </G>
-        ) : null}
-      </Svg>
+      {picture}
     </View>
   );
 }
