@@ -7,9 +7,11 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 steps=0
+started=$SECONDS
+# Each step's heading says how long the run has taken so far, to show where CI's time goes.
 step() {
   steps=$((steps + 1))
-  printf '\n=== %s\n' "$*"
+  printf '\n=== %s (at %ds)\n' "$*" $((SECONDS - started))
 }
 
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
@@ -67,6 +69,6 @@ if [ -f bench/run.mjs ]; then
   npm run bench -- --quick
 fi
 
-printf '\n=== All checks passed\n'
+printf '\n=== All checks passed in %ds\n' $((SECONDS - started))
 # set -e stops at the first failing step, so reaching here means every step passed.
 echo "steps: ${steps} passed, 0 failed"
