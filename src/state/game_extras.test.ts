@@ -118,4 +118,17 @@ describe('colour vision', () => {
     }
     expect(used.size).toBe(2);
   });
+
+  it('plays the normal palettes from an asset that tags none for the choice', async () => {
+    const untagged = { colors_list: fixture.colors_list.map(({ id, colors }) => ({ id, colors })) };
+    const h = makeGame({ stored: { colourVision: 'blue_yellow' }, palettes: async () => untagged });
+    await h.game.setUp();
+    const seen = new Set<number>();
+    for (let level = 0; level < 20; level++) {
+      h.tapOdd();
+      await settle();
+      seen.add(h.game.baseColor);
+    }
+    expect(seen.size).toBeGreaterThan(2);
+  });
 });

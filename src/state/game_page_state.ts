@@ -210,9 +210,13 @@ export class GamePageState extends ScreenState {
     return this.recordNormalKnown ? this.recordNormal : undefined;
   }
 
-  /** The palettes this player's colour vision can tell apart; normal vision keeps them all. */
+  /**
+   * The palettes this player's colour vision can tell apart. An asset that tags none for the
+   * choice (an older one) still plays, with the normal palettes, rather than freezing the colours.
+   */
   get levelPalettes(): readonly ColorsList[] {
-    return palettesForVision(this.palettes, this.colourVision);
+    const chosen = palettesForVision(this.palettes, this.colourVision);
+    return chosen.length > 0 ? chosen : palettesForVision(this.palettes, 'normal');
   }
 
   // --- rules --------------------------------------------------------------------------------
