@@ -12,7 +12,7 @@ import { BannerSlot } from './banner_slot';
 import { afterDialogCloses } from './browser_back_closes_dialogs';
 import { useAppServices } from './app_services_context';
 import { buildInstructionsDialog, DialogHost, type CustomDialog } from './custom_dialog';
-import { useAppLocalizations } from './localization_scope';
+import { useAppLocalizations, useLatestLocalizations } from './localization_scope';
 import { toolkitTexts } from './toolkit_texts';
 import { AppHeader, ON_APP_BAR } from './app_header';
 import { ColourVisionChoice } from './colour_vision_choice';
@@ -29,14 +29,6 @@ export interface HomePageProps {
 
 type OpenDialog = 'instructions' | 'about' | null;
 
-/** The table of the moment, for texts the state builds after a language change. */
-class CurrentTable {
-  constructor(public value: AppLocalizations) {}
-  set(value: AppLocalizations): void {
-    this.value = value;
-  }
-}
-
 function buildAboutDialog(state: HomePageState, t: AppLocalizations, openLicences: () => void): CustomDialog {
   return {
     title: t.translate('appName'),
@@ -51,11 +43,8 @@ function buildAboutDialog(state: HomePageState, t: AppLocalizations, openLicence
 export function HomePage({ openGame, openLicences = () => {}, deps }: HomePageProps) {
   const t = useAppLocalizations();
   const services = useAppServices();
-  const [currentTable] = useState(() => new CurrentTable(t));
-  useEffect(() => currentTable.set(t), [currentTable, t]);
-  const [state] = useState(
-    () => new HomePageState({ ...services, openGame, texts: () => currentTable.value, ...deps }),
-  );
+  const texts = useLatestLocalizations();
+  const [state] = useState(() => new HomePageState({ ...services, openGame, texts, ...deps }));
   const landscape = usePhoneLandscape();
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import {
@@ -14,6 +14,19 @@ export function useAppLocalizations(): AppLocalizations {
   const table = useContext(LocalizationContext);
   if (!table) throw new Error('useAppLocalizations needs the LocalizationScope of the app frame');
   return table;
+}
+
+/**
+ * A getter of the newest table that stays the same function across renders: for state objects
+ * made once that look texts up later (a toast, a share), in the language of that moment.
+ */
+export function useLatestLocalizations(): () => AppLocalizations {
+  const table = useAppLocalizations();
+  const latest = useRef(table);
+  useEffect(() => {
+    latest.current = table;
+  }, [table]);
+  return useCallback(() => latest.current, []);
 }
 
 interface LocalizationScopeProps {

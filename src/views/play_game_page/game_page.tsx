@@ -11,22 +11,13 @@ import { BannerSlot } from '../banner_slot';
 import { SIDE_PANEL_WIDTH, usePhoneLandscape } from '../screen_shape';
 import { useAppServices } from '../app_services_context';
 import { buildInstructionsDialog, DialogHost, type CustomDialog } from '../custom_dialog';
-import { useAppLocalizations } from '../localization_scope';
+import { useAppLocalizations, useLatestLocalizations } from '../localization_scope';
 import { toolkitTexts } from '../toolkit_texts';
 import { BENCH_BUILD, benchExposeStartAt } from './bench_probe';
 import { CountdownView } from './countdown_view';
 import { HexBoardView } from './hex_board_view';
 import { useGameField } from './use_game_field';
 import { AppHeader, ON_APP_BAR } from '../app_header';
-
-/** Holds the newest value for callbacks made once, outside render. */
-class Latest<T> {
-  constructor(public value: T) {}
-
-  set(value: T): void {
-    this.value = value;
-  }
-}
 
 const youLoseImage = require('../../../assets/you_lose.png');
 const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
@@ -201,16 +192,14 @@ const GameOverDialog = memo(function GameOverDialog({ state }: { state: GamePage
 
 /** The game screen: sections that each redraw only with the fields they show. */
 export function GamePageView({ onBack, deps }: GamePageProps) {
-  const t = useAppLocalizations();
   const services = useAppServices();
   // A toast looks its text up when it shows, in the language of that moment.
-  const [currentTable] = useState(() => new Latest(t));
-  useEffect(() => currentTable.set(t), [currentTable, t]);
+  const texts = useLatestLocalizations();
   const [state] = useState(
     () =>
       new GamePageState({
         ...services,
-        toast: (key, position) => services.showToast(currentTable.value.translate(key), position),
+        toast: (key, position) => services.showToast(texts().translate(key), position),
         ...deps,
       }),
   );
