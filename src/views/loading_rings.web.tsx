@@ -2,19 +2,9 @@ import { useState, useSyncExternalStore } from 'react';
 import { Image, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { reducedMotion } from '../services/reduced_motion';
+import { RINGS_SIZE, twoArcs } from './loading_rings_shape';
 
-const SIZE = 50;
-
-/** Two opposite arcs of a circle of radius r centred in the box. */
-function twoArcs(r: number): string {
-  const c = SIZE / 2;
-  const arc = (from: number, to: number) => {
-    const a = (from * Math.PI) / 180;
-    const b = (to * Math.PI) / 180;
-    return `M${c + r * Math.cos(a)},${c + r * Math.sin(a)}A${r},${r} 0 0 1 ${c + r * Math.cos(b)},${c + r * Math.sin(b)}`;
-  };
-  return `${arc(-60, 60)}${arc(120, 240)}`;
-}
+const SIZE = RINGS_SIZE;
 
 function ringPicture(radius: number, color: string): { uri: string } {
   const svg =
