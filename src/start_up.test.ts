@@ -27,6 +27,19 @@ describe('loading the app until it has loaded', () => {
     expect(log.mock.calls[0]![0]).toContain('offline');
   });
 
+  it('calls the scheduler on its own, as the browser requires of its setTimeout', async () => {
+    // The browser's setTimeout refuses any receiver but the window (or none).
+    function browserSetTimeout(this: unknown, callback: () => void, ms: number) {
+      if (this !== undefined && this !== globalThis) throw new TypeError('Illegal invocation');
+      return setTimeout(callback, ms);
+    }
+    const load = jest.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue('app');
+    const loaded = loadUntilLoaded(load, { setTimeout: browserSetTimeout, log: jest.fn() });
+    await jest.advanceTimersByTimeAsync(RETRY_DELAYS_MS[0]);
+    expect(load).toHaveBeenCalledTimes(2);
+    await expect(loaded).resolves.toBe('app');
+  });
+
   it('uses the download already under way for its first try', async () => {
     const load = jest.fn(() => 'second');
     await expect(loadUntilLoaded(load, { setTimeout, log: jest.fn() }, Promise.resolve('first'))).resolves.toBe(

@@ -15,16 +15,19 @@ export function loadUntilLoaded<T>(
   deps: LoadUntilLoadedDeps,
   firstTry?: Promise<T>,
 ): Promise<T> {
+  // Called on its own, never as `deps.setTimeout(...)`: the browser's setTimeout throws
+  // "Illegal invocation" when called as a method of any object but the window.
+  const { setTimeout: schedule, log } = deps;
   return new Promise<T>((resolve) => {
     let failures = 0;
     const attempt = (pending?: Promise<T>) => {
       (pending ?? Promise.resolve().then(load)).then(resolve, (error: unknown) => {
         const wait = RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length - 1)]!;
         failures += 1;
-        deps.log(
+        log(
           `The app could not be loaded (${error instanceof Error ? error.message : String(error)}); trying again in ${wait} ms`,
         );
-        deps.setTimeout(() => attempt(), wait);
+        schedule(() => attempt(), wait);
       });
     };
     attempt(firstTry);

@@ -1,6 +1,24 @@
 import { settle } from '../../test/game_harness';
 import { MemoryBackend } from '../../test/memory_backend';
-import { KEY_PREFIX, createPreferences } from './preferences';
+import { KEY_PREFIX, createPreferences, type KeyValueBackend, type PreferenceStore } from './preferences';
+
+/** Two tabs over one disk, each told of the other's writes as a browser tells them. */
+function twoTabs(disk: MemoryBackend) {
+  const writes: string[] = [];
+  const tabs: PreferenceStore[] = [];
+  const through = (me: 0 | 1): KeyValueBackend => ({
+    getAllKeys: () => disk.getAllKeys(),
+    multiGet: (keys) => disk.multiGet(keys),
+    setItem: async (key, value) => {
+      await disk.setItem(key, value);
+      writes.push(`${me === 0 ? 'A' : 'B'} ${value}`);
+      if (writes.length > 20) throw new Error(`The tabs keep answering each other: ${writes.join(', ')}`);
+      tabs[1 - me]!.applyExternalChange(key, value);
+    },
+  });
+  tabs.push(createPreferences(through(0)), createPreferences(through(1)));
+  return { a: tabs[0]!, b: tabs[1]!, writes };
+}
 
 describe('preferences store', () => {
   it('reads the defaults from an empty store', async () => {
@@ -158,6 +176,36 @@ describe('preferences store', () => {
     await expect(store.getRecordNormal()).rejects.toThrow('disk unreadable');
     backend.failLoad = false;
     await expect(store.getRecordNormal()).resolves.toBe(6);
+  });
+
+  it('settles two tabs holding different records on the higher one, in one answer', async () => {
+    const disk = new MemoryBackend({ [`${KEY_PREFIX}recordTimer`]: '15' });
+    const { a, b, writes } = twoTabs(disk);
+    await a.getRecordTimer();
+    // Tab B opened over an older disk that never told tab A.
+    disk.disk.set(`${KEY_PREFIX}recordTimer`, '10');
+    await b.getRecordTimer();
+    await b.setRecordTimer(10);
+    await settle();
+    expect(writes).toEqual(['B 10', 'A 15']);
+    await expect(Promise.all([a.getRecordTimer(), b.getRecordTimer()])).resolves.toEqual([15, 15]);
+    expect(disk.disk.get(`${KEY_PREFIX}recordTimer`)).toBe('15');
+  });
+
+  it('settles two tabs that both answer a third writer on the higher record', async () => {
+    const disk = new MemoryBackend({ [`${KEY_PREFIX}recordNormal`]: '15' });
+    const { a, b, writes } = twoTabs(disk);
+    await a.getRecordNormal();
+    disk.disk.set(`${KEY_PREFIX}recordNormal`, '10');
+    await b.getRecordNormal();
+    // A page of the same site that is not the game writes garbage, and both tabs hear of it.
+    disk.disk.set(`${KEY_PREFIX}recordNormal`, '{');
+    a.applyExternalChange(`${KEY_PREFIX}recordNormal`, '{');
+    b.applyExternalChange(`${KEY_PREFIX}recordNormal`, '{');
+    await settle();
+    await expect(Promise.all([a.getRecordNormal(), b.getRecordNormal()])).resolves.toEqual([15, 15]);
+    expect(disk.disk.get(`${KEY_PREFIX}recordNormal`)).toBe('15');
+    expect(writes.length).toBeLessThanOrEqual(3);
   });
 
   it('refuses a record that is not a whole number', async () => {

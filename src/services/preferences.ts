@@ -68,8 +68,11 @@ export interface Preferences {
 export interface PreferenceStore extends Preferences {
   /** Writes every change that has not reached the disk yet; settles when that is done or failed. */
   flush(): Promise<void>;
-  /** Another writer of the same disk (a second browser tab) stored `raw` under `fullKey`. */
-  applyExternalChange(fullKey: string, raw: string | null): void;
+  /**
+   * Another writer of the same disk (a second browser tab) stored `raw` under `fullKey`, or
+   * removed it (`raw` null), or cleared the whole disk (`fullKey` null).
+   */
+  applyExternalChange(fullKey: string | null, raw: string | null): void;
 }
 
 interface Handle {
@@ -103,8 +106,9 @@ function decode<K extends StoredKey>(key: K, raw: string): ValueOf<K> | undefine
  *
  * A value the key cannot hold (a hand-edited or corrupted entry) reads as the key's default,
  * is logged once, and is replaced by the next write. A record write never stores less than the
- * record in memory, which follows other writers of the same disk. A write the disk refuses is
- * logged and tried again with the next write or flush.
+ * record in memory, which follows other writers of the same disk; when another writer leaves a
+ * lower record, an unusable one or none, this one writes its own back. A write the disk refuses
+ * is logged and tried again with the next write or flush.
  */
 export function createPreferences(backend: KeyValueBackend, log: (line: string) => void = () => {}): PreferenceStore {
   let handle: Promise<Handle> | undefined;
@@ -112,8 +116,9 @@ export function createPreferences(backend: KeyValueBackend, log: (line: string) 
   // Persisting one write after the other keeps the disk in issue order even on backends
   // that do not guarantee it.
   let persisting: Promise<void> = Promise.resolve();
-  // Changes that have not reached the disk, each with the text that should.
-  const unsaved = new Map<StoredKey, string>();
+  // Changes that have not reached the disk, each with the text that should. One object per
+  // write: a write of the same text issued while an earlier one is on its way is still owed.
+  const unsaved = new Map<StoredKey, { raw: string }>();
   const reportedUnusable = new Set<StoredKey>();
 
   function obtainHandle(): Promise<Handle> {
@@ -155,11 +160,11 @@ export function createPreferences(backend: KeyValueBackend, log: (line: string) 
   }
 
   async function persistUnsaved(): Promise<void> {
-    for (const [key, raw] of [...unsaved]) {
+    for (const [key, change] of [...unsaved]) {
       try {
-        await backend.setItem(KEY_PREFIX + key, raw);
+        await backend.setItem(KEY_PREFIX + key, change.raw);
         // A newer write of the same key stays queued for the next round.
-        if (unsaved.get(key) === raw) unsaved.delete(key);
+        if (unsaved.get(key) === change) unsaved.delete(key);
       } catch (error) {
         log(`Could not save "${key}", will try again: ${error instanceof Error ? error.message : String(error)}`);
       }
@@ -179,20 +184,39 @@ export function createPreferences(backend: KeyValueBackend, log: (line: string) 
     const kept = RECORD_KEYS.has(key) ? Math.max(value as number, valueIn(values, key) as number) : value;
     const raw = JSON.stringify(kept);
     values.set(key, raw);
-    unsaved.set(key, raw);
+    unsaved.set(key, { raw });
     void flush();
   }
 
-  function applyExternalChange(fullKey: string, raw: string | null): void {
+  function applyExternalChange(fullKey: string | null, raw: string | null): void {
+    if (fullKey === null) {
+      // The other writer cleared the store: the same as removing every key one by one.
+      for (const key of Object.keys(SCHEMA) as StoredKey[]) followOtherWriter(key, null);
+      return;
+    }
     const key = fullKey.slice(KEY_PREFIX.length);
-    if (!fullKey.startsWith(KEY_PREFIX) || !isStoredKey(key) || !memory) return;
+    if (fullKey.startsWith(KEY_PREFIX) && isStoredKey(key)) followOtherWriter(key, raw);
+  }
+
+  function followOtherWriter(key: StoredKey, raw: string | null): void {
+    if (!memory) return;
     const { values } = memory;
     if (RECORD_KEYS.has(key)) {
-      // The higher record wins, also over a write of ours still on its way to the disk.
       const theirs = raw === null ? undefined : decode(key, raw);
-      if (theirs === undefined || (theirs as number) <= (valueIn(values, key) as number)) return;
-      values.set(key, raw!);
-      if (unsaved.has(key)) unsaved.set(key, raw!);
+      const oursRaw = values.get(key);
+      const ours = oursRaw === undefined ? undefined : decode(key, oursRaw);
+      // The higher record wins, also over a write of ours still on its way to the disk.
+      if (theirs !== undefined && (theirs as number) > (valueIn(values, key) as number)) {
+        values.set(key, raw!);
+        if (unsaved.has(key)) unsaved.set(key, { raw: raw! });
+        return;
+      }
+      // Left on the disk, a lower record, an unreadable one or none would be all the next start
+      // finds. Ours goes back; the other writer then takes it as the higher one and stops there.
+      if (ours !== undefined && (theirs === undefined || (theirs as number) < (ours as number))) {
+        unsaved.set(key, { raw: oursRaw! });
+        void flush();
+      }
       return;
     }
     // A change of ours that has not reached the disk yet is newer than what the other writer saw.

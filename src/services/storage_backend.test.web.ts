@@ -42,6 +42,47 @@ describe('the browser store', () => {
     expect(disk.disk.get(`${KEY_PREFIX}recordNormal`)).toBe('10');
   });
 
+  // What the browser tells this tab when another one writes, removes or clears localStorage.
+  const otherTab = (key: string | null, newValue: string | null) =>
+    window.dispatchEvent(new StorageEvent('storage', { key, newValue, storageArea: window.localStorage }));
+
+  it.each([
+    ['writes text that is no number', `${KEY_PREFIX}recordTimer`, '{'],
+    ['writes a lower record', `${KEY_PREFIX}recordTimer`, '10'],
+    ['removes the record', `${KEY_PREFIX}recordTimer`, null],
+    ['clears the whole store', null, null],
+  ])('puts its record of 15 back on the disk when another tab %s', async (_, key, raw) => {
+    const disk = new MemoryBackend({ [`${KEY_PREFIX}recordTimer`]: '15' });
+    const tab = createPreferences(disk);
+    openStorage().followOtherWriters(tab.applyExternalChange);
+    await tab.getRecordTimer();
+    if (key === null) disk.disk.clear();
+    else if (raw === null) disk.disk.delete(key);
+    else disk.disk.set(key, raw);
+    otherTab(key, raw);
+    await expect(tab.getRecordTimer()).resolves.toBe(15);
+    await tab.flush();
+    // What the next start of the game finds.
+    await expect(createPreferences(disk).getRecordTimer()).resolves.toBe(15);
+  });
+
+  it('follows another tab clearing the store back to the default settings, unless it has a change of its own on the way', async () => {
+    const disk = new MemoryBackend({ [`${KEY_PREFIX}playWithTimer`]: 'true', [`${KEY_PREFIX}playSound`]: 'false' });
+    const tab = createPreferences(disk);
+    openStorage().followOtherWriters(tab.applyExternalChange);
+    await tab.getPlayWithTimerPreference();
+    // A change of its own that has not reached the disk when the other tab clears it.
+    disk.failWrites = true;
+    await tab.setPlaySoundPreference(true);
+    disk.disk.clear();
+    otherTab(null, null);
+    await expect(tab.getPlayWithTimerPreference()).resolves.toBe(false);
+    await expect(tab.getSoundPreference()).resolves.toBe(true);
+    disk.failWrites = false;
+    await tab.flush();
+    expect(disk.disk.get(`${KEY_PREFIX}playSound`)).toBe('true');
+  });
+
   it('never lowers a record it is given, even without word from the other tab', async () => {
     const disk = new MemoryBackend({ [`${KEY_PREFIX}recordTimer`]: '12' });
     const store = createPreferences(disk);

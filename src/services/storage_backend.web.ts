@@ -37,7 +37,7 @@ export function openStorage(log: (line: string) => void = () => {}): StorageBack
     backend: AsyncStorage,
     followOtherWriters(onChange) {
       window.addEventListener('storage', (event) => {
-        if (event.storageArea === window.localStorage && event.key !== null) onChange(event.key, event.newValue);
+        if (event.storageArea === window.localStorage) onChange(event.key, event.newValue);
       });
     },
   };

@@ -52,7 +52,9 @@ export class CountdownController {
 
   remainingMs(): number {
     if (this.phase !== 'running') return this.remainingWhenStopped;
-    return Math.max(0, COUNTDOWN_MS - (this.timers.now() - this.startedAt));
+    // Held within one countdown whatever the clock says, so a level can neither end at once
+    // nor run on for good.
+    return Math.min(COUNTDOWN_MS, Math.max(0, COUNTDOWN_MS - (this.timers.now() - this.startedAt)));
   }
 
   /** Whole seconds left, rounded down: 5 at the instant it starts, 0 once it has run out. */

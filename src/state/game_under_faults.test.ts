@@ -22,6 +22,25 @@ describe('the countdown in the background', () => {
     expect(h.game.tries).toBe(0);
   });
 
+  // jest's clock moves Date alone on setSystemTime, as a device whose time is corrected does.
+  it.each([
+    ['set forward 5 minutes', 5 * 60_000],
+    ['set back 2 minutes', -2 * 60_000],
+  ])("keeps its time when the device's clock is %s, also across a trip to the background", async (_, jump) => {
+    const h = makeGame({ stored: { playWithTimer: true } });
+    await h.game.setUp();
+    jest.advanceTimersByTime(1000);
+    jest.setSystemTime(Date.now() + jump);
+    expect(h.game.timerController.secondsLeft()).toBe(4);
+    h.setAppActive(false);
+    h.setAppActive(true);
+    expect(h.game.timerController.remainingMs()).toBe(4000);
+    jest.advanceTimersByTime(3999);
+    expect(h.game.tries).toBe(4);
+    jest.advanceTimersByTime(1);
+    expect(h.game.tries).toBe(0);
+  });
+
   it('no longer follows the app once the screen is closed', async () => {
     const h = makeGame({ stored: { playWithTimer: true } });
     await h.game.setUp();

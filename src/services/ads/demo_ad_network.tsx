@@ -106,7 +106,8 @@ class DemoFullScreenAd implements FullScreenAd {
   async show(): Promise<void> {
     if (!this.loaded || this.released) throw new Error('The demo ad is not loaded');
     this.loaded = false;
-    const shownAt = Date.now();
+    // Watch time on the steady clock: a change of the device's time must not grant the reward.
+    const shownAt = performance.now();
     let rewarded = false;
     if (this.kind === 'rewarded') {
       this.later(() => {
@@ -123,7 +124,7 @@ class DemoFullScreenAd implements FullScreenAd {
         this.stage.set(null);
         this.cancelPending();
         // A close that races the reward timer must not both grant and deny it.
-        if (this.kind === 'rewarded' && !rewarded && Date.now() - shownAt >= this.settings.watchMs) {
+        if (this.kind === 'rewarded' && !rewarded && performance.now() - shownAt >= this.settings.watchMs) {
           this.emit('rewarded');
         }
         this.emit('closed');
@@ -192,8 +193,11 @@ function DemoBanner({
 function Countdown({ watchMs }: { watchMs: number }) {
   const [left, setLeft] = useState(Math.ceil(watchMs / 1000));
   useEffect(() => {
-    const started = Date.now();
-    const handle = setInterval(() => setLeft(Math.max(0, Math.ceil((watchMs - (Date.now() - started)) / 1000))), 250);
+    const started = performance.now();
+    const handle = setInterval(
+      () => setLeft(Math.max(0, Math.ceil((watchMs - (performance.now() - started)) / 1000))),
+      250,
+    );
     return () => clearInterval(handle);
   }, [watchMs]);
   return (
