@@ -84,7 +84,7 @@ const numberOf = (id) => id.slice('ca-app-pub-'.length + 17);
 
 /**
  * What a release build must never ship, though the form is right: test identifiers, the
- * example file's zeros, units of another publisher than their app, a placeholder address.
+ * placeholder zeros, units of another publisher than their app, a placeholder address.
  * @param {BuildSettings} settings
  * @param {boolean} web the browser build carries the test identifiers, which it never uses
  * @returns {string[]}
