@@ -21,6 +21,7 @@ export declare const ENV_NAMES: Record<
   string
 >;
 export declare const RELEASE_ENV_NAME: string;
+export declare const WEB_BUILD_ENV_NAME: string;
 export declare const TEST_SETTINGS: BuildSettings;
 export declare class BuildSettingsError extends Error {
   constructor(problems: string[]);

@@ -44,6 +44,9 @@ const ENV_NAMES = {
 };
 
 const RELEASE_ENV_NAME = 'VELMORA_RELEASE';
+// Set by the web export: the config is evaluated for every platform (and again inside Metro's
+// workers), and Expo tells it nothing about the platform being built.
+const WEB_BUILD_ENV_NAME = 'VELMORA_WEB_BUILD';
 
 /** Google's published test identifiers: they never serve a live ad. */
 /** @type {BuildSettings} */
@@ -81,13 +84,19 @@ const numberOf = (id) => id.slice('ca-app-pub-'.length + 17);
 
 /**
  * What a release build must never ship, though the form is right: test identifiers, the
- * example file's zeros, units of another publisher than their app, a placeholder address.
+ * placeholder zeros, units of another publisher than their app, a placeholder address.
  * @param {BuildSettings} settings
+ * @param {boolean} web the browser build carries the test identifiers, which it never uses
  * @returns {string[]}
  */
-function releaseProblems(settings) {
+function releaseProblems(settings, web) {
   /** @type {string[]} */
   const problems = [];
+  const domain = settings.contactEmailAddress.split('@')[1] ?? '';
+  if (PLACEHOLDER_EMAIL_DOMAIN.test(domain)) {
+    problems.push(`${ENV_NAMES.contactEmailAddress} uses the placeholder domain "${domain}"`);
+  }
+  if (web) return problems;
   /** @type {[keyof typeof ENV_NAMES, string][]} */
   const ids = [
     ['adMobAppIdAndroid', settings.adMobAppIdAndroid],
@@ -113,10 +122,6 @@ function releaseProblems(settings) {
       );
     }
   }
-  const domain = settings.contactEmailAddress.split('@')[1] ?? '';
-  if (PLACEHOLDER_EMAIL_DOMAIN.test(domain)) {
-    problems.push(`${ENV_NAMES.contactEmailAddress} uses the placeholder domain "${domain}"`);
-  }
   return problems;
 }
 
@@ -134,6 +139,9 @@ class BuildSettingsError extends Error {
  */
 function resolveBuildSettings(env) {
   const release = env[RELEASE_ENV_NAME] === '1';
+  // The browser build shows the demo ad network only: its ad settings are not even read, so a
+  // web release needs nothing but the contact address.
+  const web = env[WEB_BUILD_ENV_NAME] === '1';
   /** @type {string[]} */
   const missing = [];
   /** @type {string[]} */
@@ -158,18 +166,24 @@ function resolveBuildSettings(env) {
     return value;
   }
 
+  /** @type {typeof take} */
+  const takeAdSetting = (name, fallback, pattern, form) => (web ? fallback : take(name, fallback, pattern, form));
+
   const unitForm = 'ca-app-pub-<16 digits>/<10 digits>';
   const adUnitIds = /** @type {AdUnitSettings} */ (
     Object.fromEntries(
-      AD_UNIT_SETTING_NAMES.map((name) => [name, take(name, TEST_SETTINGS.adUnitIds[name], AD_UNIT_ID, unitForm)]),
+      AD_UNIT_SETTING_NAMES.map((name) => [
+        name,
+        takeAdSetting(name, TEST_SETTINGS.adUnitIds[name], AD_UNIT_ID, unitForm),
+      ]),
     )
   );
   const appForm = 'ca-app-pub-<16 digits>~<10 digits>';
   /** @type {BuildSettings} */
   const settings = {
     adUnitIds,
-    adMobAppIdAndroid: take('adMobAppIdAndroid', TEST_SETTINGS.adMobAppIdAndroid, APP_ID, appForm),
-    adMobAppIdIos: take('adMobAppIdIos', TEST_SETTINGS.adMobAppIdIos, APP_ID, appForm),
+    adMobAppIdAndroid: takeAdSetting('adMobAppIdAndroid', TEST_SETTINGS.adMobAppIdAndroid, APP_ID, appForm),
+    adMobAppIdIos: takeAdSetting('adMobAppIdIos', TEST_SETTINGS.adMobAppIdIos, APP_ID, appForm),
     contactEmailAddress: take(
       'contactEmailAddress',
       TEST_SETTINGS.contactEmailAddress,
@@ -180,12 +194,12 @@ function resolveBuildSettings(env) {
 
   const problems = [
     ...(missing.length > 0
-      ? [`a release build (${RELEASE_ENV_NAME}=1) needs these variables: ${missing.join(', ')}`]
+      ? [`a ${web ? 'web ' : ''}release build (${RELEASE_ENV_NAME}=1) needs these variables: ${missing.join(', ')}`]
       : []),
     ...malformed,
   ];
   // Only well-formed, complete settings are worth judging as a release.
-  if (release && problems.length === 0) problems.push(...releaseProblems(settings));
+  if (release && problems.length === 0) problems.push(...releaseProblems(settings, web));
   if (problems.length > 0) throw new BuildSettingsError(problems);
   return settings;
 }
@@ -194,6 +208,7 @@ module.exports = {
   AD_UNIT_SETTING_NAMES,
   ENV_NAMES,
   RELEASE_ENV_NAME,
+  WEB_BUILD_ENV_NAME,
   TEST_SETTINGS,
   BuildSettingsError,
   resolveBuildSettings,

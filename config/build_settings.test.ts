@@ -1,7 +1,7 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { ENV_NAMES, TEST_SETTINGS, resolveBuildSettings } from './build_settings.js';
+import { ENV_NAMES, TEST_SETTINGS, WEB_BUILD_ENV_NAME, resolveBuildSettings } from './build_settings.js';
 
 const PUBLISHER = '1234567890123456';
 const unit = (n: number, publisher = PUBLISHER) => `ca-app-pub-${publisher}/${String(n).padStart(10, '0')}`;
@@ -77,15 +77,72 @@ describe('build settings', () => {
     expect(() => resolveBuildSettings(development)).not.toThrow();
   });
 
-  it('rejects every value of the example settings file in a release build', () => {
-    const example = exampleFileEnv();
-    expect(example.VELMORA_RELEASE).toBe('1');
-    let message = '';
-    try {
-      resolveBuildSettings(example);
-    } catch (error) {
-      message = (error as Error).message;
-    }
-    for (const variable of Object.values(ENV_NAMES)) expect(message).toContain(variable);
+  describe('the example settings file', () => {
+    it('lists every setting', () => {
+      expect(Object.keys(exampleFileEnv()).sort()).toEqual(Object.values(ENV_NAMES).sort());
+    });
+
+    it('copied as it stands, configures a development build with the test identifiers', () => {
+      const example = exampleFileEnv();
+      expect(example).not.toHaveProperty('VELMORA_RELEASE');
+      expect(resolveBuildSettings(example)).toEqual(TEST_SETTINGS);
+    });
+
+    it('asked for a release, names every variable still to fill in', () => {
+      let message = '';
+      try {
+        resolveBuildSettings({ ...exampleFileEnv(), VELMORA_RELEASE: '1' });
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      for (const variable of Object.values(ENV_NAMES)) expect(message).toContain(variable);
+    });
+  });
+
+  describe('the web build', () => {
+    const adVariables = Object.values(ENV_NAMES).filter((variable) => variable !== ENV_NAMES.contactEmailAddress);
+    const webRelease = { VELMORA_RELEASE: '1', [WEB_BUILD_ENV_NAME]: '1' };
+
+    it('releases with the contact address alone, carrying only test identifiers', () => {
+      const settings = resolveBuildSettings({ ...webRelease, [ENV_NAMES.contactEmailAddress]: 'hi@velmora.app' });
+      expect(settings).toEqual({ ...TEST_SETTINGS, contactEmailAddress: 'hi@velmora.app' });
+    });
+
+    it('ignores the ad settings a phone build would reject', () => {
+      const env = {
+        ...webRelease,
+        [ENV_NAMES.contactEmailAddress]: 'hi@velmora.app',
+        [ENV_NAMES.homePageBannerAdIdIos]: 'not an identifier',
+        [ENV_NAMES.adMobAppIdAndroid]: TEST_SETTINGS.adMobAppIdAndroid,
+      };
+      expect(resolveBuildSettings(env).adUnitIds).toEqual(TEST_SETTINGS.adUnitIds);
+    });
+
+    it.each([
+      ['no contact address', {}],
+      ['a placeholder contact address', { [ENV_NAMES.contactEmailAddress]: 'hello@example.com' }],
+      ['a malformed contact address', { [ENV_NAMES.contactEmailAddress]: 'a@b.com?cc=c@d.com' }],
+    ])('rejects a release with %s, naming only that variable', (_, extra) => {
+      let message = '';
+      try {
+        resolveBuildSettings({ ...webRelease, ...extra });
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      expect(message).toContain(ENV_NAMES.contactEmailAddress);
+      for (const variable of adVariables) expect(message).not.toContain(variable);
+    });
+
+    it('leaves a phone release with the same settings failing on every ad setting', () => {
+      const env = { VELMORA_RELEASE: '1', [ENV_NAMES.contactEmailAddress]: 'hi@velmora.app' };
+      expect(() => resolveBuildSettings({ ...env, [WEB_BUILD_ENV_NAME]: '1' })).not.toThrow();
+      let message = '';
+      try {
+        resolveBuildSettings(env);
+      } catch (error) {
+        message = (error as Error).message;
+      }
+      for (const variable of adVariables) expect(message).toContain(variable);
+    });
   });
 });

@@ -3,7 +3,7 @@
 // non-zero when any fails.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join, relative } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const plist = require('@expo/plist').default;
@@ -14,134 +14,189 @@ const {
   SK_AD_NETWORK_IDS,
 } = require('../config/native_store_settings.js');
 
-const project = process.argv[2];
-if (!project) {
-  console.error('usage: node scripts/check_native_projects.mjs <folder with android/ and ios/>');
-  process.exit(2);
+/**
+ * Prebuild's notes that a config field does nothing until some package is installed, e.g.
+ * "» ios: ios.backgroundColor: Install expo-system-ui to enable this feature": the field is then
+ * silently missing from the store build.
+ * @param {string} log prebuild's output
+ * @returns {string[]} the lines that say so
+ */
+export function missingPackageHints(log) {
+  return log
+    .split('\n')
+    .map((line) => line.replace(/\x1b\[[0-9;]*m/g, '').trim())
+    .filter((line) => /^»\s*\w+:\s*\S+:/.test(line))
+    .filter((line) => /\b(install|missing|needs?|needed|requires?|required)\b/i.test(line));
 }
 
-let failed = 0;
-function check(ok, what, detail = '') {
-  if (ok) console.log(`ok: ${what}`);
-  else {
-    failed++;
-    console.log(`FAILED: ${what}${detail ? ` (${detail})` : ''}`);
-  }
-}
 const show = (values) => [...values].sort().join(', ') || 'none';
 
-// Prebuild names the template's React Native or Expo when they differ from the installed ones.
-const log = readFileSync(join(project, 'prebuild.log'), 'utf8');
-const versionWarnings = log.split('\n').filter((line) => /instead of recommended|version mismatch/i.test(line));
-check(versionWarnings.length === 0, 'prebuild used the template of the installed SDK', versionWarnings.join('; '));
+const GOOGLE_NETWORK = 'cstr6suwn9.skadnetwork';
 
-const settings = resolveBuildSettings(process.env);
+/**
+ * Google's own network must come first in the iOS list; the buyers it publishes follow in any order.
+ * @param {string[]} found the SKAdNetwork identifiers of the generated Info.plist
+ * @param {readonly string[]} expected Google's entry and the published buyers
+ */
+export function checkSkAdNetworks(found, expected) {
+  const buyers = expected.filter((id) => id !== GOOGLE_NETWORK);
+  const missing = buyers.filter((id) => !found.includes(id));
+  const googleFirst = found[0] === GOOGLE_NETWORK;
+  return {
+    ok: googleFirst && missing.length === 0,
+    what: `SKAdNetworkItems: Google's own identifier first, then all ${buyers.length} of the buyers it publishes`,
+    detail: [...(googleFirst ? [] : [`first: ${found[0] ?? 'none'}`]), `missing: ${show(missing)}`].join('; '),
+  };
+}
 
-// Android
-const manifest = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
-const permissions = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attributes]) => ({
-  name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
-  removed: /tools:node="remove"/.test(attributes),
-}));
-const kept = new Set(permissions.filter((p) => !p.removed).map((p) => p.name));
-const removed = new Set(permissions.filter((p) => p.removed).map((p) => p.name));
-const extra = [...kept].filter((name) => !ANDROID_PERMISSIONS.includes(name));
-const absent = ANDROID_PERMISSIONS.filter((name) => !kept.has(name));
-check(
-  extra.length === 0 && absent.length === 0,
-  `Android asks for exactly ${show(ANDROID_PERMISSIONS)}`,
-  `unexpected: ${show(extra)}; missing: ${show(absent)}`,
-);
-const notBlocked = ANDROID_BLOCKED_PERMISSIONS.filter((name) => !removed.has(name));
-check(
-  notBlocked.length === 0,
-  'Android strips the template and library permissions the game does not use',
-  `not removed: ${show(notBlocked)}`,
-);
-check(
-  manifest.includes(
-    `android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${settings.adMobAppIdAndroid}"`,
-  ),
-  `AdMob app identifier ${settings.adMobAppIdAndroid} (Android)`,
-);
-check(
-  manifest.includes('android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"'),
-  'ad measurement waits for consent (Android)',
-);
+function main(project) {
+  if (!project) {
+    console.error('usage: node scripts/check_native_projects.mjs <folder with android/ and ios/>');
+    process.exit(2);
+  }
 
-const styles = readFileSync(join(project, 'android/app/src/main/res/values/styles.xml'), 'utf8');
-check(
-  styles.includes('<item name="android:windowLightStatusBar">false</item>'),
-  'light status-bar icons over the purple app bar (Android)',
-);
-
-// iOS
-const appFolder = readdirSync(join(project, 'ios')).find((name) =>
-  existsSync(join(project, 'ios', name, 'Info.plist')),
-);
-const iosApp = join(project, 'ios', appFolder ?? 'missing');
-const info = plist.parse(readFileSync(join(iosApp, 'Info.plist'), 'utf8'));
-check(info.GADApplicationIdentifier === settings.adMobAppIdIos, `AdMob app identifier ${settings.adMobAppIdIos} (iOS)`);
-check(info.GADDelayAppMeasurementInit === true, 'ad measurement waits for consent (iOS)');
-check(info.UIStatusBarStyle === 'UIStatusBarStyleLightContent', 'light status-bar icons over the purple app bar (iOS)');
-check(
-  typeof info.NSUserTrackingUsageDescription === 'string' && info.NSUserTrackingUsageDescription.length > 0,
-  'tracking usage description (iOS)',
-);
-const skAdNetworks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
-const missingNetworks = SK_AD_NETWORK_IDS.filter((id) => !skAdNetworks.includes(id));
-check(
-  skAdNetworks[0] === 'cstr6suwn9.skadnetwork' && missingNetworks.length === 0,
-  `SKAdNetworkItems: Google's own identifier and all ${SK_AD_NETWORK_IDS.length} of the published buyers`,
-  `missing: ${show(missingNetworks)}`,
-);
-
-const privacyPath = join(iosApp, 'PrivacyInfo.xcprivacy');
-const privacy = existsSync(privacyPath) ? plist.parse(readFileSync(privacyPath, 'utf8')) : {};
-check(privacy.NSPrivacyTracking === true, 'privacy manifest declares tracking');
-const collectedTypes = new Set((privacy.NSPrivacyCollectedDataTypes ?? []).map((t) => t.NSPrivacyCollectedDataType));
-const adsData = [
-  'DeviceID',
-  'AdvertisingData',
-  'ProductInteraction',
-  'CoarseLocation',
-  'PerformanceData',
-  'CrashData',
-].map((t) => `NSPrivacyCollectedDataType${t}`);
-const undeclared = adsData.filter((t) => !collectedTypes.has(t));
-check(
-  undeclared.length === 0,
-  'privacy manifest declares the data the ads SDK collects',
-  `missing: ${show(undeclared)}`,
-);
-
-// Every required-reason API that React Native's core or an installed native module declares.
-const declared = new Set(
-  (privacy.NSPrivacyAccessedAPITypes ?? []).flatMap((api) =>
-    api.NSPrivacyAccessedAPITypeReasons.map((reason) => `${api.NSPrivacyAccessedAPIType} ${reason}`),
-  ),
-);
-const needed = new Map([
-  ['NSPrivacyAccessedAPICategoryFileTimestamp C617.1', 'React Native'],
-  ['NSPrivacyAccessedAPICategoryUserDefaults CA92.1', 'React Native'],
-  ['NSPrivacyAccessedAPICategorySystemBootTime 35F9.1', 'React Native'],
-]);
-for (const file of moduleManifests(join(project, 'node_modules'))) {
-  const moduleManifest = plist.parse(readFileSync(file, 'utf8'));
-  for (const api of moduleManifest.NSPrivacyAccessedAPITypes ?? []) {
-    for (const reason of api.NSPrivacyAccessedAPITypeReasons ?? []) {
-      needed.set(`${api.NSPrivacyAccessedAPIType} ${reason}`, relative(project, file));
+  let failed = 0;
+  function check(ok, what, detail = '') {
+    if (ok) console.log(`ok: ${what}`);
+    else {
+      failed++;
+      console.log(`FAILED: ${what}${detail ? ` (${detail})` : ''}`);
     }
   }
-}
-const uncovered = [...needed].filter(([key]) => !declared.has(key)).map(([key, from]) => `${key} from ${from}`);
-check(
-  uncovered.length === 0,
-  `privacy manifest gives every required reason (${needed.size}) the app's native code declares`,
-  uncovered.join('; '),
-);
 
-process.exit(failed === 0 ? 0 : 1);
+  // Prebuild names the template's React Native or Expo when they differ from the installed ones.
+  const log = readFileSync(join(project, 'prebuild.log'), 'utf8');
+  const versionWarnings = log.split('\n').filter((line) => /instead of recommended|version mismatch/i.test(line));
+  check(versionWarnings.length === 0, 'prebuild used the template of the installed SDK', versionWarnings.join('; '));
+  const hints = missingPackageHints(log);
+  check(
+    hints.length === 0,
+    'prebuild applied every config field (no package it asks for is missing)',
+    hints.join('; '),
+  );
+
+  const settings = resolveBuildSettings(process.env);
+  const background = JSON.parse(readFileSync(join(project, 'app.json'), 'utf8')).expo.backgroundColor;
+
+  // Android
+  const manifest = readFileSync(join(project, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+  const permissions = [...manifest.matchAll(/<uses-permission\b([^>]*)\/?>/g)].map(([, attributes]) => ({
+    name: /android:name="([^"]+)"/.exec(attributes)?.[1] ?? '',
+    removed: /tools:node="remove"/.test(attributes),
+  }));
+  const kept = new Set(permissions.filter((p) => !p.removed).map((p) => p.name));
+  const removed = new Set(permissions.filter((p) => p.removed).map((p) => p.name));
+  const extra = [...kept].filter((name) => !ANDROID_PERMISSIONS.includes(name));
+  const absent = ANDROID_PERMISSIONS.filter((name) => !kept.has(name));
+  check(
+    extra.length === 0 && absent.length === 0,
+    `Android asks for exactly ${show(ANDROID_PERMISSIONS)}`,
+    `unexpected: ${show(extra)}; missing: ${show(absent)}`,
+  );
+  const notBlocked = ANDROID_BLOCKED_PERMISSIONS.filter((name) => !removed.has(name));
+  check(
+    notBlocked.length === 0,
+    'Android strips the template and library permissions the game does not use',
+    `not removed: ${show(notBlocked)}`,
+  );
+  check(
+    manifest.includes(
+      `android:name="com.google.android.gms.ads.APPLICATION_ID" android:value="${settings.adMobAppIdAndroid}"`,
+    ),
+    `AdMob app identifier ${settings.adMobAppIdAndroid} (Android)`,
+  );
+  check(
+    manifest.includes('android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"'),
+    'ad measurement waits for consent (Android)',
+  );
+
+  const styles = readFileSync(join(project, 'android/app/src/main/res/values/styles.xml'), 'utf8');
+  check(
+    styles.includes('<item name="android:windowLightStatusBar">false</item>'),
+    'light status-bar icons over the purple app bar (Android)',
+  );
+  const colors = readFileSync(join(project, 'android/app/src/main/res/values/colors.xml'), 'utf8');
+  check(
+    colors.includes(`<color name="activityBackground">${background}</color>`),
+    `window background ${background}, as the splash (Android)`,
+  );
+
+  // iOS
+  const appFolder = readdirSync(join(project, 'ios')).find((name) =>
+    existsSync(join(project, 'ios', name, 'Info.plist')),
+  );
+  const iosApp = join(project, 'ios', appFolder ?? 'missing');
+  const info = plist.parse(readFileSync(join(iosApp, 'Info.plist'), 'utf8'));
+  check(
+    info.GADApplicationIdentifier === settings.adMobAppIdIos,
+    `AdMob app identifier ${settings.adMobAppIdIos} (iOS)`,
+  );
+  check(info.GADDelayAppMeasurementInit === true, 'ad measurement waits for consent (iOS)');
+  check(
+    info.UIStatusBarStyle === 'UIStatusBarStyleLightContent',
+    'light status-bar icons over the purple app bar (iOS)',
+  );
+  // Written by expo-system-ui: without it the root view shows the system's background (black in
+  // dark mode) until the first frame.
+  check(
+    info.RCTRootViewBackgroundColor === (0xff000000 | parseInt(background.slice(1), 16)) >>> 0,
+    `root view background ${background}, as the splash (iOS)`,
+  );
+  check(
+    typeof info.NSUserTrackingUsageDescription === 'string' && info.NSUserTrackingUsageDescription.length > 0,
+    'tracking usage description (iOS)',
+  );
+  const skAdNetworks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
+  const networks = checkSkAdNetworks(skAdNetworks, SK_AD_NETWORK_IDS);
+  check(networks.ok, networks.what, networks.detail);
+
+  const privacyPath = join(iosApp, 'PrivacyInfo.xcprivacy');
+  const privacy = existsSync(privacyPath) ? plist.parse(readFileSync(privacyPath, 'utf8')) : {};
+  check(privacy.NSPrivacyTracking === true, 'privacy manifest declares tracking');
+  const collectedTypes = new Set((privacy.NSPrivacyCollectedDataTypes ?? []).map((t) => t.NSPrivacyCollectedDataType));
+  const adsData = [
+    'DeviceID',
+    'AdvertisingData',
+    'ProductInteraction',
+    'CoarseLocation',
+    'PerformanceData',
+    'CrashData',
+  ].map((t) => `NSPrivacyCollectedDataType${t}`);
+  const undeclared = adsData.filter((t) => !collectedTypes.has(t));
+  check(
+    undeclared.length === 0,
+    'privacy manifest declares the data the ads SDK collects',
+    `missing: ${show(undeclared)}`,
+  );
+
+  // Every required-reason API that React Native's core or an installed native module declares.
+  const declared = new Set(
+    (privacy.NSPrivacyAccessedAPITypes ?? []).flatMap((api) =>
+      api.NSPrivacyAccessedAPITypeReasons.map((reason) => `${api.NSPrivacyAccessedAPIType} ${reason}`),
+    ),
+  );
+  const needed = new Map([
+    ['NSPrivacyAccessedAPICategoryFileTimestamp C617.1', 'React Native'],
+    ['NSPrivacyAccessedAPICategoryUserDefaults CA92.1', 'React Native'],
+    ['NSPrivacyAccessedAPICategorySystemBootTime 35F9.1', 'React Native'],
+  ]);
+  for (const file of moduleManifests(join(project, 'node_modules'))) {
+    const moduleManifest = plist.parse(readFileSync(file, 'utf8'));
+    for (const api of moduleManifest.NSPrivacyAccessedAPITypes ?? []) {
+      for (const reason of api.NSPrivacyAccessedAPITypeReasons ?? []) {
+        needed.set(`${api.NSPrivacyAccessedAPIType} ${reason}`, relative(project, file));
+      }
+    }
+  }
+  const uncovered = [...needed].filter(([key]) => !declared.has(key)).map(([key, from]) => `${key} from ${from}`);
+  check(
+    uncovered.length === 0,
+    `privacy manifest gives every required reason (${needed.size}) the app's native code declares`,
+    uncovered.join('; '),
+  );
+
+  process.exit(failed === 0 ? 0 : 1);
+}
 
 /** The privacy manifests of installed native modules: PrivacyInfo.xcprivacy under a package's ios/. */
 function moduleManifests(nodeModules) {
@@ -163,3 +218,5 @@ function moduleManifests(nodeModules) {
   visit(nodeModules, 0);
   return found;
 }
+
+if (import.meta.filename === resolve(process.argv[1] ?? '')) main(process.argv[2]);

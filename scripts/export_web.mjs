@@ -15,7 +15,14 @@ const args = ['expo', 'export', '--platform', 'web', ...(outIndex >= 0 ? [] : ['
 
 const result = spawnSync('npx', args, {
   stdio: 'inherit',
-  env: { ...process.env, EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
+  env: {
+    ...process.env,
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    // The app config cannot tell which platform it is evaluated for; this tells it that no ad
+    // setting is needed (see config/build_settings.js).
+    VELMORA_WEB_BUILD: '1',
+  },
 });
 if (result.error) {
   console.error(`Could not run expo export: ${result.error.message}`);
