@@ -200,12 +200,12 @@ describe('taps', () => {
     for (let i = 0; i < 4; i++) h.tapWrong();
     expect(h.game.tries).toBe(0);
     expect(h.sounds).toEqual(['wrong_hexagon.mp3', 'wrong_hexagon.mp3', 'wrong_hexagon.mp3', 'game_over.mp3']);
-    const before = { ...h.game };
+    const levelBefore = h.game.level;
     h.tapWrong();
     h.tapOdd();
     h.game.clickError();
     expect(h.game.tries).toBe(0);
-    expect(h.game.level).toBe(before.level);
+    expect(h.game.level).toBe(levelBefore);
     expect(h.sounds).toHaveLength(4);
   });
 
