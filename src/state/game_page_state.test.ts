@@ -267,6 +267,38 @@ describe('timer mode', () => {
   });
 });
 
+describe('what the player sees, hears and keeps, in order', () => {
+  type Harness = ReturnType<typeof makeGame>;
+  it.each([
+    [
+      'a right tap past the best',
+      (h: Harness) => h.tapOdd(),
+      ['redraw', 'countdown running', 'sound correct_hexagon.mp3', 'haptic correct', 'store recordTimer 2'],
+    ],
+    [
+      'the losing tap',
+      (h: Harness) => {
+        for (let i = 0; i < 3; i++) h.tapWrong();
+        h.timeline.length = 0;
+        h.tapWrong();
+      },
+      ['sound game_over.mp3', 'countdown stopped', 'redraw', 'haptic lost'],
+    ],
+    [
+      'the countdown running out',
+      () => jest.advanceTimersByTime(5000),
+      ['countdown stopped', 'sound game_over.mp3', 'redraw', 'haptic lost'],
+    ],
+  ])('%s', async (_, act, expected) => {
+    const h = makeGame({ stored: { playWithTimer: true, recordTimer: 1 } });
+    await h.game.setUp();
+    h.timeline.length = 0;
+    act(h);
+    await settle();
+    expect(h.timeline).toEqual(expected);
+  });
+});
+
 describe('records', () => {
   async function readGame(
     stored: Parameters<typeof makeGame>[0] extends infer O ? (O extends { stored?: infer S } ? S : never) : never,
