@@ -1,16 +1,13 @@
 import { Dimensions, Linking, Platform } from 'react-native';
 
-import { mathRandomSource, type RandomSource } from './models/random_source';
+import { mathRandomSource } from './models/random_source';
 import { AdMobServices } from './services/admob_services';
-import type { AdsPlugin } from './services/ads/ads_contract';
 import { adsPlugin } from './services/ads/ads_plugin';
 import { onAppMayStop, watchAppActivity, whenAppActive } from './services/app_state';
 import { configuredContactEmail } from './services/build_config';
 import { createHapticsPlayer } from './services/haptics/app_haptics_player';
-import type { HapticsPlayer } from './services/haptics/haptics_player';
 import { createPreferences, type PreferenceStore } from './services/preferences';
 import { appSoundPlayer } from './services/sound/app_sound_player';
-import type { SoundPlayer } from './services/sound/sound_player';
 import { createShareText } from './services/share/app_share';
 import type { ShareText } from './services/share/share_text';
 import { openStorage } from './services/storage_backend';
@@ -18,30 +15,20 @@ import { systemBars } from './services/system_bars/system_bars';
 import { logUncaughtErrors } from './services/uncaught_errors';
 import { COLUMN_MAX_WIDTH, isPhoneLandscape, SIDE_PANEL_WIDTH } from './views/screen_shape';
 import type { SystemBars } from './services/system_bars/system_bars_contract';
-import { realTimers, type Timers } from './services/timers';
+import { realTimers } from './services/timers';
 import { hideInAppToasts } from './services/toast/in_app_toast';
 import { showToast } from './services/toast/show_toast';
 import type { ShowToast } from './services/toast/toast_contract';
+import type { GameServices } from './state/game_services';
 
 /**
  * Every adapter with a side effect that the screens' state objects are given. Built once for
  * the app and handed down; a screen's state takes the part it needs, and tests hand in fakes.
  */
-export interface AppServices {
+export interface AppServices extends GameServices {
   store: PreferenceStore;
-  ads: AdsPlugin;
-  adMobServices: AdMobServices;
-  sound: SoundPlayer;
-  haptics: HapticsPlayer;
   /** The platform's share sheet, or the clipboard in a browser without one. */
   shareText: ShareText;
-  timers: Timers;
-  random: RandomSource;
-  log: (line: string) => void;
-  /** The decoded palettes asset. */
-  readPalettes: () => Promise<unknown>;
-  /** The screen's logical width, for the adaptive banners. */
-  screenWidth: () => number;
   /** The running platform; the web build runs the Android flows against the demo network. */
   platform: string;
   contactEmailAddress: string;
@@ -49,8 +36,6 @@ export interface AppServices {
   openUrl: (url: string) => Promise<void>;
   systemBars: SystemBars;
   whenAppActive: () => Promise<void>;
-  /** Calls back with false when the app leaves the foreground and true when it is back. */
-  watchAppActivity: (listener: (active: boolean) => void) => () => void;
   showToast: ShowToast;
   /** Takes the toasts of a screen that is closing off the screen. */
   hideToasts: () => void;

@@ -5,7 +5,7 @@ import type { TranslationKey } from '../src/services/app_localization_services';
 import { KEY_PREFIX, createPreferences, type Preferences } from '../src/services/preferences';
 import type { HapticEffect } from '../src/services/haptics/haptics_player';
 import type { SoundEffect } from '../src/services/sound/sound_player';
-import { realTimers } from '../src/services/timers';
+import { realTimers, type TimerHandle, type Timers } from '../src/services/timers';
 import type { ToastPosition } from '../src/services/toast/toast_contract';
 import { GamePageState, type GameStore } from '../src/state/game_page_state';
 import { FakeAdsPlugin } from './fake_ads';
@@ -42,18 +42,58 @@ export function makeGame(options: GameHarnessOptions = {}) {
     ),
   );
   const preferences = createPreferences(backend);
-  const store = options.store ? options.store(preferences) : preferences;
+  const wrapped = options.store ? options.store(preferences) : preferences;
+  // Everything the player sees, hears and keeps, in the order it happens.
+  const timeline: string[] = [];
+  const store: GameStore = {
+    ...wrapped,
+    setRecordNormal: (level) => {
+      timeline.push(`store recordNormal ${level}`);
+      return wrapped.setRecordNormal(level);
+    },
+    setRecordTimer: (level) => {
+      timeline.push(`store recordTimer ${level}`);
+      return wrapped.setRecordTimer(level);
+    },
+  };
   const sounds: SoundEffect[] = [];
   const haptics: HapticEffect[] = [];
+  // jest's timers, counted: a closed screen must leave none behind.
+  const pendingTimers = new Set<TimerHandle>();
+  const timers: Timers = {
+    setTimeout: (callback, ms) => {
+      const handle = realTimers.setTimeout(() => {
+        pendingTimers.delete(handle);
+        callback();
+      }, ms);
+      pendingTimers.add(handle);
+      return handle;
+    },
+    clearTimeout: (handle) => {
+      pendingTimers.delete(handle);
+      realTimers.clearTimeout(handle);
+    },
+    now: () => realTimers.now(),
+  };
   const logs: string[] = [];
   const toasts: [TranslationKey, ToastPosition][] = [];
   const ads = new FakeAdsPlugin();
   const activity = new Set<(active: boolean) => void>();
   const game = new GamePageState({
     store,
-    sound: { play: (effect) => sounds.push(effect) },
-    haptics: { play: (effect) => haptics.push(effect) },
-    timers: realTimers,
+    sound: {
+      play: (effect) => {
+        sounds.push(effect);
+        timeline.push(`sound ${effect}`);
+      },
+    },
+    haptics: {
+      play: (effect) => {
+        haptics.push(effect);
+        timeline.push(`haptic ${effect}`);
+      },
+    },
+    timers,
     random: options.random ?? seededRandom(7),
     log: (line) => logs.push(line),
     readPalettes: options.palettes ?? (async () => PALETTES_FIXTURE),
@@ -67,7 +107,13 @@ export function makeGame(options: GameHarnessOptions = {}) {
     },
   });
   let redraws = 0;
-  game.subscribe(() => redraws++);
+  game.subscribe(() => {
+    redraws++;
+    timeline.push('redraw');
+  });
+  game.timerController.subscribe(() => {
+    timeline.push(`countdown ${game.timerController.isRunning ? 'running' : 'stopped'}`);
+  });
   return {
     game,
     backend,
@@ -77,8 +123,17 @@ export function makeGame(options: GameHarnessOptions = {}) {
     logs,
     toasts,
     ads,
+    timeline,
     get redraws() {
       return redraws;
+    },
+    /** What the screen still listens to or waits for, on every fake it was handed. */
+    liveListeners() {
+      return {
+        appActivity: activity.size,
+        rewardedAd: ads.placements.filter((ad) => !ad.released).length,
+        timers: pendingTimers.size,
+      };
     },
     /** The app leaves the foreground (false) or comes back (true). */
     setAppActive(active: boolean) {

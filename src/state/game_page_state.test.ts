@@ -200,12 +200,12 @@ describe('taps', () => {
     for (let i = 0; i < 4; i++) h.tapWrong();
     expect(h.game.tries).toBe(0);
     expect(h.sounds).toEqual(['wrong_hexagon.mp3', 'wrong_hexagon.mp3', 'wrong_hexagon.mp3', 'game_over.mp3']);
-    const before = { ...h.game };
+    const levelBefore = h.game.level;
     h.tapWrong();
     h.tapOdd();
     h.game.clickError();
     expect(h.game.tries).toBe(0);
-    expect(h.game.level).toBe(before.level);
+    expect(h.game.level).toBe(levelBefore);
     expect(h.sounds).toHaveLength(4);
   });
 
@@ -264,6 +264,38 @@ describe('timer mode', () => {
     expect(h.game.tries).toBe(0);
     expect(h.game.timerController.secondsLeft()).toBe(0);
     expect(h.sounds).toEqual(['game_over.mp3']);
+  });
+});
+
+describe('what the player sees, hears and keeps, in order', () => {
+  type Harness = ReturnType<typeof makeGame>;
+  it.each([
+    [
+      'a right tap past the best',
+      (h: Harness) => h.tapOdd(),
+      ['redraw', 'countdown running', 'sound correct_hexagon.mp3', 'haptic correct', 'store recordTimer 2'],
+    ],
+    [
+      'the losing tap',
+      (h: Harness) => {
+        for (let i = 0; i < 3; i++) h.tapWrong();
+        h.timeline.length = 0;
+        h.tapWrong();
+      },
+      ['sound game_over.mp3', 'countdown stopped', 'redraw', 'haptic lost'],
+    ],
+    [
+      'the countdown running out',
+      () => jest.advanceTimersByTime(5000),
+      ['countdown stopped', 'sound game_over.mp3', 'redraw', 'haptic lost'],
+    ],
+  ])('%s', async (_, act, expected) => {
+    const h = makeGame({ stored: { playWithTimer: true, recordTimer: 1 } });
+    await h.game.setUp();
+    h.timeline.length = 0;
+    act(h);
+    await settle();
+    expect(h.timeline).toEqual(expected);
   });
 });
 

@@ -1,81 +1,61 @@
 import { ColorsList, palettesForVision, parsePalettesAsset, type Argb } from '../models/colors_list';
 import type { ColourVision } from '../models/colour_vision';
-import { depthForLevel } from '../models/hex_board';
-import { pickLevelColors, pickOddTile } from '../models/level_rules';
-import type { RandomSource } from '../models/random_source';
 import { logAdEvent, type AdEvent, type AdListener } from '../services/ads/ad_event';
 import type { AdsPlugin, BannerAdSpec, FullScreenAd } from '../services/ads/ads_contract';
-import type { AdMobServices } from '../services/admob_services';
 import type { TranslationKey } from '../services/app_localization_services';
-import type { HapticEffect, HapticsPlayer } from '../services/haptics/haptics_player';
-import type { Preferences } from '../services/preferences';
-import type { SoundEffect, SoundPlayer } from '../services/sound/sound_player';
-import type { TimerHandle, Timers } from '../services/timers';
+import type { TimerHandle } from '../services/timers';
 import type { ToastPosition } from '../services/toast/toast_contract';
 import { CountdownController } from './countdown_controller';
+import {
+  OPENING_STATE,
+  stepGame,
+  withLevelColours,
+  withOddTile,
+  type GameEffect,
+  type GameEnvironment,
+  type GameInput,
+  type GameMode,
+  type GameRulesState,
+  type ToggledSetting,
+} from './game_rules';
+import type { GameServices, GameStore } from './game_services';
+import { readGameSettings } from './game_settings_read';
 import { RewardedContinue } from './rewarded_continue';
-import { readSetting, ScreenState } from './screen_state';
+import { ScreenState } from './screen_state';
 
-export const INITIAL_TRIES = 4;
-export const TRIES_AFTER_CONTINUE = 2;
+export { FIRST_BASE_COLOR, FIRST_ODD_COLOR, INITIAL_TRIES, TRIES_AFTER_CONTINUE } from './game_rules';
+export type { GameStore } from './game_services';
+
 export const LOSE_DIALOG_DELAY_MS = 3000;
-export const FIRST_BASE_COLOR: Argb = 0xff512e5f;
-export const FIRST_ODD_COLOR: Argb = 0xff76448a;
 /** How long "New best!" stays on the game screen. */
 export const NEW_BEST_SHOW_MS = 2500;
 
-export type GameStore = Pick<
-  Preferences,
-  | 'getSoundPreference'
-  | 'setPlaySoundPreference'
-  | 'getPlayWithTimerPreference'
-  | 'getRecordNormal'
-  | 'getRecordTimer'
-  | 'setRecordNormal'
-  | 'setRecordTimer'
-  | 'getHapticsPreference'
-  | 'setHapticsPreference'
-  | 'getNewBestPreference'
-  | 'setNewBestPreference'
-  | 'getColourVision'
->;
-
 /** Everything with a side effect, so the rules run under test with fakes. */
-export interface GamePageDeps {
+export interface GamePageDeps extends GameServices {
   store: GameStore;
-  sound: SoundPlayer;
-  haptics: HapticsPlayer;
-  timers: Timers;
-  random: RandomSource;
-  log: (line: string) => void;
-  /** The decoded palettes asset. */
-  readPalettes: () => Promise<unknown>;
-  ads: AdsPlugin;
-  adMobServices: AdMobServices;
   toast: (key: TranslationKey, position: ToastPosition) => void;
-  /** The screen's logical width, for the adaptive banner. */
-  screenWidth: () => number;
-  /** Calls back with false when the app leaves the foreground and true when it is back. */
-  watchAppActivity: (listener: (active: boolean) => void) => () => void;
 }
 
-/** One game on the game screen: its fields and rules. The view renders what it reads here. */
+const SETTING_WRITES: Record<ToggledSetting, (store: GameStore, value: boolean) => Promise<void>> = {
+  playSound: (store, value) => store.setPlaySoundPreference(value),
+  playHaptics: (store, value) => store.setHapticsPreference(value),
+  showNewBest: (store, value) => store.setNewBestPreference(value),
+};
+
+const RECORD_WRITES: Record<GameMode, (store: GameStore, level: number) => Promise<void>> = {
+  normal: (store, level) => store.setRecordNormal(level),
+  timer: (store, level) => store.setRecordTimer(level),
+};
+
+/**
+ * One game on the game screen. The rules are the pure step of `game_rules`; this shell feeds
+ * it the player's input, keeps the state it returns and carries out its effects through the
+ * adapters, and owns what is not a rule: loading, ads, dialogs and timers. The view renders
+ * what it reads here.
+ */
 export class GamePageState extends ScreenState {
-  playWithTimer = false;
-  depth = 1;
-  recordNormal = 0;
-  recordTimer = 0;
-  playSound = true;
-  level = 1;
-  tries = INITIAL_TRIES;
-  oddTileX = 0;
-  oddTileZ = 0;
-  previousOddTileX = -1;
-  previousOddTileZ = -1;
+  private rules: GameRulesState = OPENING_STATE;
   palettes: ColorsList[] = [];
-  baseColor: Argb = FIRST_BASE_COLOR;
-  oddColor: Argb = FIRST_ODD_COLOR;
-  previousPaletteIndex = -1;
   readonly timerController: CountdownController;
   bannerAd: BannerAdSpec | undefined;
   rewardAd: FullScreenAd | undefined;
@@ -83,20 +63,7 @@ export class GamePageState extends ScreenState {
   gameOverDialogVisible = false;
   /** The instructions dialog is on screen; the game-over dialog replaces it. */
   instructionsDialogVisible = false;
-  playHaptics = true;
-  showNewBest = true;
-  colourVision: ColourVision = 'normal';
-  /** "New best!" is on screen. */
-  newBestVisible = false;
 
-  // A record may only be written once that mode's stored best is known in this visit;
-  // otherwise a game opened over a stored 40 would write 2.
-  private recordNormalKnown = false;
-  private recordTimerKnown = false;
-  // The mode's best when this game began (undefined until known): the moment comes once a
-  // game, when the level first passes it, however the record moves during the game.
-  private bestAtGameStart: number | undefined;
-  private newBestShownThisGame = false;
   private setUpStarted = false;
   private disposed = false;
   private readonly pendingTimers = new Set<TimerHandle>();
@@ -118,6 +85,66 @@ export class GamePageState extends ScreenState {
       later: (ms, action) => this.later(ms, action),
       continueGame: () => this.continueFromActualLevel(),
     });
+  }
+
+  // --- the rules' fields, as the view and the tests read them ----------------------------------
+
+  get level(): number {
+    return this.rules.level;
+  }
+  get depth(): number {
+    return this.rules.depth;
+  }
+  get tries(): number {
+    return this.rules.tries;
+  }
+  get oddTileX(): number {
+    return this.rules.oddTileX;
+  }
+  get oddTileZ(): number {
+    return this.rules.oddTileZ;
+  }
+  get previousOddTileX(): number {
+    return this.rules.previousOddTileX;
+  }
+  get previousOddTileZ(): number {
+    return this.rules.previousOddTileZ;
+  }
+  get baseColor(): Argb {
+    return this.rules.baseColor;
+  }
+  get oddColor(): Argb {
+    return this.rules.oddColor;
+  }
+  get previousPaletteIndex(): number {
+    return this.rules.previousPaletteIndex;
+  }
+  get playWithTimer(): boolean {
+    return this.rules.playWithTimer;
+  }
+  get playSound(): boolean {
+    return this.rules.playSound;
+  }
+  get playHaptics(): boolean {
+    return this.rules.playHaptics;
+  }
+  get showNewBest(): boolean {
+    return this.rules.showNewBest;
+  }
+  get colourVision(): ColourVision {
+    return this.rules.colourVision;
+  }
+  /** Best level without timer, as known to this screen (0 until read). */
+  get recordNormal(): number {
+    return this.rules.records.normal ?? 0;
+  }
+  /** Best level with timer, as known to this screen (0 until read). */
+  get recordTimer(): number {
+    return this.rules.records.timer ?? 0;
+  }
+  /** "New best!" is on screen. */
+  get newBestVisible(): boolean {
+    return this.rules.newBestVisible;
   }
 
   /** A rewarded video of this visit has granted its reward; it decides the game-over form. */
@@ -158,56 +185,15 @@ export class GamePageState extends ScreenState {
   }
 
   /**
-   * The four settings, one after the other. Each read stands on its own: one that fails keeps
-   * its field as it was and the others still come, and a record whose read failed is never
+   * Each setting counts from the moment its read answers; a record whose read failed is never
    * written over, since its stored best is not known.
    */
   async getSettingsPreferences(): Promise<void> {
-    const { store } = this.deps;
-    const take = <T>(read: () => Promise<T>, keep: (value: T) => void) => readSetting(read, keep, this.deps.log);
-    await take(
-      () => store.getSoundPreference(),
-      (value) => (this.playSound = value),
-    );
-    await take(
-      () => store.getPlayWithTimerPreference(),
-      (value) => (this.playWithTimer = value),
-    );
-    await take(
-      () => store.getHapticsPreference(),
-      (value) => (this.playHaptics = value),
-    );
-    await take(
-      () => store.getNewBestPreference(),
-      (value) => (this.showNewBest = value),
-    );
-    await take(
-      () => store.getColourVision(),
-      (value) => (this.colourVision = value),
-    );
-    await take(
-      () => store.getRecordNormal(),
-      (value) => {
-        this.recordNormal = value;
-        this.recordNormalKnown = true;
-      },
-    );
-    await take(
-      () => store.getRecordTimer(),
-      (value) => {
-        this.recordTimer = value;
-        this.recordTimerKnown = true;
-      },
+    await readGameSettings(this.deps.store, this.deps.log, (settings) =>
+      this.apply({ kind: 'settingsRead', settings }),
     );
     if (this.disposed) return;
-    this.bestAtGameStart = this.knownBestOfMode();
-    if (this.playWithTimer && this.tries > 0) this.timerController.start();
-    this.redraw();
-  }
-
-  private knownBestOfMode(): number | undefined {
-    if (this.playWithTimer) return this.recordTimerKnown ? this.recordTimer : undefined;
-    return this.recordNormalKnown ? this.recordNormal : undefined;
+    this.apply({ kind: 'settingsDone' });
   }
 
   /**
@@ -222,161 +208,123 @@ export class GamePageState extends ScreenState {
   // --- rules --------------------------------------------------------------------------------
 
   startGame(): void {
-    this.level = 1;
-    this.depth = 1;
-    this.tries = INITIAL_TRIES;
-    this.bestAtGameStart = this.knownBestOfMode();
-    this.newBestShownThisGame = false;
-    this.newBestVisible = false;
-    this.getHexagonColors();
-    this.getCoordenates();
-    this.redraw();
-    if (this.playWithTimer) this.timerController.start();
+    void this.apply({ kind: 'startGame' });
   }
 
   /** Starts a fresh game at any level: how the benchmark reaches the large boards quickly. */
   startAtLevel(level: number): void {
-    this.level = Math.max(1, Math.trunc(level));
-    this.depth = depthForLevel(this.level);
-    this.tries = INITIAL_TRIES;
-    this.getHexagonColors();
-    this.getCoordenates();
-    this.redraw();
+    void this.apply({ kind: 'startAtLevel', level });
   }
 
   /** New colours for a level; with no usable palette (or none loaded yet) they stay. */
   getHexagonColors(): void {
-    const picked = pickLevelColors(this.levelPalettes, this.previousPaletteIndex, this.deps.random);
-    if (!picked) return;
-    this.baseColor = picked.baseColor;
-    this.oddColor = picked.oddColor;
-    this.previousPaletteIndex = picked.paletteIndex;
+    this.rules = withLevelColours(this.rules, this.environment());
   }
 
   getCoordenates(): void {
-    const tile = pickOddTile(this.depth, { x: this.previousOddTileX, z: this.previousOddTileZ }, this.deps.random);
-    this.oddTileX = tile.x;
-    this.oddTileZ = tile.z;
-    this.previousOddTileX = tile.x;
-    this.previousOddTileZ = tile.z;
+    this.rules = withOddTile(this.rules, this.deps.random);
   }
 
-  async nextLevel(): Promise<void> {
-    if (this.tries <= 0) return;
-    this.getHexagonColors();
-    this.getCoordenates();
-    this.level += 1;
-    this.depth = depthForLevel(this.level);
-    this.celebrateNewBest();
-    this.redraw();
-    if (this.playWithTimer) this.timerController.restart();
-    this.playSoundCorrectHexagon();
-    this.feel('correct');
-    const level = this.level;
-    if (this.playWithTimer) {
-      if (this.recordTimerKnown && level > this.recordTimer) {
-        this.recordTimer = level;
-        await this.storeRecord(() => this.deps.store.setRecordTimer(level));
-      }
-    } else if (this.recordNormalKnown && level > this.recordNormal) {
-      this.recordNormal = level;
-      await this.storeRecord(() => this.deps.store.setRecordNormal(level));
-    }
+  /** Settles once the new record, if any, is written. */
+  nextLevel(): Promise<void> {
+    return this.apply({ kind: 'nextLevel' });
   }
 
   clickError(): void {
-    if (this.tries <= 0) return;
-    this.tries -= 1;
-    if (this.tries > 0) {
-      this.playSoundWrongtHexagon();
-      this.redraw();
-      this.feel('wrong');
-      return;
-    }
-    this.playSoundYouLose();
-    if (this.playWithTimer) this.timerController.pause();
-    this.showLoseGame();
-    this.redraw();
-    this.feel('lost');
+    void this.apply({ kind: 'clickError' });
   }
 
   onTimeUp(): void {
-    if (this.disposed || this.tries <= 0) return;
-    this.playSoundYouLose();
-    this.tries = 0;
-    this.showLoseGame();
-    this.redraw();
-    this.feel('lost');
-  }
-
-  /** Shows "New best!" the first time in a game that the level passes the best it began with. */
-  private celebrateNewBest(): void {
-    const best = this.bestAtGameStart;
-    // No stored best yet: a first game has nothing to beat.
-    if (!this.showNewBest || this.newBestShownThisGame || best === undefined || best <= 0) return;
-    if (this.level <= best) return;
-    this.newBestShownThisGame = true;
-    this.newBestVisible = true;
-    this.later(NEW_BEST_SHOW_MS, () => {
-      this.newBestVisible = false;
-      this.redraw();
-    });
-  }
-
-  /** After the redraw: the vibration never holds up the new board. */
-  private feel(effect: HapticEffect): void {
-    if (this.playHaptics) this.deps.haptics.play(effect);
-  }
-
-  toggleHaptics(): void {
-    this.playHaptics = !this.playHaptics;
-    this.redraw();
-    this.deps.store.setHapticsPreference(this.playHaptics).catch(() => {});
-  }
-
-  toggleNewBest(): void {
-    this.showNewBest = !this.showNewBest;
-    if (!this.showNewBest) this.newBestVisible = false;
-    this.redraw();
-    this.deps.store.setNewBestPreference(this.showNewBest).catch(() => {});
+    if (this.disposed) return;
+    void this.apply({ kind: 'timeUp' });
   }
 
   continueFromActualLevel(): void {
-    this.tries = TRIES_AFTER_CONTINUE;
-    this.redraw();
-    if (this.playWithTimer) this.timerController.start();
+    void this.apply({ kind: 'continue' });
   }
 
   /**
    * The tap callback of every tile. `shownLevel` is the level of the board the player saw when
-   * tapping: a tap that comes before a new level is on screen (a quick double tap) was aimed at
-   * the old board, and judging it against the new one would cost a try, so it is ignored.
+   * tapping; a tap aimed at a board no longer shown is ignored.
    */
   onTileTap(x: number, z: number, shownLevel: number = this.level): void {
-    if (this.tries <= 0 || shownLevel !== this.level) return;
-    if (x === this.oddTileX && z === this.oddTileZ) {
-      void this.nextLevel();
-    } else {
-      this.clickError();
-    }
+    void this.apply({ kind: 'tap', x, z, shownLevel });
   }
 
   toggleSound(): void {
-    this.playSound = !this.playSound;
-    this.redraw();
-    this.deps.store.setPlaySoundPreference(this.playSound).catch(() => {});
+    void this.apply({ kind: 'toggle', setting: 'playSound' });
+  }
+
+  toggleHaptics(): void {
+    void this.apply({ kind: 'toggle', setting: 'playHaptics' });
+  }
+
+  toggleNewBest(): void {
+    void this.apply({ kind: 'toggle', setting: 'showNewBest' });
   }
 
   playSoundCorrectHexagon(): void {
-    this.play('correct_hexagon.mp3');
+    if (this.playSound) this.deps.sound.play('correct_hexagon.mp3');
   }
 
   playSoundWrongtHexagon(): void {
-    this.play('wrong_hexagon.mp3');
+    if (this.playSound) this.deps.sound.play('wrong_hexagon.mp3');
   }
 
   playSoundYouLose(): void {
-    this.play('game_over.mp3');
+    if (this.playSound) this.deps.sound.play('game_over.mp3');
+  }
+
+  /**
+   * One input through the rules: the new state first, then its effects in the rules' order.
+   * Settles once the store writes it started are done; they never fail it.
+   */
+  private apply(input: GameInput): Promise<void> {
+    const { state, effects } = stepGame(this.rules, input, this.environment());
+    this.rules = state;
+    const writes: Promise<void>[] = [];
+    for (const effect of effects) {
+      const write = this.run(effect);
+      if (write) writes.push(write);
+    }
+    return writes.length === 0 ? Promise.resolve() : Promise.all(writes).then(() => {});
+  }
+
+  private run(effect: GameEffect): Promise<void> | undefined {
+    switch (effect.kind) {
+      case 'redraw':
+        this.redraw();
+        return undefined;
+      case 'sound':
+        this.deps.sound.play(effect.effect);
+        return undefined;
+      case 'haptic':
+        this.deps.haptics.play(effect.effect);
+        return undefined;
+      case 'countdown':
+        this.timerController[effect.action]();
+        return undefined;
+      case 'storeRecord':
+        // Neither retried nor reported: the next new best writes again.
+        return RECORD_WRITES[effect.mode](this.deps.store, effect.level).catch(() => {});
+      case 'storeSetting':
+        SETTING_WRITES[effect.setting](this.deps.store, effect.value).catch(() => {});
+        return undefined;
+      case 'loseDialogLater':
+        this.showLoseGame();
+        return undefined;
+      case 'hideNewBestLater':
+        this.later(NEW_BEST_SHOW_MS, () => void this.apply({ kind: 'hideNewBest' }));
+        return undefined;
+      default: {
+        const unknown: never = effect;
+        throw new Error(`Unknown game effect ${JSON.stringify(unknown)}`);
+      }
+    }
+  }
+
+  private environment(): GameEnvironment {
+    return { palettes: this.levelPalettes, random: this.deps.random };
   }
 
   // --- losing and continuing ----------------------------------------------------------------
@@ -464,18 +412,6 @@ export class GamePageState extends ScreenState {
   }
 
   // --- helpers ------------------------------------------------------------------------------
-
-  private play(effect: SoundEffect): void {
-    if (this.playSound) this.deps.sound.play(effect);
-  }
-
-  private async storeRecord(write: () => Promise<void>): Promise<void> {
-    try {
-      await write();
-    } catch {
-      // Neither retried nor reported: the next new best writes again.
-    }
-  }
 
   /** A one-shot timer that does nothing once the screen is closed. */
   private later(ms: number, action: () => void): void {

@@ -41,6 +41,35 @@ describe('the countdown in the background', () => {
     expect(h.game.tries).toBe(0);
   });
 
+  type Harness = ReturnType<typeof makeGame>;
+  it.each([
+    ['a game without timer', false, (_: Harness) => {}],
+    [
+      'a timed game lost by its last try',
+      true,
+      (h: Harness) => {
+        jest.advanceTimersByTime(1200);
+        for (let i = 0; i < 4; i++) h.tapWrong();
+      },
+    ],
+    ['a timed game whose countdown ran out', true, () => jest.advanceTimersByTime(5000)],
+  ])('never starts a countdown on coming back to %s', async (_, timed, reach) => {
+    const h = makeGame({ stored: { playWithTimer: timed } });
+    await h.game.setUp();
+    reach(h);
+    const before = { tries: h.game.tries, remaining: h.game.timerController.remainingMs(), sounds: h.sounds.length };
+    h.setAppActive(false);
+    jest.advanceTimersByTime(1000);
+    h.setAppActive(true);
+    expect(h.game.timerController.isRunning).toBe(false);
+    jest.advanceTimersByTime(60_000);
+    expect({
+      tries: h.game.tries,
+      remaining: h.game.timerController.remainingMs(),
+      sounds: h.sounds.length,
+    }).toEqual(before);
+  });
+
   it('no longer follows the app once the screen is closed', async () => {
     const h = makeGame({ stored: { playWithTimer: true } });
     await h.game.setUp();
@@ -48,6 +77,52 @@ describe('the countdown in the background', () => {
     h.setAppActive(false);
     h.setAppActive(true);
     expect(h.game.timerController.isRunning).toBe(false);
+  });
+});
+
+describe('closing the screen', () => {
+  type Harness = ReturnType<typeof makeGame>;
+  async function lose(h: Harness) {
+    for (let i = 0; i < 4; i++) h.tapWrong();
+  }
+  it.each([
+    ['a timed game in play', { playWithTimer: true }, async () => {}],
+    ['a lost game waiting for its dialog', {}, lose],
+    ['a new best on the screen', { recordNormal: 1 }, async (h: Harness) => h.tapOdd()],
+    [
+      'a continue on its way',
+      {},
+      async (h: Harness) => {
+        await lose(h);
+        jest.advanceTimersByTime(3000);
+        const video = h.ads.last('rewarded');
+        video.loadedAnswer = true;
+        await h.game.continueWithRewardedVideo();
+        video.emit('opened', 'rewarded', 'closed');
+      },
+    ],
+    ['a rewarded video to load again', {}, async (h: Harness) => h.ads.last('rewarded').emit('failedToLoad')],
+  ])('leaves nothing listening or pending after %s', async (_, stored, reach) => {
+    const h = makeGame({ stored });
+    await h.game.setUp();
+    await reach(h);
+    expect(h.liveListeners().timers).toBeGreaterThan(0);
+    h.game.dispose();
+    expect(h.liveListeners()).toEqual({ appActivity: 0, rewardedAd: 0, timers: 0 });
+    const seen = () => ({
+      version: h.game.getVersion(),
+      tries: h.game.tries,
+      dialog: h.game.gameOverDialogVisible,
+      sounds: h.sounds.length,
+      toasts: h.toasts.length,
+      loads: h.ads.last('rewarded').loads,
+    });
+    const atClose = seen();
+    h.setAppActive(false);
+    h.setAppActive(true);
+    jest.advanceTimersByTime(120_000);
+    await settle();
+    expect(seen()).toEqual(atClose);
   });
 });
 

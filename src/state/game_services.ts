@@ -1,0 +1,44 @@
+import type { RandomSource } from '../models/random_source';
+import type { AdsPlugin } from '../services/ads/ads_contract';
+import type { AdMobServices } from '../services/admob_services';
+import type { HapticsPlayer } from '../services/haptics/haptics_player';
+import type { Preferences } from '../services/preferences';
+import type { SoundPlayer } from '../services/sound/sound_player';
+import type { Timers } from '../services/timers';
+
+/**
+ * The app's adapters that the game screen takes just as the app builds them. Declared once,
+ * here: the app's own list of services extends this, so the two cannot drift apart.
+ */
+export interface GameServices {
+  sound: SoundPlayer;
+  haptics: HapticsPlayer;
+  timers: Timers;
+  random: RandomSource;
+  log: (line: string) => void;
+  /** The decoded palettes asset. */
+  readPalettes: () => Promise<unknown>;
+  ads: AdsPlugin;
+  adMobServices: AdMobServices;
+  /** The screen's logical width, for the adaptive banners. */
+  screenWidth: () => number;
+  /** Calls back with false when the app leaves the foreground and true when it is back. */
+  watchAppActivity: (listener: (active: boolean) => void) => () => void;
+}
+
+/** The part of the store the game screen reads and writes. */
+export type GameStore = Pick<
+  Preferences,
+  | 'getSoundPreference'
+  | 'setPlaySoundPreference'
+  | 'getPlayWithTimerPreference'
+  | 'getRecordNormal'
+  | 'getRecordTimer'
+  | 'setRecordNormal'
+  | 'setRecordTimer'
+  | 'getHapticsPreference'
+  | 'setHapticsPreference'
+  | 'getNewBestPreference'
+  | 'setNewBestPreference'
+  | 'getColourVision'
+>;

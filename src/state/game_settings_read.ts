@@ -1,0 +1,36 @@
+import type { GameStore } from './game_services';
+import type { StoredSettings } from './game_rules';
+import { readSetting } from './screen_state';
+
+type SettingRead = {
+  [K in keyof StoredSettings]: readonly [name: K, read: (store: GameStore) => Promise<StoredSettings[K]>];
+}[keyof StoredSettings];
+
+/** What the game screen reads when it opens, in the order it reads them. */
+export const GAME_SETTING_READS: readonly SettingRead[] = [
+  ['playSound', (store) => store.getSoundPreference()],
+  ['playWithTimer', (store) => store.getPlayWithTimerPreference()],
+  ['playHaptics', (store) => store.getHapticsPreference()],
+  ['showNewBest', (store) => store.getNewBestPreference()],
+  ['colourVision', (store) => store.getColourVision()],
+  ['recordNormal', (store) => store.getRecordNormal()],
+  ['recordTimer', (store) => store.getRecordTimer()],
+];
+
+/**
+ * The reads one after the other, each handed on as it answers. Each stands on its own: one
+ * that fails is logged and leaves its setting as it was, and the others still come.
+ */
+export async function readGameSettings(
+  store: GameStore,
+  log: (line: string) => void,
+  take: (settings: Partial<StoredSettings>) => void,
+): Promise<void> {
+  for (const [name, read] of GAME_SETTING_READS) {
+    await readSetting<StoredSettings[keyof StoredSettings]>(
+      () => read(store),
+      (value) => take({ [name]: value } as Partial<StoredSettings>),
+      log,
+    );
+  }
+}
