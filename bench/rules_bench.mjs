@@ -37,19 +37,18 @@ export async function benchRules(levels, scratch) {
   const { GamePageState } = require(modules.state);
   const { seededRandomSource } = require(modules.random);
   const palettes = JSON.parse(readFileSync(join(ROOT, 'assets/colors_list.json'), 'utf8'));
+  // A store that answers at once: what is measured is the rules, not the disk.
+  const stored = { playSound: false, playWithTimer: false, recordNormal: 0, recordTimer: 0 };
   const store = {
-    getSoundPreference: async () => false,
+    get: async (key) => stored[key] ?? (key === 'colourVision' ? 'normal' : true),
+    set: async () => {},
+    getSoundPreference: async () => stored.playSound,
     setPlaySoundPreference: async () => {},
-    getPlayWithTimerPreference: async () => false,
-    getRecordNormal: async () => 0,
-    getRecordTimer: async () => 0,
+    getPlayWithTimerPreference: async () => stored.playWithTimer,
+    getRecordNormal: async () => stored.recordNormal,
+    getRecordTimer: async () => stored.recordTimer,
     setRecordNormal: async () => {},
     setRecordTimer: async () => {},
-    getHapticsPreference: async () => true,
-    setHapticsPreference: async () => {},
-    getNewBestPreference: async () => true,
-    setNewBestPreference: async () => {},
-    getColourVision: async () => 'normal',
   };
   const game = new GamePageState({
     store,

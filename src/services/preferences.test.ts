@@ -30,9 +30,9 @@ describe('preferences store', () => {
         store.getRecordNormal(),
         store.getRecordTimer(),
         store.getRequestTrackingAuthorization(),
-        store.getHapticsPreference(),
-        store.getNewBestPreference(),
-        store.getColourVision(),
+        store.get('playHaptics'),
+        store.get('showNewBest'),
+        store.get('colourVision'),
       ]),
     ).resolves.toEqual([true, false, 0, 0, false, true, true, 'normal']);
   });
@@ -109,40 +109,63 @@ describe('preferences store', () => {
   });
 
   it.each([
-    ['a boolean key holding a number', 'playSound', '1', 'getSoundPreference', true, false],
-    ['a boolean key holding text that is not JSON', 'playWithTimer', 'yes', 'getPlayWithTimerPreference', false, true],
-    ['an integer key holding a boolean', 'recordNormal', 'true', 'getRecordNormal', 0, 12],
-    ['an integer key holding text', 'recordNormal', '"abc"', 'getRecordNormal', 0, 12],
-    ['an integer key holding a fraction', 'recordTimer', '3.5', 'getRecordTimer', 0, 12],
-    ['an integer key holding a number too large to be exact', 'recordTimer', '1e308', 'getRecordTimer', 0, 12],
-    ['an integer key holding nothing', 'recordNormal', '', 'getRecordNormal', 0, 12],
-    ['a record below zero', 'recordTimer', '-4', 'getRecordTimer', 0, 12],
-    ['a colour vision the game does not know', 'colourVision', '"purple"', 'getColourVision', 'normal', 'red_green'],
-    ['a colour vision that is not text', 'colourVision', '2', 'getColourVision', 'normal', 'blue_yellow'],
+    ['a boolean key holding a number', 'playSound', '1', true, false],
+    ['a boolean key holding text that is not JSON', 'playWithTimer', 'yes', false, true],
+    ['an integer key holding a boolean', 'recordNormal', 'true', 0, 12],
+    ['an integer key holding text', 'recordNormal', '"abc"', 0, 12],
+    ['an integer key holding a fraction', 'recordTimer', '3.5', 0, 12],
+    ['an integer key holding a number too large to be exact', 'recordTimer', '1e308', 0, 12],
+    ['an integer key holding nothing', 'recordNormal', '', 0, 12],
+    ['a record below zero', 'recordTimer', '-4', 0, 12],
+    ['a colour vision the game does not know', 'colourVision', '"purple"', 'normal', 'red_green'],
+    ['a colour vision that is not text', 'colourVision', '2', 'normal', 'blue_yellow'],
   ] as const)(
     'reads %s as its default, says so once, and takes the next write',
-    async (_, key, raw, reader, fallback, next) => {
+    async (_, key, raw, fallback, next) => {
       const backend = new MemoryBackend({ [KEY_PREFIX + key]: raw, [`${KEY_PREFIX}recordNormal`]: '12' });
       backend.disk.set(KEY_PREFIX + key, raw);
       const lines: string[] = [];
       const store = createPreferences(backend, (line) => lines.push(line));
-      await expect(store[reader]()).resolves.toBe(fallback);
-      await expect(store[reader]()).resolves.toBe(fallback);
+      await expect(store.get(key)).resolves.toBe(fallback);
+      await expect(store.get(key)).resolves.toBe(fallback);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(key);
-      const writers = {
-        getSoundPreference: store.setPlaySoundPreference,
-        getPlayWithTimerPreference: store.setPlayWithTimerPreference,
-        getRecordNormal: store.setRecordNormal,
-        getRecordTimer: store.setRecordTimer,
-        getColourVision: store.setColourVision,
-      } as const;
-      await (writers[reader] as (value: boolean | number | string) => Promise<void>)(next);
-      await expect(store[reader]()).resolves.toBe(next);
+      await store.set(key, next as never);
+      await expect(store.get(key)).resolves.toBe(next);
       await store.flush();
       expect(backend.disk.get(KEY_PREFIX + key)).toBe(JSON.stringify(next));
     },
   );
+
+  // The screens know the settings and records by name: each name is its one key's get or set.
+  it.each([
+    ['getSoundPreference', 'setPlaySoundPreference', 'playSound', false],
+    ['getPlayWithTimerPreference', 'setPlayWithTimerPreference', 'playWithTimer', true],
+    ['getRecordNormal', 'setRecordNormal', 'recordNormal', 9],
+    ['getRecordTimer', 'setRecordTimer', 'recordTimer', 4],
+  ] as const)('%s and %s read and write "%s" alone', async (reader, writer, key, value) => {
+    const backend = new MemoryBackend();
+    const store = createPreferences(backend);
+    await (store[writer] as (v: boolean | number) => Promise<void>)(value);
+    await store.flush();
+    expect([...backend.disk]).toEqual([[KEY_PREFIX + key, JSON.stringify(value)]]);
+    await expect(store[reader]()).resolves.toBe(value);
+    await expect(store.get(key)).resolves.toBe(value);
+  });
+
+  it.each([
+    ['a record that is not a whole number', 'recordNormal', Number.NaN, 0],
+    ['a record below zero', 'recordTimer', -3, 0],
+    ['a colour vision the game does not know', 'colourVision', 'sepia', 'normal'],
+    ['a setting that is not a boolean', 'playSound', 'yes', true],
+  ] as const)('refuses to store %s, and keeps what it had', async (_, key, value, kept) => {
+    const backend = new MemoryBackend();
+    const store = createPreferences(backend);
+    await expect(store.set(key, value as never)).rejects.toThrow(RangeError);
+    await store.flush();
+    expect(backend.disk.size).toBe(0);
+    await expect(store.get(key)).resolves.toBe(kept);
+  });
 
   it('keeps the other keys when one of them holds a value it cannot', async () => {
     const backend = new MemoryBackend({
@@ -206,11 +229,5 @@ describe('preferences store', () => {
     await expect(Promise.all([a.getRecordNormal(), b.getRecordNormal()])).resolves.toEqual([15, 15]);
     expect(disk.disk.get(`${KEY_PREFIX}recordNormal`)).toBe('15');
     expect(writes.length).toBeLessThanOrEqual(3);
-  });
-
-  it('refuses a record that is not a whole number', async () => {
-    const store = createPreferences(new MemoryBackend());
-    await expect(store.setRecordNormal(Number.NaN)).rejects.toThrow(RangeError);
-    await expect(store.getRecordNormal()).resolves.toBe(0);
   });
 });

@@ -7,61 +7,75 @@ export interface KeyValueBackend {
   setItem(key: string, value: string): Promise<void>;
 }
 
-export type StoredKey =
-  | 'playSound'
-  | 'playWithTimer'
-  | 'recordNormal'
-  | 'recordTimer'
-  | 'requestTrackingAuthorization'
-  | 'playHaptics'
-  | 'showNewBest'
-  | 'colourVision';
+const asBoolean = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
+const asWholeNumber = (value: unknown) => (Number.isSafeInteger(value) ? (value as number) : undefined);
+// A level is never below zero; a negative one is a corrupted entry.
+const asRecord = (value: unknown) => {
+  const level = asWholeNumber(value);
+  return level !== undefined && level >= 0 ? level : undefined;
+};
 
-/** Every key the app keeps, with the type it always holds and its value when absent. */
+interface KeySchema<T> {
+  /** The stored value as the key holds it, or undefined for anything it cannot hold. */
+  decode(value: unknown): T | undefined;
+  absent: T;
+  /** Never stored lower than what the store already holds (records). */
+  neverLower?: true;
+}
+
+const key = <T>(schema: KeySchema<T>) => schema;
+
+/** Every key the app keeps, with what it may hold and its value when absent. */
 const SCHEMA = {
-  playSound: { type: 'boolean', absent: true },
-  playWithTimer: { type: 'boolean', absent: false },
-  recordNormal: { type: 'integer', absent: 0 },
-  recordTimer: { type: 'integer', absent: 0 },
-  requestTrackingAuthorization: { type: 'boolean', absent: false },
-  playHaptics: { type: 'boolean', absent: true },
-  showNewBest: { type: 'boolean', absent: true },
-  colourVision: { type: 'colourVision', absent: 'normal' },
-} as const satisfies Record<
-  StoredKey,
-  { type: 'boolean' | 'integer' | 'colourVision'; absent: boolean | number | ColourVision }
->;
+  playSound: key({ decode: asBoolean, absent: true }),
+  playWithTimer: key({ decode: asBoolean, absent: false }),
+  recordNormal: key({ decode: asRecord, absent: 0, neverLower: true }),
+  recordTimer: key({ decode: asRecord, absent: 0, neverLower: true }),
+  requestTrackingAuthorization: key({ decode: asBoolean, absent: false }),
+  playHaptics: key({ decode: asBoolean, absent: true }),
+  showNewBest: key({ decode: asBoolean, absent: true }),
+  colourVision: key<ColourVision>({ decode: parseColourVision, absent: 'normal' }),
+};
 
-type ValueOf<K extends StoredKey> = (typeof SCHEMA)[K]['type'] extends 'boolean'
-  ? boolean
-  : (typeof SCHEMA)[K]['type'] extends 'colourVision'
-    ? ColourVision
-    : number;
+export type StoredKey = keyof typeof SCHEMA;
+export type StoredValue<K extends StoredKey> = (typeof SCHEMA)[K]['absent'];
 
 /** Keeps our entries apart from anything else sharing the platform store (localStorage on web). */
 export const KEY_PREFIX = 'velmora.';
 
-/** The eight settings and records functions, the splash screen's tracking flag pair, and the game's extras. */
-export interface Preferences {
-  getSoundPreference(): Promise<boolean>;
-  setPlaySoundPreference(value: boolean): Promise<void>;
-  getPlayWithTimerPreference(): Promise<boolean>;
-  setPlayWithTimerPreference(value: boolean): Promise<void>;
-  getRecordNormal(): Promise<number>;
-  setRecordNormal(value: number): Promise<void>;
-  getRecordTimer(): Promise<number>;
-  setRecordTimer(value: number): Promise<void>;
-  getRequestTrackingAuthorization(): Promise<boolean>;
+/** One typed reader and writer for every key. */
+export interface SettingsStore {
+  /** The stored value, or the key's default when it is absent or unusable. */
+  get<K extends StoredKey>(key: K): Promise<StoredValue<K>>;
+  /** Changes memory at once and persists in the background; completes without waiting for the disk. */
+  set<K extends StoredKey>(key: K, value: StoredValue<K>): Promise<void>;
+}
+
+// The settings and records by the names the screens know them under, each one key's get or set.
+const NAMED_READERS = {
+  getSoundPreference: 'playSound',
+  getPlayWithTimerPreference: 'playWithTimer',
+  getRecordNormal: 'recordNormal',
+  getRecordTimer: 'recordTimer',
+  getRequestTrackingAuthorization: 'requestTrackingAuthorization',
+} as const satisfies Record<string, StoredKey>;
+
+const NAMED_WRITERS = {
+  setPlaySoundPreference: 'playSound',
+  setPlayWithTimerPreference: 'playWithTimer',
+  setRecordNormal: 'recordNormal',
+  setRecordTimer: 'recordTimer',
+} as const satisfies Record<string, StoredKey>;
+
+type NamedReaders = { [N in keyof typeof NAMED_READERS]: () => Promise<StoredValue<(typeof NAMED_READERS)[N]>> };
+type NamedWriters = {
+  [N in keyof typeof NAMED_WRITERS]: (value: StoredValue<(typeof NAMED_WRITERS)[N]>) => Promise<void>;
+};
+
+/** The typed store, the named settings and records, and the splash screen's tracking flag pair. */
+export interface Preferences extends SettingsStore, NamedReaders, NamedWriters {
+  /** The tracking request has been answered: only ever true. */
   saveRequestTrackingAuthorization(): Promise<void>;
-  /** Vibration on taps and on losing, on unless switched off. */
-  getHapticsPreference(): Promise<boolean>;
-  setHapticsPreference(value: boolean): Promise<void>;
-  /** The "New best!" moment in a game, on unless switched off. */
-  getNewBestPreference(): Promise<boolean>;
-  setNewBestPreference(value: boolean): Promise<void>;
-  /** Which palettes the games use. */
-  getColourVision(): Promise<ColourVision>;
-  setColourVision(value: ColourVision): Promise<void>;
 }
 
 /** What the app frame needs beyond the readers and writers. */
@@ -79,24 +93,21 @@ interface Handle {
   values: Map<StoredKey, string>;
 }
 
-const RECORD_KEYS: ReadonlySet<StoredKey> = new Set(['recordNormal', 'recordTimer']);
-
 function isStoredKey(key: string): key is StoredKey {
   return Object.prototype.hasOwnProperty.call(SCHEMA, key);
 }
 
-/** The stored value, or undefined when it is not one the key can hold (records: no negatives). */
-function decode<K extends StoredKey>(key: K, raw: string): ValueOf<K> | undefined {
+const neverLower = (key: StoredKey) => 'neverLower' in SCHEMA[key];
+
+/** The stored text's value, or undefined when it is not one the key can hold. */
+function decode<K extends StoredKey>(key: K, raw: string): StoredValue<K> | undefined {
   let value: unknown;
   try {
     value = JSON.parse(raw);
   } catch {
     return undefined;
   }
-  if (SCHEMA[key].type === 'boolean') return typeof value === 'boolean' ? (value as ValueOf<K>) : undefined;
-  if (SCHEMA[key].type === 'colourVision') return parseColourVision(value) as ValueOf<K> | undefined;
-  if (!Number.isSafeInteger(value) || (RECORD_KEYS.has(key) && (value as number) < 0)) return undefined;
-  return value as ValueOf<K>;
+  return SCHEMA[key].decode(value) as StoredValue<K> | undefined;
 }
 
 /**
@@ -142,19 +153,19 @@ export function createPreferences(backend: KeyValueBackend, log: (line: string) 
     return handle;
   }
 
-  function valueIn<K extends StoredKey>(values: Map<StoredKey, string>, key: K): ValueOf<K> {
+  function valueIn<K extends StoredKey>(values: Map<StoredKey, string>, key: K): StoredValue<K> {
     const raw = values.get(key);
-    if (raw === undefined) return SCHEMA[key].absent as ValueOf<K>;
+    if (raw === undefined) return SCHEMA[key].absent as StoredValue<K>;
     const value = decode(key, raw);
     if (value !== undefined) return value;
     if (!reportedUnusable.has(key)) {
       reportedUnusable.add(key);
-      log(`Stored "${key}" is not a usable ${SCHEMA[key].type} (${raw.slice(0, 40)}); using its default`);
+      log(`Stored "${key}" cannot hold what is stored (${raw.slice(0, 40)}); using its default`);
     }
-    return SCHEMA[key].absent as ValueOf<K>;
+    return SCHEMA[key].absent as StoredValue<K>;
   }
 
-  async function read<K extends StoredKey>(key: K): Promise<ValueOf<K>> {
+  async function read<K extends StoredKey>(key: K): Promise<StoredValue<K>> {
     const { values } = await obtainHandle();
     return valueIn(values, key);
   }
@@ -176,12 +187,12 @@ export function createPreferences(backend: KeyValueBackend, log: (line: string) 
     return persisting;
   }
 
-  async function write<K extends StoredKey>(key: K, value: ValueOf<K>): Promise<void> {
-    if (SCHEMA[key].type === 'integer' && !Number.isSafeInteger(value)) {
-      throw new RangeError(`"${key}" takes a whole number, got ${String(value)}`);
+  async function write<K extends StoredKey>(key: K, value: StoredValue<K>): Promise<void> {
+    if (SCHEMA[key].decode(value) === undefined) {
+      throw new RangeError(`"${key}" cannot hold ${String(value)}`);
     }
     const { values } = await obtainHandle();
-    const kept = RECORD_KEYS.has(key) ? Math.max(value as number, valueIn(values, key) as number) : value;
+    const kept = neverLower(key) ? Math.max(value as number, valueIn(values, key) as number) : value;
     const raw = JSON.stringify(kept);
     values.set(key, raw);
     unsaved.set(key, { raw });
@@ -201,7 +212,7 @@ export function createPreferences(backend: KeyValueBackend, log: (line: string) 
   function followOtherWriter(key: StoredKey, raw: string | null): void {
     if (!memory) return;
     const { values } = memory;
-    if (RECORD_KEYS.has(key)) {
+    if (neverLower(key)) {
       const theirs = raw === null ? undefined : decode(key, raw);
       const oursRaw = values.get(key);
       const ours = oursRaw === undefined ? undefined : decode(key, oursRaw);
@@ -226,23 +237,16 @@ export function createPreferences(backend: KeyValueBackend, log: (line: string) 
     reportedUnusable.delete(key);
   }
 
+  const named = Object.fromEntries([
+    ...Object.entries(NAMED_READERS).map(([name, key]) => [name, () => read(key)]),
+    ...Object.entries(NAMED_WRITERS).map(([name, key]) => [name, (value: never) => write(key, value)]),
+  ]) as NamedReaders & NamedWriters;
+
   return {
-    getSoundPreference: () => read('playSound'),
-    setPlaySoundPreference: (value) => write('playSound', value),
-    getPlayWithTimerPreference: () => read('playWithTimer'),
-    setPlayWithTimerPreference: (value) => write('playWithTimer', value),
-    getRecordNormal: () => read('recordNormal'),
-    setRecordNormal: (value) => write('recordNormal', value),
-    getRecordTimer: () => read('recordTimer'),
-    setRecordTimer: (value) => write('recordTimer', value),
-    getRequestTrackingAuthorization: () => read('requestTrackingAuthorization'),
+    get: read,
+    set: write,
+    ...named,
     saveRequestTrackingAuthorization: () => write('requestTrackingAuthorization', true),
-    getHapticsPreference: () => read('playHaptics'),
-    setHapticsPreference: (value) => write('playHaptics', value),
-    getNewBestPreference: () => read('showNewBest'),
-    setNewBestPreference: (value) => write('showNewBest', value),
-    getColourVision: () => read('colourVision'),
-    setColourVision: (value) => write('colourVision', value),
     flush,
     applyExternalChange,
   };

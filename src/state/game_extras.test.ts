@@ -29,7 +29,7 @@ describe('vibration', () => {
     h.game.toggleHaptics();
     play(h);
     expect(h.haptics).toEqual([]);
-    await expect(h.preferences.getHapticsPreference()).resolves.toBe(false);
+    await expect(h.preferences.get('playHaptics')).resolves.toBe(false);
   });
 
   it('stays off in the next visit when stored off', async () => {

@@ -38,8 +38,8 @@ export interface GamePageDeps extends GameServices {
 
 const SETTING_WRITES: Record<ToggledSetting, (store: GameStore, value: boolean) => Promise<void>> = {
   playSound: (store, value) => store.setPlaySoundPreference(value),
-  playHaptics: (store, value) => store.setHapticsPreference(value),
-  showNewBest: (store, value) => store.setNewBestPreference(value),
+  playHaptics: (store, value) => store.set('playHaptics', value),
+  showNewBest: (store, value) => store.set('showNewBest', value),
 };
 
 const RECORD_WRITES: Record<GameMode, (store: GameStore, level: number) => Promise<void>> = {

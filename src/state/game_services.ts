@@ -26,19 +26,5 @@ export interface GameServices {
   watchAppActivity: (listener: (active: boolean) => void) => () => void;
 }
 
-/** The part of the store the game screen reads and writes. */
-export type GameStore = Pick<
-  Preferences,
-  | 'getSoundPreference'
-  | 'setPlaySoundPreference'
-  | 'getPlayWithTimerPreference'
-  | 'getRecordNormal'
-  | 'getRecordTimer'
-  | 'setRecordNormal'
-  | 'setRecordTimer'
-  | 'getHapticsPreference'
-  | 'setHapticsPreference'
-  | 'getNewBestPreference'
-  | 'setNewBestPreference'
-  | 'getColourVision'
->;
+/** The store, as the game screen reads and writes it. */
+export type GameStore = Preferences;

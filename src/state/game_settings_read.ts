@@ -10,9 +10,9 @@ type SettingRead = {
 export const GAME_SETTING_READS: readonly SettingRead[] = [
   ['playSound', (store) => store.getSoundPreference()],
   ['playWithTimer', (store) => store.getPlayWithTimerPreference()],
-  ['playHaptics', (store) => store.getHapticsPreference()],
-  ['showNewBest', (store) => store.getNewBestPreference()],
-  ['colourVision', (store) => store.getColourVision()],
+  ['playHaptics', (store) => store.get('playHaptics')],
+  ['showNewBest', (store) => store.get('showNewBest')],
+  ['colourVision', (store) => store.get('colourVision')],
   ['recordNormal', (store) => store.getRecordNormal()],
   ['recordTimer', (store) => store.getRecordTimer()],
 ];

@@ -1,6 +1,7 @@
 import { TEST_SETTINGS } from '../../config/build_settings.js';
 import { FakeAdsPlugin } from '../../test/fake_ads';
 import { FakeShare } from '../../test/fake_share';
+import { overridingKey } from '../../test/fakes';
 import { settle } from '../../test/game_harness';
 import { MemoryBackend } from '../../test/memory_backend';
 import { AdMobServices } from '../services/admob_services';
@@ -276,7 +277,7 @@ describe('colour vision', () => {
 
   it('a failed read starts from normal, and the other settings still come', async () => {
     const real = createPreferences(new MemoryBackend({ 'velmora.recordNormal': '6' }));
-    const h = makeHome({}, { ...real, getColourVision: () => Promise.reject(new Error('broken')) });
+    const h = makeHome({}, overridingKey(real, 'colourVision', { get: () => Promise.reject(new Error('broken')) }));
     await h.home.setUp();
     expect(h.home).toMatchObject({ colourVision: 'normal', recordNormal: 6 });
   });
@@ -293,7 +294,7 @@ describe('colour vision', () => {
 
   it('a failed save is logged and the choice still applies', async () => {
     const real = createPreferences(new MemoryBackend());
-    const h = makeHome({}, { ...real, setColourVision: () => Promise.reject(new Error('full')) });
+    const h = makeHome({}, overridingKey(real, 'colourVision', { set: () => Promise.reject(new Error('full')) }));
     await h.home.chooseColourVision('blue_yellow');
     expect(h.home.colourVision).toBe('blue_yellow');
     expect(h.logs).toEqual([expect.stringMatching(/Colour vision not saved: full/)]);
@@ -303,7 +304,7 @@ describe('colour vision', () => {
     const real = createPreferences(new MemoryBackend({ 'velmora.colourVision': '"blue_yellow"' }));
     let answer: () => void = () => {};
     const slow = () => new Promise<'blue_yellow'>((resolve) => (answer = () => resolve('blue_yellow')));
-    const h = makeHome({}, { ...real, getColourVision: slow });
+    const h = makeHome({}, overridingKey(real, 'colourVision', { get: slow }));
     const starting = h.home.setUp();
     await settle();
     await h.home.chooseColourVision('red_green');

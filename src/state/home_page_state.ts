@@ -9,15 +9,7 @@ import type { ColourVision } from '../models/colour_vision';
 import { readSetting, ScreenState } from './screen_state';
 
 export interface HomePageDeps {
-  store: Pick<
-    Preferences,
-    | 'getPlayWithTimerPreference'
-    | 'setPlayWithTimerPreference'
-    | 'getRecordNormal'
-    | 'getRecordTimer'
-    | 'getColourVision'
-    | 'setColourVision'
-  >;
+  store: Preferences;
   ads: AdsPlugin;
   adMobServices: AdMobServices;
   log: (line: string) => void;
@@ -105,7 +97,7 @@ export class HomePageState extends ScreenState {
     );
     const choicesBefore = this.visionChoices;
     await take(
-      () => store.getColourVision(),
+      () => store.get('colourVision'),
       (value) => {
         if (this.visionChoices === choicesBefore) this.colourVision = value;
       },
@@ -154,7 +146,7 @@ export class HomePageState extends ScreenState {
     this.colourVision = vision;
     this.redraw();
     try {
-      await this.deps.store.setColourVision(vision);
+      await this.deps.store.set('colourVision', vision);
     } catch (error) {
       this.deps.log(`Colour vision not saved: ${error instanceof Error ? error.message : String(error)}`);
     }

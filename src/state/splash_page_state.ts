@@ -12,7 +12,7 @@ export const CONSENT_UPDATE_LIMIT_MS = 8000;
 const NO_ADS: ConsentStatus = { canRequestAds: false, privacyOptionsRequired: false, personalisedAds: false };
 
 export interface SplashPageDeps {
-  store: Pick<Preferences, 'getRequestTrackingAuthorization' | 'saveRequestTrackingAuthorization'>;
+  store: Preferences;
   ads: AdsPlugin;
   adMobServices: AdMobServices;
   timers: Timers;

@@ -68,7 +68,7 @@ describe('home screen extras', () => {
       true,
       false,
     ]);
-    await expect(store.getColourVision()).resolves.toBe('red_green');
+    await expect(store.get('colourVision')).resolves.toBe('red_green');
   });
 
   it('share hands the best of the selected mode to the share sheet', async () => {
