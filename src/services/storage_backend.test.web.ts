@@ -83,6 +83,23 @@ describe('the browser store', () => {
     expect(disk.disk.get(`${KEY_PREFIX}playSound`)).toBe('true');
   });
 
+  it("keeps a setting changed here and not yet on the disk over another tab's older value", async () => {
+    const disk = new MemoryBackend({ [`${KEY_PREFIX}playSound`]: 'true' });
+    const tab = createPreferences(disk);
+    openStorage().followOtherWriters(tab.applyExternalChange);
+    disk.failWrites = true;
+    await tab.setPlaySoundPreference(false);
+    // The other tab stored what it had seen before this change reached the disk.
+    otherTab(`${KEY_PREFIX}playSound`, 'true');
+    await expect(tab.getSoundPreference()).resolves.toBe(false);
+    disk.failWrites = false;
+    await tab.flush();
+    expect(disk.disk.get(`${KEY_PREFIX}playSound`)).toBe('false');
+    // Once on the disk, the next change from the other tab is followed again.
+    otherTab(`${KEY_PREFIX}playSound`, 'true');
+    await expect(tab.getSoundPreference()).resolves.toBe(true);
+  });
+
   it('never lowers a record it is given, even without word from the other tab', async () => {
     const disk = new MemoryBackend({ [`${KEY_PREFIX}recordTimer`]: '12' });
     const store = createPreferences(disk);
