@@ -8,7 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { APP_TITLE } from './app_title';
-import { createAppServices } from './app_services';
+import { createAppServices, type AppServices } from './app_services';
 import { AppLocalizationsDelegate, resolveLanguage } from './services/app_localization_services';
 import { AppErrorBoundary } from './views/app_error_boundary';
 import { AppIcon, type AppIconProps } from './views/app_icons';
@@ -26,9 +26,6 @@ import { SplashPage } from './views/splash_page';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const delegate = new AppLocalizationsDelegate();
-// The one place the production adapters are made; every screen gets them from here.
-const services = createAppServices();
-showFocusRingsForKeyboardOnly();
 // Paper calls this as a function, not as a component.
 const paperSettings = { icon: (props: AppIconProps) => <AppIcon {...props} /> };
 const documentTitle = { formatter: () => APP_TITLE };
@@ -73,8 +70,18 @@ function GameScreen({ navigation }: NativeStackScreenProps<RootStackParamList, '
   return <GamePageView onBack={() => navigation.goBack()} />;
 }
 
+/**
+ * Builds the production adapters, once, when the start-up has the app's code: nothing of the
+ * app runs as a side effect of loading it. Every screen gets the adapters from here.
+ */
+export function init(): AppServices {
+  const services = createAppServices();
+  showFocusRingsForKeyboardOnly();
+  return services;
+}
+
 /** The app frame: title, theme, languages, and the screens. */
-export function MyApp() {
+export function MyApp({ services }: { services: AppServices }) {
   const locales = useLocales();
   const language = useMemo(() => resolveLanguage(locales.map((l) => l.languageTag)), [locales]);
   // Each recovery from a crash builds the screens anew, from the home screen.

@@ -2,7 +2,7 @@ import { Dimensions, Linking, Platform } from 'react-native';
 
 import { mathRandomSource } from './models/random_source';
 import { AdMobServices } from './services/admob_services';
-import { adsPlugin } from './services/ads/ads_plugin';
+import { createAdsPlugin } from './services/ads/ads_plugin';
 import { onAppMayStop, watchAppActivity, whenAppActive } from './services/app_state';
 import { configuredContactEmail } from './services/build_config';
 import { createHapticsPlayer } from './services/haptics/app_haptics_player';
@@ -51,7 +51,7 @@ export function createAppServices(): AppServices {
   onAppMayStop(() => void store.flush());
   return {
     store,
-    ads: adsPlugin,
+    ads: createAdsPlugin(),
     adMobServices: new AdMobServices(),
     sound: appSoundPlayer,
     haptics: createHapticsPlayer(log),

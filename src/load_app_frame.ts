@@ -1,6 +1,6 @@
-import type { MyApp } from './app_frame';
+import type { init, MyApp } from './app_frame';
 
-export type AppFrameModule = { MyApp: typeof MyApp };
+export type AppFrameModule = { MyApp: typeof MyApp; init: typeof init };
 
 /** Phones read the whole app from the device: nothing to wait for, so it is there at once. */
 export function loadAppFrame(): AppFrameModule | Promise<AppFrameModule> {

@@ -1,6 +1,6 @@
-import type { MyApp } from './app_frame';
+import type { init, MyApp } from './app_frame';
 
-export type AppFrameModule = { MyApp: typeof MyApp };
+export type AppFrameModule = { MyApp: typeof MyApp; init: typeof init };
 
 /**
  * The browser downloads the app in two parts: a small first script that draws the splash screen,

@@ -3,13 +3,22 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { APP_TITLE } from './app_title';
+import type { AppServices } from './app_services';
 import { loadAppFrame, type AppFrameModule } from './load_app_frame';
 import { loadUntilLoaded } from './start_up';
 import { AppColumn } from './views/app_column';
 import { SplashPicture } from './views/splash_picture';
 import { useStartUpCoverNeeded } from './views/start_up_cover';
 
-let appFrame: AppFrameModule | Promise<AppFrameModule> | undefined;
+/** The app frame with its adapters, built once when its code is there. */
+interface StartedApp {
+  MyApp: AppFrameModule['MyApp'];
+  services: AppServices;
+}
+
+let appFrame: StartedApp | Promise<StartedApp> | undefined;
+
+const start = (frame: AppFrameModule): StartedApp => ({ MyApp: frame.MyApp, services: frame.init() });
 
 /**
  * Draws the splash screen at once, and the app beneath it as soon as its code is there (at once
@@ -32,7 +41,7 @@ export function StartUp() {
   const MyApp = frame?.MyApp;
   return (
     <View style={styles.fill}>
-      {MyApp ? <MyApp /> : null}
+      {MyApp ? <MyApp services={frame.services} /> : null}
       {coverNeeded ? (
         <View style={styles.cover} pointerEvents="none">
           <AppColumn>
@@ -50,8 +59,8 @@ export function main(): void {
   const first = loadAppFrame();
   appFrame =
     first instanceof Promise
-      ? loadUntilLoaded(loadAppFrame, { setTimeout, log: (line) => console.log(line) }, first)
-      : first;
+      ? loadUntilLoaded(loadAppFrame, { setTimeout, log: (line) => console.log(line) }, first).then(start)
+      : start(first);
   registerRootComponent(StartUp);
 }
 

@@ -2,11 +2,14 @@ import { Platform } from 'react-native';
 
 import { MockMobileAd, mockConsent, mockInitialize } from '../../../test/mocks/react_native_google_mobile_ads';
 import type { AdEvent } from './ad_event';
-import { adsPlugin, toAdEvent } from './ads_plugin';
+import { createAdsPlugin, toAdEvent } from './ads_plugin';
 
 const ALLOWED = { canRequestAds: true, privacyOptionsRequired: false, personalisedAds: true };
 
+let adsPlugin = createAdsPlugin();
+
 beforeEach(() => {
+  adsPlugin = createAdsPlugin();
   MockMobileAd.created = [];
   mockInitialize.mockClear();
   adsPlugin.applyConsent(ALLOWED);

@@ -94,11 +94,9 @@ class UnconfiguredAd implements FullScreenAd {
   release(): void {}
 }
 
-// Until the splash screen has gathered consent, and for a run in which it could not, the app
-// requests no ad at all.
-let consent: ConsentStatus | undefined;
-const adsAllowed = () => consent?.canRequestAds === true;
-const requestOptions = () => ({ requestNonPersonalizedAdsOnly: consent?.personalisedAds !== true });
+const requestOptionsFor = (consent: ConsentStatus | undefined) => ({
+  requestNonPersonalizedAdsOnly: consent?.personalisedAds !== true,
+});
 
 /** The consent message's outcome, as the app needs it. */
 async function statusOf(info: AdsConsentInfo): Promise<ConsentStatus> {
@@ -117,54 +115,64 @@ async function statusOf(info: AdsConsentInfo): Promise<ConsentStatus> {
   };
 }
 
-function NativeBanner({ unitId, width, onEvent }: BannerViewProps) {
-  if (!unitId || !adsAllowed()) return null;
-  return (
-    <BannerAd
-      unitId={unitId}
-      size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
-      width={width}
-      requestOptions={requestOptions()}
-      onAdLoaded={() => onEvent('loaded')}
-      onAdFailedToLoad={() => onEvent('failedToLoad')}
-      onAdOpened={() => onEvent('opened')}
-      onAdClosed={() => onEvent('closed')}
-      onAdClicked={() => onEvent('clicked')}
-      onAdImpression={() => onEvent('impression')}
-    />
-  );
+function bannerFor(consent: () => ConsentStatus | undefined) {
+  return function NativeBanner({ unitId, width, onEvent }: BannerViewProps) {
+    if (!unitId || consent()?.canRequestAds !== true) return null;
+    return (
+      <BannerAd
+        unitId={unitId}
+        size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+        width={width}
+        requestOptions={requestOptionsFor(consent())}
+        onAdLoaded={() => onEvent('loaded')}
+        onAdFailedToLoad={() => onEvent('failedToLoad')}
+        onAdOpened={() => onEvent('opened')}
+        onAdClosed={() => onEvent('closed')}
+        onAdClicked={() => onEvent('clicked')}
+        onAdImpression={() => onEvent('impression')}
+      />
+    );
+  };
 }
 
-export const adsPlugin: AdsPlugin = {
-  initialize() {
-    // Measurement and mediation start only once the player's choices allow ads.
-    if (!adsAllowed()) return;
-    mobileAds()
-      .initialize()
-      .catch(() => {});
-  },
-  Banner: NativeBanner,
-  Host: () => null,
-  createInterstitial(unitId, listener) {
-    if (!unitId || !adsAllowed()) return new UnconfiguredAd(listener);
-    return new NativeFullScreenAd(InterstitialAd.createForAdRequest(unitId, requestOptions()), listener);
-  },
-  createRewarded(unitId, listener) {
-    if (!unitId || !adsAllowed()) return new UnconfiguredAd(listener);
-    return new NativeFullScreenAd(RewardedAd.createForAdRequest(unitId, requestOptions()), listener);
-  },
-  async requestTrackingAuthorization() {
-    if (Platform.OS !== 'ios') return true;
-    const { status } = await requestTrackingPermissionsAsync();
-    return status === 'granted';
-  },
-  updateConsentInfo: async () => statusOf(await AdsConsent.requestInfoUpdate()),
-  showConsentFormIfRequired: async () => statusOf(await AdsConsent.loadAndShowConsentFormIfRequired()),
-  showPrivacyOptions: async () => statusOf(await AdsConsent.showPrivacyOptionsForm()),
-  applyConsent(status) {
-    consent = status;
-  },
-  get consent() {
-    return consent;
-  },
-};
+/** The ads SDK behind the app's contract; made once, by the app's start-up. */
+export function createAdsPlugin(): AdsPlugin {
+  // Until the splash screen has gathered consent, and for a run in which it could not, the app
+  // requests no ad at all.
+  let consent: ConsentStatus | undefined;
+  const adsAllowed = () => consent?.canRequestAds === true;
+  const requestOptions = () => requestOptionsFor(consent);
+  return {
+    initialize() {
+      // Measurement and mediation start only once the player's choices allow ads.
+      if (!adsAllowed()) return;
+      mobileAds()
+        .initialize()
+        .catch(() => {});
+    },
+    Banner: bannerFor(() => consent),
+    Host: () => null,
+    createInterstitial(unitId, listener) {
+      if (!unitId || !adsAllowed()) return new UnconfiguredAd(listener);
+      return new NativeFullScreenAd(InterstitialAd.createForAdRequest(unitId, requestOptions()), listener);
+    },
+    createRewarded(unitId, listener) {
+      if (!unitId || !adsAllowed()) return new UnconfiguredAd(listener);
+      return new NativeFullScreenAd(RewardedAd.createForAdRequest(unitId, requestOptions()), listener);
+    },
+    async requestTrackingAuthorization() {
+      if (Platform.OS !== 'ios') return true;
+      const { status } = await requestTrackingPermissionsAsync();
+      return status === 'granted';
+    },
+    updateConsentInfo: async () => statusOf(await AdsConsent.requestInfoUpdate()),
+    showConsentFormIfRequired: async () => statusOf(await AdsConsent.loadAndShowConsentFormIfRequired()),
+    showPrivacyOptions: async () => statusOf(await AdsConsent.showPrivacyOptionsForm()),
+    applyConsent(status) {
+      consent = status;
+    },
+    get consent() {
+      return consent;
+    },
+  };
+}
