@@ -1,14 +1,25 @@
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { TOAST_TYPE } from '../services/toast/in_app_toast';
+import { SIDE_PANEL_WIDTH, usePhoneLandscape } from './screen_shape';
 
+// Paper's app bar: 56 high, 44 on iOS.
+const APP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
+
+/**
+ * Toasts only come from the game screen, whose board fills the middle and whose banner fills
+ * the bottom: both toasts sit just under the app bar, over the counters, and on a phone on its
+ * side in the panel beside the board.
+ */
 function ToastBody({ text, centered }: { text: string; centered: boolean }) {
-  const { height } = useWindowDimensions();
+  const { top } = useSafeAreaInsets();
+  const landscape = usePhoneLandscape();
   return (
     <View
-      style={[styles.toast, centered ? { marginTop: height / 2 - 60 } : null]}
+      style={[styles.toast, { marginTop: top + APP_BAR_HEIGHT + 8 }, landscape ? styles.inSidePanel : null]}
       testID={centered ? 'toast-center' : 'toast-bottom'}
       pointerEvents="none"
     >
@@ -32,7 +43,7 @@ export function AppToast() {
       element.setAttribute('tabindex', '-1');
     });
   }, []);
-  return <Toast config={config} topOffset={0} bottomOffset={64} />;
+  return <Toast config={config} topOffset={0} />;
 }
 
 const styles = StyleSheet.create({
@@ -45,5 +56,6 @@ const styles = StyleSheet.create({
     maxWidth: '85%',
     alignSelf: 'center',
   },
+  inSidePanel: { alignSelf: 'flex-start', marginLeft: 8, maxWidth: SIDE_PANEL_WIDTH - 16 },
   text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
 });

@@ -51,4 +51,19 @@ describe('CustomDialog', () => {
     expect(action).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('state')).toHaveTextContent('open');
   });
+
+  it.each([
+    ['a message taller than its room shows the sign until scrolled to its end', 400, true],
+    ['a message that fits shows none', 80, false],
+  ])('%s', async (_, contentHeight, signed) => {
+    await renderInApp(<Opener dialog={base} />);
+    await waitFor(() => expect(screen.getByTestId('dialog')).toBeTruthy());
+    const scroll = screen.getByTestId('dialog-message-scroll');
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 280, height: 100 } } });
+    fireEvent(scroll, 'contentSizeChange', 280, contentHeight);
+    const sign = () => screen.queryByTestId('dialog-message-more', { includeHiddenElements: true });
+    expect(sign() !== null).toBe(signed);
+    fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { x: 0, y: contentHeight - 100 } } });
+    expect(sign()).toBeNull();
+  });
 });

@@ -16,6 +16,7 @@ import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 import type { AppLocalizations } from '../services/app_localization_services';
 import { reducedMotion } from '../services/reduced_motion';
 import { AppColors } from './app_colors';
+import { AppIcon } from './app_icons';
 import { useBrowserBackCloses } from './browser_back_closes_dialogs';
 import { useWebDialogFocus } from './web_dialog_focus';
 
@@ -131,11 +132,7 @@ function DialogCard({ dialog, close }: { dialog: CustomDialog; close: () => void
         <Text style={styles.title} testID="dialog-title">
           {dialog.title}
         </Text>
-        <ScrollView style={styles.messageArea} contentContainerStyle={styles.messageContent}>
-          <Text style={styles.message} testID="dialog-message">
-            {dialog.message}
-          </Text>
-        </ScrollView>
+        <DialogMessage text={dialog.message} />
         <View style={styles.buttons}>
           {dialog.secondButtonText !== undefined ? (
             <DialogButton
@@ -185,6 +182,44 @@ export function DialogHost({ dialog, onClose, dismissableOutside = true }: Dialo
   );
 }
 
+/**
+ * The message, scrolling when the card is too low for it (long instructions on a phone on its
+ * side). Mobile browsers hide the scroll bar until a swipe, so a sign shows while more is below.
+ */
+function DialogMessage({ text }: { text: string }) {
+  const [box, setBox] = useState({ view: 0, content: 0, offset: 0 });
+  const more = box.content - box.view - box.offset > 1;
+  return (
+    <View style={styles.messageArea}>
+      <ScrollView
+        style={styles.messageScroll}
+        contentContainerStyle={styles.messageContent}
+        persistentScrollbar
+        scrollEventThrottle={32}
+        onLayout={(event) => {
+          const view = event.nativeEvent.layout.height;
+          setBox((b) => ({ ...b, view }));
+        }}
+        onContentSizeChange={(_, content) => setBox((b) => ({ ...b, content }))}
+        onScroll={(event) => {
+          const offset = event.nativeEvent.contentOffset.y;
+          setBox((b) => ({ ...b, offset }));
+        }}
+        testID="dialog-message-scroll"
+      >
+        <Text style={styles.message} testID="dialog-message">
+          {text}
+        </Text>
+      </ScrollView>
+      {more ? (
+        <View style={styles.moreSign} pointerEvents="none" testID="dialog-message-more" aria-hidden>
+          <AppIcon name="chevron-down" size={24} color="#FFFFFF" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   modalLayer: { justifyContent: 'center' },
   modal: {
@@ -210,6 +245,15 @@ const styles = StyleSheet.create({
   shortImage: { width: 56, height: 56, marginVertical: 4 },
   title: { fontSize: 20, textAlign: 'center', marginBottom: 16, color: '#000000' },
   messageArea: { flexGrow: 0, flexShrink: 1, marginBottom: 16, alignSelf: 'stretch' },
+  messageScroll: { flexGrow: 0, flexShrink: 1 },
+  moreSign: {
+    position: 'absolute',
+    bottom: 0,
+    alignSelf: 'center',
+    borderRadius: 12,
+    backgroundColor: AppColors.primary,
+    opacity: 0.85,
+  },
   messageContent: { alignItems: 'center' },
   message: { fontSize: 16, textAlign: 'center', color: '#000000' },
   buttons: {

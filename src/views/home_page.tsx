@@ -17,6 +17,7 @@ import { toolkitTexts } from './toolkit_texts';
 import { AppHeader, ON_APP_BAR } from './app_header';
 import { ColourVisionChoice } from './colour_vision_choice';
 import { usePhoneLandscape } from './screen_shape';
+import { spaceKeyPresses } from './web_keys';
 
 const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
@@ -128,6 +129,7 @@ export function HomePage({ openGame, openLicences = () => {}, deps }: HomePagePr
           <Pressable
             style={styles.timerRow}
             onPress={() => void state.onTimerRowTapped()}
+            {...spaceKeyPresses(() => void state.onTimerRowTapped())}
             testID="timer-row"
             // The row is the one control a reader or the keyboard meets: a check box named by its text.
             accessibilityRole="checkbox"

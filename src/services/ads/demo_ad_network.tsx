@@ -232,8 +232,33 @@ function DemoConsentMessage({ answer }: { answer: (agreed: boolean) => void }) {
   );
 }
 
+/**
+ * A full-screen ad is a screen of its own: when it goes, the focus goes back to the control
+ * that had it last outside the ad (a dialog that closed under the ad has handed it on by then)
+ * instead of falling to the page.
+ */
+function useFocusBackAfter(shown: unknown): void {
+  useEffect(() => {
+    if (!shown || typeof document === 'undefined') return;
+    const inAd = (element: Element | null) => Boolean(element?.closest('[data-testid="demo-ad"]'));
+    let back = inAd(document.activeElement) ? null : (document.activeElement as HTMLElement | null);
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as HTMLElement;
+      if (!inAd(target)) back = target;
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      const now = document.activeElement;
+      const lost = !now || now === document.body || !now.isConnected || inAd(now);
+      if (lost && back?.isConnected && back !== document.body) back.focus();
+    };
+  }, [shown]);
+}
+
 function DemoAdOverlay({ stage }: { stage: DemoAdStage }) {
   const shown = useSyncExternalStore(stage.subscribe, stage.getSnapshot);
+  useFocusBackAfter(shown);
   if (!shown) return null;
   if (shown.kind === 'consent') return <DemoConsentMessage answer={shown.answer} />;
   return (

@@ -10,7 +10,8 @@ export const showInAppToast: ShowToast = (text, position) => {
   Toast.show({
     type: TOAST_TYPE,
     text1: text,
-    position: position === 'center' ? 'top' : 'bottom',
+    // Both kinds come down from the top: the bottom of the game screen is its banner's.
+    position: 'top',
     visibilityTime: TOAST_MS,
     props: { centered: position === 'center' },
   });

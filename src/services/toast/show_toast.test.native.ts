@@ -1,4 +1,4 @@
-import { Platform, ToastAndroid } from 'react-native';
+import { ToastAndroid } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { showToast } from './show_toast';
@@ -7,20 +7,14 @@ jest.mock('react-native-toast-message', () => ({ __esModule: true, default: { sh
 
 beforeEach(() => jest.clearAllMocks());
 
-it('shows the middle toast in-app on every platform', () => {
+it.each([
+  ['center', 'Get ready', true],
+  ['bottom', 'No video', false],
+] as const)('shows the %s toast in-app, from the top, on every platform', (position, text, centered) => {
   const systemShow = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
-  showToast('Get ready', 'center');
-  expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Get ready', props: { centered: true } }));
+  showToast(text, position);
+  expect(Toast.show).toHaveBeenCalledWith(
+    expect.objectContaining({ text1: text, position: 'top', props: { centered } }),
+  );
   expect(systemShow).not.toHaveBeenCalled();
-});
-
-it('shows the bottom toast as the platform does', () => {
-  const systemShow = jest.spyOn(ToastAndroid, 'show').mockImplementation(() => {});
-  showToast('No video', 'bottom');
-  if (Platform.OS === 'android') {
-    expect(systemShow).toHaveBeenCalledWith('No video', ToastAndroid.SHORT);
-    expect(Toast.show).not.toHaveBeenCalled();
-  } else {
-    expect(Toast.show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'No video', position: 'bottom' }));
-  }
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { argbToCss, type Argb } from '../../models/colors_list';
+import { textColorOn } from '../../models/text_contrast';
 import { COUNTDOWN_MS, type CountdownController } from '../../state/countdown_controller';
 import { useAppLocalizations } from '../localization_scope';
 
@@ -69,7 +70,8 @@ export function CountdownView({ controller, baseColor, oddColor }: CountdownView
         ) : null}
         <Circle cx={CANVAS / 2} cy={CANVAS / 2} r={BOX / 2.2} fill={argbToCss(oddColor)} />
       </Svg>
-      <Text style={styles.seconds} testID="countdown-seconds">
+      {/* The disc takes the level's colours, some of them light: the digit picks its own. */}
+      <Text style={[styles.seconds, { color: argbToCss(textColorOn(oddColor)) }]} testID="countdown-seconds">
         {seconds}
       </Text>
     </View>
@@ -79,5 +81,5 @@ export function CountdownView({ controller, baseColor, oddColor }: CountdownView
 const styles = StyleSheet.create({
   box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center' },
   canvas: { position: 'absolute', left: -STROKE / 2, top: -STROKE / 2 },
-  seconds: { color: '#FFFFFF', fontSize: 25 },
+  seconds: { fontSize: 25 },
 });

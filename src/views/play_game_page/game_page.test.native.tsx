@@ -133,13 +133,57 @@ describe('game screen', () => {
     // taken from the menu's own props; the browser tests tap the real one.
     const menu = screen.UNSAFE_getByType(Menu);
     expect(menu.props.visible).toBe(true);
-    const entries = Children.toArray(menu.props.children) as ReactElement<{ testID: string; onPress: () => void }>[];
-    expect(entries.map((entry) => entry.props.testID)).toEqual(['menu-instructions', 'menu-haptics', 'menu-new-best']);
+    const entries = Children.toArray(menu.props.children) as ReactElement<{
+      entry: { testID: string };
+      onPress: () => void;
+    }>[];
+    expect(entries.map((entry) => entry.props.entry.testID)).toEqual([
+      'menu-instructions',
+      'menu-haptics',
+      'menu-new-best',
+    ]);
     act(() => entries[0]!.props.onPress());
     await waitFor(() => expect(screen.getByTestId('dialog-title')).toHaveTextContent('How to play'));
     expect(screen.getByTestId('dialog-image')).toBeTruthy();
     act(() => fireEvent.press(screen.getByTestId('dialog-button')));
     await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+  });
+
+  it.each([
+    ['menu-haptics', 'getHapticsPreference'],
+    ['menu-new-best', 'getNewBestPreference'],
+  ] as const)('%s shows its setting as a named check box, before and after a press', async (testID, read) => {
+    const { store } = await openGame();
+    const entry = () => screen.getByTestId(testID);
+    act(() => fireEvent.press(screen.getByTestId('menu-button')));
+    expect(entry().props.accessibilityRole).toBe('checkbox');
+    expect(entry().props.accessibilityState).toEqual(expect.objectContaining({ checked: true }));
+    expect(screen.getByTestId(`${testID}-on`)).toBeTruthy();
+    // The closing starts a frame later; the next press comes after it, as a finger's would.
+    await act(async () => fireEvent.press(entry()));
+    act(() => fireEvent.press(screen.getByTestId('menu-button')));
+    expect(entry().props.accessibilityState).toEqual(expect.objectContaining({ checked: false }));
+    expect(screen.getByTestId(`${testID}-off`)).toBeTruthy();
+    expect(screen.queryByTestId(`${testID}-on`)).toBeNull();
+    await waitFor(async () => expect(await store[read]()).toBe(false));
+  });
+
+  it.each([
+    ['light', ['#F2F2F2', '#E6E6E6'], '#000000ff'],
+    ['dark', ['#202020', '#303030'], '#ffffffff'],
+  ])('draws the countdown digit readable on a %s disc', async (_ground, colors, digit) => {
+    jest.useFakeTimers();
+    try {
+      const store = createPreferences(new MemoryBackend({ 'velmora.playWithTimer': 'true' }));
+      await openGame({ store, readPalettes: async () => ({ colors_list: [{ id: 1, colors }] }) });
+      await waitFor(() => expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('5'));
+      // The first level has fixed colours; the palettes start at the second.
+      act(() => tap(oddTileId()));
+      expect(text('level-count')).toBe(2);
+      expect(screen.getByTestId('countdown-seconds')).toHaveStyle({ color: digit });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('shows the countdown once the stored timer mode has been read, counting whole seconds down', async () => {

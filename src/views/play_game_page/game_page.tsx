@@ -80,6 +80,8 @@ const Counters = memo(function Counters({ state }: { state: GamePageState }) {
 const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePageState; onBack: () => void }) {
   const t = useAppLocalizations();
   const playSound = useGameField(state, (s) => s.playSound);
+  const playHaptics = useGameField(state, (s) => s.playHaptics);
+  const showNewBest = useGameField(state, (s) => s.showNewBest);
   const instructionsOpen = useGameField(state, (s) => s.instructionsDialogVisible);
   // In the app bar's empty middle: it covers neither the board nor the counters, and takes no tap.
   const newBest = useGameField(state, (s) => s.newBestVisible);
@@ -118,13 +120,15 @@ const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePage
           entries={[
             instructionsMenuEntry(t, () => state.openInstructions()),
             {
-              title: t.translate('btnEnableDisableHaptics'),
+              title: t.translate('settingHaptics'),
               testID: 'menu-haptics',
+              checked: playHaptics,
               onSelect: () => state.toggleHaptics(),
             },
             {
-              title: t.translate('btnEnableDisableNewBest'),
+              title: t.translate('settingNewBest'),
               testID: 'menu-new-best',
+              checked: showNewBest,
               onSelect: () => state.toggleNewBest(),
             },
           ]}
