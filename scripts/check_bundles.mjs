@@ -44,7 +44,6 @@ export const SPLITS = {
     ios: 'storage_backend.ts',
     web: 'storage_backend.web.ts',
   },
-  'src/services/toast/show_toast': { android: 'show_toast.android.ts', ios: 'show_toast.ts', web: 'show_toast.ts' },
 };
 
 /** Modules a platform's bundle must hold, and modules it must not. */

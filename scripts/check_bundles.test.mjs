@@ -75,8 +75,8 @@ describe('split naming', () => {
         'src/services/ads/ads_plugin.tsx',
         'src/services/ads/ads_plugin.web.tsx',
         'src/services/ads/ads_plugin.test.native.ts',
-        'src/services/toast/show_toast.ts',
-        'src/services/toast/show_toast.android.ts',
+        'src/services/sound/app_sound_player.ts',
+        'src/services/sound/app_sound_player.web.ts',
       ]),
       [],
     );

@@ -150,8 +150,8 @@ describe('game screen', () => {
   });
 
   it.each([
-    ['menu-haptics', 'getHapticsPreference'],
-    ['menu-new-best', 'getNewBestPreference'],
+    ['menu-haptics', 'playHaptics'],
+    ['menu-new-best', 'showNewBest'],
   ] as const)('%s shows its setting as a named check box, before and after a press', async (testID, read) => {
     const { store } = await openGame();
     const entry = () => screen.getByTestId(testID);
@@ -165,7 +165,7 @@ describe('game screen', () => {
     expect(entry().props.accessibilityState).toEqual(expect.objectContaining({ checked: false }));
     expect(screen.getByTestId(`${testID}-off`)).toBeTruthy();
     expect(screen.queryByTestId(`${testID}-on`)).toBeNull();
-    await waitFor(async () => expect(await store[read]()).toBe(false));
+    await waitFor(async () => expect(await store.get(read)).toBe(false));
   });
 
   it.each([
