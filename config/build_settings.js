@@ -1,5 +1,5 @@
 // @ts-check
-// Types for TypeScript callers: build_settings.d.ts beside this file.
+// TypeScript reads this file's types from its JSDoc (allowJs), so they cannot drift from the code.
 /**
  * Build settings: the eight ad unit identifiers, the two AdMob app identifiers and the contact
  * address. Read from the environment at configuration time so no identifier lives in the code;
