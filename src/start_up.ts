@@ -1,3 +1,5 @@
+import { errorText } from './services/error_text';
+
 /** Waits between tries of a download that failed: short first, then no more often than every 15 s. */
 export const RETRY_DELAYS_MS = [1000, 2000, 4000, 8000, 15000] as const;
 
@@ -24,9 +26,7 @@ export function loadUntilLoaded<T>(
       (pending ?? Promise.resolve().then(load)).then(resolve, (error: unknown) => {
         const wait = RETRY_DELAYS_MS[Math.min(failures, RETRY_DELAYS_MS.length - 1)]!;
         failures += 1;
-        log(
-          `The app could not be loaded (${error instanceof Error ? error.message : String(error)}); trying again in ${wait} ms`,
-        );
+        log(`The app could not be loaded (${errorText(error)}); trying again in ${wait} ms`);
         schedule(() => attempt(), wait);
       });
     };

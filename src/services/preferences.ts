@@ -1,4 +1,5 @@
 import { parseColourVision, type ColourVision } from '../models/colour_vision';
+import { errorText } from './error_text';
 
 /** The slice of AsyncStorage the store needs; tests hand in a fake with the same shape. */
 export interface KeyValueBackend {
@@ -177,7 +178,7 @@ export function createPreferences(backend: KeyValueBackend, log: (line: string) 
         // A newer write of the same key stays queued for the next round.
         if (unsaved.get(key) === change) unsaved.delete(key);
       } catch (error) {
-        log(`Could not save "${key}", will try again: ${error instanceof Error ? error.message : String(error)}`);
+        log(`Could not save "${key}", will try again: ${errorText(error)}`);
       }
     }
   }

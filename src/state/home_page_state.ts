@@ -7,6 +7,7 @@ import type { ShareOutcome, ShareText } from '../services/share/share_text';
 import type { ShowToast } from '../services/toast/toast_contract';
 import type { ColourVision } from '../models/colour_vision';
 import { readSetting, ScreenState } from './screen_state';
+import { errorText } from '../services/error_text';
 
 export interface HomePageDeps {
   store: Preferences;
@@ -148,7 +149,7 @@ export class HomePageState extends ScreenState {
     try {
       await this.deps.store.set('colourVision', vision);
     } catch (error) {
-      this.deps.log(`Colour vision not saved: ${error instanceof Error ? error.message : String(error)}`);
+      this.deps.log(`Colour vision not saved: ${errorText(error)}`);
     }
   }
 
@@ -188,7 +189,7 @@ export class HomePageState extends ScreenState {
     try {
       await this.deps.openUrl(contactMailtoLink(this.deps.contactEmailAddress, this.deps.platform));
     } catch (error) {
-      this.deps.log(`No mail composer: ${error instanceof Error ? error.message : String(error)}`);
+      this.deps.log(`No mail composer: ${errorText(error)}`);
     }
   }
 
@@ -200,7 +201,7 @@ export class HomePageState extends ScreenState {
       ads.applyConsent(status);
       this.privacyOptionsRequired = status.privacyOptionsRequired;
     } catch (error) {
-      this.deps.log(`Privacy options unavailable: ${error instanceof Error ? error.message : String(error)}`);
+      this.deps.log(`Privacy options unavailable: ${errorText(error)}`);
       return;
     }
     // The banner is made again, with the requests the new choice allows.

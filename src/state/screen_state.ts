@@ -1,4 +1,5 @@
 import { ChangeListeners } from '../services/change_listeners';
+import { errorText } from '../services/error_text';
 
 /**
  * What every screen's state object shares: its views subscribe, and a change of fields ends in
@@ -36,7 +37,7 @@ export async function readSetting<T>(
     keep(await read());
     return true;
   } catch (error) {
-    log(`Settings read failed: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Settings read failed: ${errorText(error)}`);
     return false;
   }
 }

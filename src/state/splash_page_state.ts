@@ -4,6 +4,7 @@ import type { AdMobServices } from '../services/admob_services';
 import type { Preferences } from '../services/preferences';
 import type { SystemBars } from '../services/system_bars/system_bars_contract';
 import type { TimerHandle, Timers } from '../services/timers';
+import { errorText } from '../services/error_text';
 
 export const INTERSTITIAL_CHANCE_MS = 5000;
 /** How long the consent update may take before the run goes on without ads. */
@@ -221,6 +222,6 @@ export class SplashPageState {
   }
 
   private fail(what: string, error: unknown): void {
-    this.deps.log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+    this.deps.log(`${what}: ${errorText(error)}`);
   }
 }

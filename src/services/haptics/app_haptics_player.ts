@@ -2,6 +2,7 @@ import * as Haptics from 'expo-haptics';
 
 import type { TimerHandle } from '../timers';
 import type { HapticEffect, HapticsPlayer } from './haptics_player';
+import { errorText } from '../error_text';
 
 /**
  * The heavy thud of a lost game comes after the error pattern has ended: Android's vibrator
@@ -24,7 +25,7 @@ export function createHapticsPlayer(log: (line: string) => void): HapticsPlayer 
   const report = (error: unknown) => {
     if (reported) return;
     reported = true;
-    log(`Haptics unavailable: ${error instanceof Error ? error.message : String(error)}`);
+    log(`Haptics unavailable: ${errorText(error)}`);
   };
   const fire = (call: () => Promise<void>) => {
     try {

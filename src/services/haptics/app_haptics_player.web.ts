@@ -1,4 +1,5 @@
 import type { HapticEffect, HapticsPlayer } from './haptics_player';
+import { errorText } from '../error_text';
 
 /** The part of the browser's navigator this player uses; Safari has no vibrate at all. */
 export type VibrateNavigator = { vibrate?: (pattern: VibratePattern) => boolean };
@@ -30,7 +31,7 @@ export function createHapticsPlayer(
         // Once is enough to say why this browser stays still.
         if (reported) return;
         reported = true;
-        log(`Vibration unavailable: ${error instanceof Error ? error.message : String(error)}`);
+        log(`Vibration unavailable: ${errorText(error)}`);
       }
     },
   };

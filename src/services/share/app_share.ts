@@ -1,6 +1,7 @@
 import { Share } from 'react-native';
 
 import type { ShareText } from './share_text';
+import { errorText } from '../error_text';
 
 type ShareModule = Pick<typeof Share, 'share' | 'dismissedAction'>;
 
@@ -14,7 +15,7 @@ export function createShareText(log: (line: string) => void, share: ShareModule 
       const result = await share.share({ message: text });
       return result.action === share.dismissedAction ? 'dismissed' : 'shared';
     } catch (error) {
-      log(`Share failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(`Share failed: ${errorText(error)}`);
       return 'failed';
     }
   };
