@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { COLOUR_VISIONS, type ColourVision } from '../models/colour_vision';
 import type { TranslationKey } from '../services/app_localization_services';
-import { AppColors } from './app_colors';
 import { useAppLocalizations } from './localization_scope';
+import { SegmentedChoice } from './segmented_choice';
 
 const LABELS: Record<ColourVision, TranslationKey> = {
   normal: 'visionNormal',
@@ -24,24 +24,14 @@ export const ColourVisionChoice = memo(function ColourVisionChoice({ value, onCh
   return (
     <View style={styles.block}>
       <Text style={styles.title}>{title}</Text>
-      <View style={styles.options} testID="vision-choice" accessibilityRole="radiogroup" accessibilityLabel={title}>
-        {COLOUR_VISIONS.map((vision, index) => {
-          const checked = vision === value;
-          return (
-            <Pressable
-              key={vision}
-              testID={`vision-${vision}`}
-              accessibilityRole="radio"
-              aria-checked={checked}
-              accessibilityState={{ checked }}
-              onPress={() => onChoose(vision)}
-              style={[styles.option, index > 0 && styles.joined, checked && styles.checked]}
-            >
-              <Text style={[styles.label, checked && styles.checkedLabel]}>{t.translate(LABELS[vision])}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <SegmentedChoice
+        label={title}
+        options={COLOUR_VISIONS.map((vision) => ({ value: vision, label: t.translate(LABELS[vision]) }))}
+        value={value}
+        onChoose={onChoose}
+        testID="vision-choice"
+        testIdPrefix="vision"
+      />
     </View>
   );
 });
@@ -49,16 +39,4 @@ export const ColourVisionChoice = memo(function ColourVisionChoice({ value, onCh
 const styles = StyleSheet.create({
   block: { alignItems: 'center', rowGap: 8 },
   title: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
-  options: {
-    flexDirection: 'row',
-    borderWidth: 1,
-    borderColor: AppColors.primary,
-    borderRadius: 18,
-    overflow: 'hidden',
-  },
-  option: { minHeight: 36, paddingHorizontal: 12, justifyContent: 'center' },
-  joined: { borderLeftWidth: 1, borderLeftColor: AppColors.primary },
-  checked: { backgroundColor: AppColors.primary },
-  label: { fontSize: 15, color: AppColors.primary },
-  checkedLabel: { color: '#FFFFFF' },
 });
