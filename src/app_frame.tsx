@@ -20,6 +20,9 @@ import { LocalizationScope } from './views/localization_scope';
 import type { RootStackParamList } from './views/navigation';
 import { HomePage } from './views/home_page';
 import { LicencesPage } from './views/licences_page';
+import { StatsPage } from './views/stats_page';
+import { localDateKey } from './models/calendar_day';
+import { emptySnapshot, type StatsPageDeps } from './state/stats_page_state';
 import { GamePageView } from './views/play_game_page/game_page';
 import { AppColumn } from './views/app_column';
 import { SplashPage } from './views/splash_page';
@@ -42,7 +45,7 @@ function browserLinking(start: 'Splash' | 'Home'): LinkingOptions<RootStackParam
   if (Platform.OS !== 'web') return undefined;
   return {
     prefixes: [],
-    config: { screens: { Splash: '', Home: 'home', Game: 'play', Licences: 'licences' } },
+    config: { screens: { Splash: '', Home: 'home', Game: 'play', Licences: 'licences', Stats: 'stats' } },
     getStateFromPath: () => ({ routes: [{ name: start }] }),
     getPathFromState: (state, options) => getPathFromState(state, options) + window.location.search,
   };
@@ -62,11 +65,33 @@ function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, '
         resolve();
       });
     });
-  return <HomePage openGame={openGame} openLicences={() => navigation.push('Licences')} />;
+  return (
+    <HomePage
+      openGame={openGame}
+      openLicences={() => navigation.push('Licences')}
+      openStats={() => navigation.push('Stats')}
+    />
+  );
 }
 
 function LicencesScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Licences'>) {
   return <LicencesPage onBack={() => navigation.goBack()} />;
+}
+
+const today = () => localDateKey(new Date());
+
+// Until the statistics are kept, the screen has the two records to show and nothing else.
+const statsDeps: Omit<StatsPageDeps, 'log'> = {
+  readStats: async () => ({
+    ...emptySnapshot(today()),
+    recordNormal: await services.store.getRecordNormal(),
+    recordTimer: await services.store.getRecordTimer(),
+  }),
+  today,
+};
+
+function StatsScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Stats'>) {
+  return <StatsPage onBack={() => navigation.goBack()} deps={statsDeps} />;
 }
 
 function GameScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
@@ -99,6 +124,7 @@ export function MyApp() {
                     <Stack.Screen name="Home" component={HomeScreen} />
                     <Stack.Screen name="Game" component={GameScreen} />
                     <Stack.Screen name="Licences" component={LicencesScreen} />
+                    <Stack.Screen name="Stats" component={StatsScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
               </AppErrorBoundary>
