@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { DateKey } from '../models/calendar_day';
@@ -9,6 +9,11 @@ import { DEEP_PURPLE } from './app_theme';
 
 const AXIS_TEXT = 'rgba(0, 0, 0, 0.6)';
 const GRID = '#E0E0E0';
+// SVG text in a browser falls back to a serif face; the app's own text is the system's sans.
+const FONT =
+  Platform.OS === 'web'
+    ? '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif'
+    : undefined;
 // Until the first layout: a 360-wide phone less the screen's padding.
 const FIRST_WIDTH = 328;
 
@@ -82,7 +87,7 @@ export const BarChart = memo(function BarChart({
   const centre = (index: number) => left + slot * index + slot / 2;
   const anchor = (index: number) => (index === 0 ? 'start' : index === bars.length - 1 ? 'end' : 'middle');
   return (
-    <Svg width={width} height={height}>
+    <Svg width={width} height={height} fontFamily={FONT}>
       <G>
         {yTicks.map((tick) => (
           <G key={tick}>
@@ -145,7 +150,7 @@ export const MonthCalendar = memo(function MonthCalendar({
   const row = Math.min(column, maxCell);
   const height = header + row * weeks.length;
   return (
-    <Svg width={width} height={height}>
+    <Svg width={width} height={height} fontFamily={FONT}>
       {weekdays.map((name, index) => (
         <SvgText
           key={index}
