@@ -13,13 +13,16 @@ import { AppLocalizationsDelegate, resolveLanguage } from './services/app_locali
 import { AppErrorBoundary } from './views/app_error_boundary';
 import { AppIcon, type AppIconProps } from './views/app_icons';
 import { showFocusRingsForKeyboardOnly } from './views/pointer_focus_style';
-import { AppServicesProvider } from './views/app_services_context';
+import { AppServicesProvider, useAppServices } from './views/app_services_context';
 import { appTheme } from './views/app_theme';
 import { AppToast } from './views/app_toast';
 import { LocalizationScope } from './views/localization_scope';
 import type { RootStackParamList } from './views/navigation';
 import { HomePage } from './views/home_page';
 import { LicencesPage } from './views/licences_page';
+import { StatsPage } from './views/stats_page';
+import { localDateKey } from './models/calendar_day';
+import { readStatsFromStore } from './state/stats_page_state';
 import { GamePageView } from './views/play_game_page/game_page';
 import { AppColumn } from './views/app_column';
 import { SplashPage } from './views/splash_page';
@@ -39,7 +42,7 @@ function browserLinking(start: 'Splash' | 'Home'): LinkingOptions<RootStackParam
   if (Platform.OS !== 'web') return undefined;
   return {
     prefixes: [],
-    config: { screens: { Splash: '', Home: 'home', Game: 'play', Licences: 'licences' } },
+    config: { screens: { Splash: '', Home: 'home', Game: 'play', Licences: 'licences', Stats: 'stats' } },
     getStateFromPath: () => ({ routes: [{ name: start }] }),
     getPathFromState: (state, options) => getPathFromState(state, options) + window.location.search,
   };
@@ -59,11 +62,25 @@ function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, '
         resolve();
       });
     });
-  return <HomePage openGame={openGame} openLicences={() => navigation.push('Licences')} />;
+  return (
+    <HomePage
+      openGame={openGame}
+      openLicences={() => navigation.push('Licences')}
+      openStats={() => navigation.push('Stats')}
+    />
+  );
 }
 
 function LicencesScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Licences'>) {
   return <LicencesPage onBack={() => navigation.goBack()} />;
+}
+
+const today = () => localDateKey(new Date());
+
+function StatsScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Stats'>) {
+  const { store } = useAppServices();
+  const deps = useMemo(() => ({ readStats: () => readStatsFromStore(store, today()), today }), [store]);
+  return <StatsPage onBack={() => navigation.goBack()} deps={deps} />;
 }
 
 function GameScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
@@ -106,6 +123,7 @@ export function MyApp({ services }: { services: AppServices }) {
                     <Stack.Screen name="Home" component={HomeScreen} />
                     <Stack.Screen name="Game" component={GameScreen} />
                     <Stack.Screen name="Licences" component={LicencesScreen} />
+                    <Stack.Screen name="Stats" component={StatsScreen} />
                   </Stack.Navigator>
                 </NavigationContainer>
               </AppErrorBoundary>

@@ -93,6 +93,18 @@ describe('language files', () => {
     }
   });
 
+  it('fills the same {places} in every language as in English', () => {
+    const places = (file: unknown, key: string) =>
+      [...String((file as Record<string, unknown>)[key]).matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
+    for (const key of TRANSLATION_KEYS) {
+      expect({ key, es: places(es, key), pt: places(pt, key) }).toEqual({
+        key,
+        es: places(en, key),
+        pt: places(en, key),
+      });
+    }
+  });
+
   it('translates differently from English where a text is meant to differ', () => {
     expect(es.btnStart).not.toBe(en.btnStart);
     expect(pt.msgInstructions).not.toBe(es.msgInstructions);

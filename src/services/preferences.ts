@@ -1,4 +1,12 @@
 import { parseColourVision, type ColourVision } from '../models/colour_vision';
+import {
+  EMPTY_DAILY_RESULTS,
+  EMPTY_MODE_STATS,
+  parseDailyResults,
+  parseModeStats,
+  type DailyResults,
+  type ModeStats,
+} from '../models/game_stats';
 import { errorText } from './error_text';
 
 /** The slice of AsyncStorage the store needs; tests hand in a fake with the same shape. */
@@ -36,6 +44,11 @@ const SCHEMA = {
   playHaptics: key({ decode: asBoolean, absent: true }),
   showNewBest: key({ decode: asBoolean, absent: true }),
   colourVision: key<ColourVision>({ decode: parseColourVision, absent: 'normal' }),
+  // The statistics start empty on an install that had none; each value carries its version.
+  statsNormal: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),
+  statsTimer: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),
+  statsDaily: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),
+  dailyResults: key<DailyResults>({ decode: parseDailyResults, absent: EMPTY_DAILY_RESULTS }),
 };
 
 export type StoredKey = keyof typeof SCHEMA;

@@ -11,7 +11,11 @@ import { createPreferences } from '../services/preferences';
 import { HomePage } from './home_page';
 import type { HomePageDeps } from '../state/home_page_state';
 
-async function openHome(overrides: Partial<HomePageDeps> = {}, stored: Record<string, string> = {}) {
+async function openHome(
+  overrides: Partial<HomePageDeps> = {},
+  stored: Record<string, string> = {},
+  props: { openStats?: () => void } = {},
+) {
   const store = createPreferences(new MemoryBackend(stored));
   const deps: Partial<HomePageDeps> = {
     store,
@@ -21,7 +25,7 @@ async function openHome(overrides: Partial<HomePageDeps> = {}, stored: Record<st
     contactEmailAddress: 'hello@velmora.example',
     ...overrides,
   };
-  await renderInApp(<HomePage openGame={async () => {}} deps={deps} />);
+  await renderInApp(<HomePage openGame={async () => {}} deps={deps} {...props} />);
   // Let the start-up reads and their rebuild land before the test taps anything.
   for (let i = 0; i < 5; i++) await act(async () => {});
   return { store };
@@ -78,5 +82,15 @@ describe('home screen extras', () => {
     expect(button.props.accessibilityLabel ?? button.props['aria-label']).toBe('Share');
     await act(async () => fireEvent.press(button));
     expect(share.texts).toEqual(['My best in Velmora: level 8 with the timer. Can you find the odd hexagon?']);
+  });
+
+  it('the menu opens the statistics', async () => {
+    const openStats = jest.fn();
+    await openHome({}, {}, { openStats });
+    await act(async () => fireEvent.press(screen.getByTestId('menu-button')));
+    const entry = await screen.findByTestId('menu-stats');
+    expect(entry).toHaveTextContent('Statistics');
+    await act(async () => fireEvent.press(entry));
+    expect(openStats).toHaveBeenCalledTimes(1);
   });
 });

@@ -25,6 +25,8 @@ export interface HomePageProps {
   openGame: () => Promise<void>;
   /** Opens the list of the open-source packages the app ships. */
   openLicences?: () => void;
+  /** Opens the statistics screen. */
+  openStats?: () => void;
   deps?: Partial<HomePageDeps>;
 }
 
@@ -41,7 +43,7 @@ function buildAboutDialog(state: HomePageState, t: AppLocalizations, openLicence
   };
 }
 
-export function HomePage({ openGame, openLicences = () => {}, deps }: HomePageProps) {
+export function HomePage({ openGame, openLicences = () => {}, openStats = () => {}, deps }: HomePageProps) {
   const t = useAppLocalizations();
   const services = useAppServices();
   const texts = useLatestLocalizations();
@@ -81,6 +83,7 @@ export function HomePage({ openGame, openLicences = () => {}, deps }: HomePagePr
           label={toolkit.moreOptions}
           entries={[
             instructionsMenuEntry(t, () => setDialog('instructions')),
+            { title: t.translate('actionStatistics'), testID: 'menu-stats', onSelect: openStats },
             { title: t.translate('about'), testID: 'menu-about', onSelect: () => setDialog('about') },
             ...(state.privacyOptionsRequired
               ? [

@@ -3,4 +3,5 @@ export type RootStackParamList = {
   Home: undefined;
   Game: undefined;
   Licences: undefined;
+  Stats: undefined;
 };

@@ -1,0 +1,55 @@
+import assert from 'node:assert/strict';
+import { test } from 'node:test';
+
+import { newPhonePage, reachHome, SCREENSHOT_DIR, servedBrowser, textOf, visible, waitForText } from './browser.mjs';
+
+const env = servedBrowser();
+
+test('statistics from the home menu: every mode at 0, the stored records as best levels, and back home', async () => {
+  const { page, context, errors } = await newPhonePage(env.browser, { timezoneId: 'America/Sao_Paulo' });
+  // A clock that runs on from a set day: a fixed one would stop the menu's animation.
+  await page.clock.install({ time: new Date('2026-03-15T12:00:00-03:00') });
+  await page.goto(`${env.origin}/?ads=nofill`);
+  await page.evaluate(() => {
+    localStorage.setItem('velmora.recordNormal', '23');
+    localStorage.setItem('velmora.recordTimer', '11');
+  });
+  await page.reload();
+  await reachHome(page);
+  await waitForText(page, 'record-normal', 23);
+
+  await visible(page, 'menu-button').tap();
+  await visible(page, 'menu-stats').tap();
+  await page.getByTestId('stats-page').waitFor();
+  await waitForText(page, 'stats-best-normal', 23);
+  assert.match(page.url(), /\/stats\?ads=nofill$/);
+  for (const mode of ['normal', 'timer', 'daily']) assert.equal(await textOf(page, `stats-games-${mode}`), '0');
+  assert.equal(await textOf(page, 'stats-best-timer'), '11');
+  assert.equal(await textOf(page, 'stats-best-daily'), '0');
+  assert.equal(await textOf(page, 'stats-streak'), '0');
+  assert.equal(await textOf(page, 'stats-longest-streak'), '0');
+  assert.ok(await page.getByTestId('stats-empty').isVisible());
+  // The pictures carry their words for a screen reader.
+  assert.equal(
+    await page.getByTestId('stats-calendar').getAttribute('aria-label'),
+    'Daily challenge, March 2026: no day played yet.',
+  );
+
+  // Nothing wider than the phone: the calendar and the table scale to the width.
+  const overflow = await page.evaluate(() =>
+    ['stats-calendar', 'stats-games-daily', 'stats-mode']
+      .map((id) => [id, document.querySelector(`[data-testid="${id}"]`).getBoundingClientRect()])
+      .filter(([, box]) => box.left < 0 || box.right > innerWidth)
+      .map(([id]) => id),
+  );
+  assert.deepEqual(overflow, []);
+  // The menu fades out over the new screen; the picture is of the screen alone.
+  await page.getByTestId('menu-stats').waitFor({ state: 'detached' });
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/stats-page.png` });
+
+  await visible(page, 'back-button').tap();
+  await visible(page, 'start-button').waitFor();
+  assert.match(page.url(), /\/home\?ads=nofill$/);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
