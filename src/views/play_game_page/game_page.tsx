@@ -23,7 +23,7 @@ const youLoseImage = require('../../../assets/you_lose.png');
 const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
 export interface GamePageProps {
-  /** Closes the screen: the app bar's back arrow. */
+  /** Closes the screen: the app bar's back arrow, and Back while the game-over dialog shows. */
   onBack: () => void;
   /** Replaces real adapters, for tests. */
   deps?: Partial<GamePageDeps>;
@@ -182,12 +182,20 @@ const GameBanner = memo(function GameBanner({ state }: { state: GamePageState })
   return <BannerSlot ads={state.adsPlugin} banner={bannerAd} />;
 });
 
-const GameOverDialog = memo(function GameOverDialog({ state }: { state: GamePageState }) {
+const GameOverDialog = memo(function GameOverDialog({ state, onBack }: { state: GamePageState; onBack: () => void }) {
   const t = useAppLocalizations();
   const visible = useGameField(state, (s) => s.gameOverDialogVisible);
   // Read at every build, so the form follows rewardEarned at that moment.
   const dialog = visible ? buildGameOverDialog(state, t) : null;
-  return <DialogHost dialog={dialog} onClose={() => state.closeGameOverDialog()} dismissableOutside={false} />;
+  // Back leaves the lost game, as the back arrow does; only the buttons close the dialog.
+  return (
+    <DialogHost
+      dialog={dialog}
+      onClose={() => state.closeGameOverDialog()}
+      dismissableOutside={false}
+      onBack={onBack}
+    />
+  );
 });
 
 /** The game screen: sections that each redraw only with the fields they show. */
@@ -241,7 +249,7 @@ export function GamePageView({ onBack, deps }: GamePageProps) {
           <GameBanner state={state} />
         </>
       )}
-      <GameOverDialog state={state} />
+      <GameOverDialog state={state} onBack={onBack} />
     </SafeAreaView>
   );
 }
