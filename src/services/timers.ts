@@ -10,5 +10,6 @@ export interface Timers {
 export const realTimers: Timers = {
   setTimeout: (callback, ms) => setTimeout(callback, ms),
   clearTimeout: (handle) => clearTimeout(handle),
-  now: () => Date.now(),
+  // Monotonic: durations measured on it survive the device's clock being set or corrected.
+  now: () => performance.now(),
 };

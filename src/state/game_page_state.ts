@@ -23,6 +23,14 @@ export const FIRST_BASE_COLOR: Argb = 0xff512e5f;
 export const FIRST_ODD_COLOR: Argb = 0xff76448a;
 /** How long "New best!" stays on the game screen. */
 export const NEW_BEST_SHOW_MS = 2500;
+/**
+ * No one sees and answers a new board this fast: a tap so soon after its first frame is the
+ * previous tap bouncing (a double tap, a finger that lifts and lands again), not an answer.
+ */
+export const BOUNCE_IGNORE_MS = 100;
+
+/** What a tap on a tile came to, so the board can answer it with the right sign. */
+export type TapOutcome = 'next' | 'wrong' | 'ignored';
 
 export type GameStore = Pick<
   Preferences,
@@ -97,6 +105,8 @@ export class GamePageState extends ScreenState {
   // game, when the level first passes it, however the record moves during the game.
   private bestAtGameStart: number | undefined;
   private newBestShownThisGame = false;
+  // When the board of the level being played had its first frame, on the monotonic clock.
+  private boardShownAt: number | undefined;
   private setUpStarted = false;
   private disposed = false;
   private readonly pendingTimers = new Set<TimerHandle>();
@@ -352,13 +362,22 @@ export class GamePageState extends ScreenState {
    * tapping: a tap that comes before a new level is on screen (a quick double tap) was aimed at
    * the old board, and judging it against the new one would cost a try, so it is ignored.
    */
-  onTileTap(x: number, z: number, shownLevel: number = this.level): void {
-    if (this.tries <= 0 || shownLevel !== this.level) return;
+  onTileTap(x: number, z: number, shownLevel: number = this.level): TapOutcome {
+    if (this.tries <= 0 || shownLevel !== this.level) return 'ignored';
+    if (this.boardShownAt !== undefined && this.deps.timers.now() - this.boardShownAt < BOUNCE_IGNORE_MS) {
+      return 'ignored';
+    }
     if (x === this.oddTileX && z === this.oddTileZ) {
       void this.nextLevel();
-    } else {
-      this.clickError();
+      return 'next';
     }
+    this.clickError();
+    return 'wrong';
+  }
+
+  /** The board of `level` has had its first frame: from then on taps are aimed at it. */
+  boardShown(level: number): void {
+    if (level === this.level) this.boardShownAt = this.deps.timers.now();
   }
 
   toggleSound(): void {

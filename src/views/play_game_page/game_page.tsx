@@ -162,6 +162,7 @@ const GameBoard = memo(function GameBoard({ state, compact = false }: { state: G
     (x: number, z: number, shownLevel: number) => state.onTileTap(x, z, shownLevel),
     [state],
   );
+  const onBoardShown = useCallback((shown: number) => state.boardShown(shown), [state]);
   return (
     <View style={compact ? styles.compactBoardArea : styles.boardArea}>
       <HexBoardView
@@ -172,6 +173,7 @@ const GameBoard = memo(function GameBoard({ state, compact = false }: { state: G
         oddTileZ={oddTileZ}
         showMarker={lost}
         onTileTap={onTileTap}
+        onBoardShown={onBoardShown}
       />
     </View>
   );
