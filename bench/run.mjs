@@ -29,6 +29,8 @@ const CPU_THROTTLE = 4;
 // A player's taps are a few hundred milliseconds apart; back-to-back taps would measure the
 // previous tap's sound and feedback instead of this one's redraw.
 const TAP_GAP_MS = 300;
+// The game takes a tap in a new board's first 100 ms for a bounce; the memory run taps just after.
+const PAST_BOUNCE_MS = 120;
 const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 // The game's release Android build (Gradle, through Metro) runs without the tree-shaking flags,
 // so both Android bundles are built without them for the ratio to compare like with like.
@@ -143,6 +145,7 @@ async function reachGame(page, origin) {
   await page.getByTestId('start-button').waitFor({ timeout: 30_000 });
   await page.getByTestId('start-button').tap();
   await page.getByTestId('tile-0-0').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(PAST_BOUNCE_MS);
 }
 
 async function oddTileCentre(page) {
@@ -182,7 +185,7 @@ async function benchTaps(browser, origin) {
       if (level >= band.last) {
         // A new game at the band's first level: its redraw follows no tap, so it is not sampled.
         await page.evaluate((first) => window.__velmoraBench.startAt(first), band.first);
-        await page.waitForTimeout(50);
+        await page.waitForTimeout(PAST_BOUNCE_MS);
         level = band.first;
       }
       await tapOddTile(page);
@@ -290,9 +293,9 @@ async function benchMemory(browser, origin) {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  for (let i = 0; i < 10; i++) await tapOddTile(page, 0);
+  for (let i = 0; i < 10; i++) await tapOddTile(page, PAST_BOUNCE_MS);
   const after10 = await heap();
-  for (let i = 10; i < ITER.memoryLong; i++) await tapOddTile(page, 0);
+  for (let i = 10; i < ITER.memoryLong; i++) await tapOddTile(page, PAST_BOUNCE_MS);
   const afterLong = await heap();
   await context.close();
   return {

@@ -145,6 +145,8 @@ export async function openGameFromHome(page, origin, query = 'ads=nofill') {
   await reachHome(page);
   await page.getByTestId('start-button').tap();
   await page.getByTestId('tile-0-0').waitFor({ timeout: 10_000 });
+  // A tap in a new board's first tenth of a second is taken for a bounce: look first, as players do.
+  await page.waitForTimeout(150);
 }
 
 /** One served export and one Chromium for a test file, started before and stopped after it. */

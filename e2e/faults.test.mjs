@@ -32,10 +32,11 @@ const settleAfterHistoryStep = (page) => page.waitForTimeout(500);
 
 async function playToLevel(page, level) {
   for (let next = 2; next <= level; next++) {
+    // A player looks before answering: a tap in a board's first 100 ms is taken for a bounce.
+    await page.waitForTimeout(150);
     const { odd } = await findOddTile(page);
     await page.touchscreen.tap(odd.x, odd.y);
     await waitForText(page, 'level-count', next);
-    await page.waitForTimeout(150);
   }
 }
 

@@ -31,6 +31,8 @@ test('a new player: splash, home after about 5 s, a game to level 3, back, the r
 
   await page.getByTestId('start-button').tap();
   await page.getByTestId('tile-0-0').waitFor();
+  // A tap in a board's first 100 ms is taken for a bounce: look first, as a player does.
+  await page.waitForTimeout(150);
   for (const level of [2, 3]) {
     const { odd } = await findOddTile(page);
     await page.touchscreen.tap(odd.x, odd.y);

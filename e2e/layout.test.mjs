@@ -23,8 +23,9 @@ test('a phone on its side keeps depth-5 tiles at least 28 px across, counters be
   for (let level = 2; level <= 101; level++) {
     await tapOddTile(page);
     await waitForText(page, 'level-count', level);
-    // The next tap comes a frame later, as a player's does.
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    // The next tap comes after a look, as a player's does: one in a board's first 100 ms is
+    // taken for a bounce.
+    await page.waitForTimeout(120);
   }
   await page.getByTestId('tile-5-0').waitFor();
   const tile = await tileBox(page, 'tile-0-0');

@@ -48,6 +48,8 @@ const workerReady = (page) => page.evaluate(async () => (await navigator.service
 async function playTo(page, lastLevel) {
   const level = Number(await page.getByTestId('level-count').first().textContent());
   for (let next = level + 1; next <= lastLevel; next++) {
+    // A tap in a board's first 100 ms is taken for a bounce: look first, as a player does.
+    if (next === level + 1) await page.waitForTimeout(150);
     const { odd } = await findOddTile(page);
     await page.touchscreen.tap(odd.x, odd.y);
     await waitForText(page, 'level-count', next);

@@ -23,12 +23,14 @@ import { readGameSettings } from './game_settings_read';
 import { RewardedContinue } from './rewarded_continue';
 import { ScreenState } from './screen_state';
 
-export { FIRST_BASE_COLOR, FIRST_ODD_COLOR, INITIAL_TRIES, TRIES_AFTER_CONTINUE } from './game_rules';
+export { BOUNCE_IGNORE_MS, FIRST_BASE_COLOR, FIRST_ODD_COLOR, INITIAL_TRIES, TRIES_AFTER_CONTINUE } from './game_rules';
 export type { GameStore } from './game_services';
 
 export const LOSE_DIALOG_DELAY_MS = 3000;
 /** How long "New best!" stays on the game screen. */
 export const NEW_BEST_SHOW_MS = 2500;
+/** What a tap on a tile came to, so the board can answer it with the right sign. */
+export type TapOutcome = 'next' | 'wrong' | 'ignored';
 
 /** Everything with a side effect, so the rules run under test with fakes. */
 export interface GamePageDeps extends GameServices {
@@ -247,8 +249,16 @@ export class GamePageState extends ScreenState {
    * The tap callback of every tile. `shownLevel` is the level of the board the player saw when
    * tapping; a tap aimed at a board no longer shown is ignored.
    */
-  onTileTap(x: number, z: number, shownLevel: number = this.level): void {
-    void this.apply({ kind: 'tap', x, z, shownLevel });
+  onTileTap(x: number, z: number, shownLevel: number = this.level): TapOutcome {
+    const before = this.rules;
+    void this.apply({ kind: 'tap', x, z, shownLevel, at: this.deps.timers.now() });
+    if (this.rules.level !== before.level) return 'next';
+    return this.rules.tries !== before.tries ? 'wrong' : 'ignored';
+  }
+
+  /** The board of `level` has had its first frame: from then on taps are aimed at it. */
+  boardShown(level: number): void {
+    void this.apply({ kind: 'boardShown', level, at: this.deps.timers.now() });
   }
 
   toggleSound(): void {

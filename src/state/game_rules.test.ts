@@ -1,6 +1,13 @@
 import { ScriptedRandom } from '../../test/fakes';
 import { parsePalettesAsset } from '../models/colors_list';
-import { OPENING_STATE, stepGame, type GameEffect, type GameInput, type GameRulesState } from './game_rules';
+import {
+  BOUNCE_IGNORE_MS,
+  OPENING_STATE,
+  stepGame,
+  type GameEffect,
+  type GameInput,
+  type GameRulesState,
+} from './game_rules';
 
 // The rules alone: no adapters, no timers, no store. Each case is one input on a given state,
 // with the random draws it is meant to make, and the state and effects that must come out.
@@ -47,11 +54,12 @@ interface Case {
   effects: GameEffect[];
 }
 
-const tap = (state: GameRulesState, x: number, z: number, shownLevel = state.level): GameInput => ({
+const tap = (state: GameRulesState, x: number, z: number, shownLevel = state.level, at = 10_000): GameInput => ({
   kind: 'tap',
   x,
   z,
   shownLevel,
+  at,
 });
 
 const timedAtLevel3 = game({
@@ -145,6 +153,20 @@ const CASES: Case[] = [
     effects: [sound('game_over.mp3'), countdown('pause'), { kind: 'loseDialogLater' }, redraw, haptic('lost')],
   },
   {
+    name: 'a tap 100 ms after the board was first shown counts',
+    state: game({ boardShownAt: 5000 }),
+    input: tap(game(), 1, -1, 1, 5000 + BOUNCE_IGNORE_MS),
+    expected: { tries: 3 },
+    effects: [sound('wrong_hexagon.mp3'), redraw, haptic('wrong')],
+  },
+  {
+    name: 'the first frame of the level being played starts its bounce window, with no redraw',
+    state: game({ level: 2 }),
+    input: { kind: 'boardShown', level: 2, at: 777 },
+    expected: { boardShownAt: 777 },
+    effects: [],
+  },
+  {
     name: 'the countdown running out loses the game without pausing it',
     state: game({ playWithTimer: true, tries: 2 }),
     input: { kind: 'timeUp' },
@@ -155,6 +177,12 @@ const CASES: Case[] = [
     [
       ['a tap aimed at the board before the new level was shown', game({ level: 2 }), tap(game(), 0, 0, 1)],
       ['a tap on a lost game', game({ tries: 0 }), tap(game(), 0, 0)],
+      [
+        'a tap 99 ms after the board was first shown (a bounce)',
+        game({ boardShownAt: 5000 }),
+        tap(game(), 1, -1, 1, 5000 + BOUNCE_IGNORE_MS - 1),
+      ],
+      ['a board shown for a level no longer played', game({ level: 3 }), { kind: 'boardShown', level: 2, at: 1 }],
       ['a wrong tap on a lost game', game({ tries: 0 }), { kind: 'clickError' }],
       ['a right tap on a lost game', game({ tries: 0 }), { kind: 'nextLevel' }],
       ['the countdown running out on a lost game', game({ tries: 0 }), { kind: 'timeUp' }],

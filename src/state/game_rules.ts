@@ -10,6 +10,11 @@ export const INITIAL_TRIES = 4;
 export const TRIES_AFTER_CONTINUE = 2;
 export const FIRST_BASE_COLOR: Argb = 0xff512e5f;
 export const FIRST_ODD_COLOR: Argb = 0xff76448a;
+/**
+ * No one sees and answers a new board this fast: a tap so soon after its first frame is the
+ * previous tap bouncing (a double tap, a finger that lifts and lands again), not an answer.
+ */
+export const BOUNCE_IGNORE_MS = 100;
 
 export type GameMode = 'normal' | 'timer';
 
@@ -56,6 +61,8 @@ export interface GameRulesState {
   readonly bestAtGameStart: number | undefined;
   readonly newBestShownThisGame: boolean;
   readonly newBestVisible: boolean;
+  /** When the board of `level` had its first frame, on the monotonic clock; undefined until then. */
+  readonly boardShownAt: number | undefined;
 }
 
 /** The fixed first level a freshly opened screen shows before anything has been read. */
@@ -79,11 +86,14 @@ export const OPENING_STATE: GameRulesState = {
   bestAtGameStart: undefined,
   newBestShownThisGame: false,
   newBestVisible: false,
+  boardShownAt: undefined,
 };
 
 export type GameInput =
   /** `shownLevel`: the level of the board the player saw when tapping. */
-  | { kind: 'tap'; x: number; z: number; shownLevel: number }
+  | { kind: 'tap'; x: number; z: number; shownLevel: number; at: number }
+  /** The board of `level` had its first frame at `at`: from then on taps are aimed at it. */
+  | { kind: 'boardShown'; level: number; at: number }
   | { kind: 'nextLevel' }
   | { kind: 'clickError' }
   | { kind: 'timeUp' }
@@ -129,7 +139,12 @@ export function stepGame(state: GameRulesState, input: GameInput, env: GameEnvir
       // A tap that comes before a new level is on screen (a quick double tap) was aimed at
       // the old board; judging it against the new one would cost a try.
       if (state.tries <= 0 || input.shownLevel !== state.level) return unchanged(state);
+      if (state.boardShownAt !== undefined && input.at - state.boardShownAt < BOUNCE_IGNORE_MS) return unchanged(state);
       return input.x === state.oddTileX && input.z === state.oddTileZ ? nextLevel(state, env) : clickError(state);
+    case 'boardShown':
+      return input.level === state.level
+        ? { state: { ...state, boardShownAt: input.at }, effects: [] }
+        : unchanged(state);
     case 'nextLevel':
       return nextLevel(state, env);
     case 'clickError':

@@ -1,4 +1,5 @@
 import { makeGame, settle } from '../../test/game_harness';
+import { BOUNCE_IGNORE_MS } from './game_page_state';
 
 // A game screen under what players and platforms do to it: calls, double taps, dialogs that
 // meet, and a rewarded video that did not load.
@@ -137,6 +138,37 @@ describe('taps', () => {
     expect([h.game.level, h.game.tries]).toEqual([2, 4]);
     h.game.onTileTap(h.game.oddTileX === 0 ? 1 : 0, 0, h.game.level);
     expect(h.game.tries).toBe(3);
+  });
+
+  it.each([
+    [0, 'ignored', 4],
+    [BOUNCE_IGNORE_MS - 1, 'ignored', 4],
+    [BOUNCE_IGNORE_MS, 'wrong', 3],
+  ] as const)('a tap %i ms after the new board was first shown is %s', async (afterMs, outcome, tries) => {
+    const h = makeGame();
+    await h.game.setUp();
+    expect(h.game.onTileTap(h.game.oddTileX, h.game.oddTileZ, 1)).toBe('next');
+    jest.advanceTimersByTime(16);
+    h.game.boardShown(2);
+    jest.advanceTimersByTime(afterMs);
+    const wrongX = h.game.oddTileX === 0 ? 1 : 0;
+    expect(h.game.onTileTap(wrongX, 0, 2)).toBe(outcome);
+    expect([h.game.level, h.game.tries]).toEqual([2, tries]);
+  });
+
+  it('counts the bounce window from the frame, not from the tap, and only for the level on show', async () => {
+    const h = makeGame();
+    await h.game.setUp();
+    h.tapOdd();
+    // A slow frame: the board came 300 ms after the tap, and the player tapped 50 ms after that.
+    jest.advanceTimersByTime(300);
+    h.game.boardShown(1); // a late word about the old board changes nothing
+    h.game.boardShown(2);
+    jest.advanceTimersByTime(50);
+    expect(h.game.onTileTap(h.game.oddTileX === 0 ? 1 : 0, 0, 2)).toBe('ignored');
+    jest.advanceTimersByTime(50);
+    expect(h.game.onTileTap(h.game.oddTileX, h.game.oddTileZ, 2)).toBe('next');
+    expect(h.game.level).toBe(3);
   });
 });
 

@@ -54,8 +54,10 @@ export function useBrowserBackCloses(open: boolean, close: () => void): void {
     if (!entryPushed) pushEntry();
     return () => {
       openDialogs.splice(openDialogs.indexOf(dialog), 1);
-      // A dialog that replaces this one opens in the same commit: keep the entry for it.
-      setTimeout(() => {
+      // A dialog that replaces this one opens in the same commit: keep the entry for it. The
+      // step back is decided before any other task runs, so that a Back pressed right after
+      // an Escape comes after our own step and is never taken for it.
+      queueMicrotask(() => {
         if (openDialogs.length === 0 && entryPushed) {
           entryPushed = false;
           ownBackPending = true;
@@ -66,7 +68,7 @@ export function useBrowserBackCloses(open: boolean, close: () => void): void {
           afterOwnBack = [];
           for (const action of waiting) action();
         }
-      }, 0);
+      });
     };
   }, [open]);
 }

@@ -101,14 +101,21 @@ function DialogButton({ label, onPress, testID }: DialogButtonProps) {
   );
 }
 
-function DialogCard({ dialog, close }: { dialog: CustomDialog; close: () => void }) {
+interface DialogCardProps {
+  dialog: CustomDialog;
+  close: () => void;
+  /** What Escape does; absent, nothing. */
+  escape?: () => void;
+}
+
+function DialogCard({ dialog, close, escape }: DialogCardProps) {
   const [state] = useState(() => new CustomDialogState());
   const card = useRef<View>(null);
-  const latestClose = useRef(close);
+  const latestEscape = useRef(escape);
   useEffect(() => {
-    latestClose.current = close;
+    latestEscape.current = escape;
   });
-  useWebDialogFocus(card, () => latestClose.current());
+  useWebDialogFocus(card, () => latestEscape.current?.());
   // On a low screen (a phone on its side) the picture shrinks so the text keeps its room.
   const short = useWindowDimensions().height < 560;
   useEffect(() => {
@@ -159,24 +166,31 @@ interface DialogHostProps {
   /** The dialog to show, or none. A new dialog value plays the growth again. */
   dialog: CustomDialog | null;
   onClose: () => void;
-  /** Whether a tap outside the card closes it. The system back action always does. */
+  /** Whether a tap outside the card closes it. */
   dismissableOutside?: boolean;
+  /**
+   * What the system back action (and browser Back) does while the dialog shows. Absent, it
+   * closes the dialog, as Escape does. Given, it runs instead and Escape does nothing: a dialog
+   * that only its buttons may close must not leave the screen behind it without a way on.
+   */
+  onBack?: () => void;
 }
 
 /** Shows a dialog modally over the screen, which it dims. */
-export function DialogHost({ dialog, onClose, dismissableOutside = true }: DialogHostProps): ReactNode {
-  useBrowserBackCloses(dialog !== null, onClose);
+export function DialogHost({ dialog, onClose, dismissableOutside = true, onBack }: DialogHostProps): ReactNode {
+  // A dialog with a Back of its own keeps no history step: browser Back is then the screen's.
+  useBrowserBackCloses(dialog !== null && onBack === undefined, onClose);
   return (
     <Portal>
       <Modal
         visible={dialog !== null}
-        onDismiss={onClose}
+        onDismiss={onBack ?? onClose}
         dismissable={dismissableOutside}
         dismissableBackButton
         contentContainerStyle={styles.modal}
         style={styles.modalLayer}
       >
-        {dialog ? <DialogCard dialog={dialog} close={onClose} /> : null}
+        {dialog ? <DialogCard dialog={dialog} close={onClose} escape={onBack ? undefined : onClose} /> : null}
       </Modal>
     </Portal>
   );

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Children, type ReactElement } from 'react';
+import { Animated, DeviceEventEmitter, Platform } from 'react-native';
 import { Menu } from 'react-native-paper';
 
 import { TEST_SETTINGS } from '../../../config/build_settings.js';
@@ -10,14 +11,23 @@ import { MemoryBackend } from '../../../test/memory_backend';
 import { renderInApp } from '../../../test/render_app';
 import { AdMobServices } from '../../services/admob_services';
 import { createPreferences } from '../../services/preferences';
+import { reducedMotion } from '../../services/reduced_motion';
+import { realTimers } from '../../services/timers';
 import { GamePageView } from './game_page';
-import type { GamePageDeps } from '../../state/game_page_state';
+import { WRONG_TAP_MARK_MS } from './hex_board_view';
+import { BOUNCE_IGNORE_MS, type GamePageDeps } from '../../state/game_page_state';
+
+// The game's clock runs ahead of the real one by what the tests skip: a player's pause to look
+// at a new board, without waiting for it.
+let skipped = 0;
+const skip = (ms: number) => (skipped += ms);
 
 function deps(overrides: Partial<GamePageDeps> = {}) {
   const played: string[] = [];
   const store = createPreferences(new MemoryBackend());
   const value: Partial<GamePageDeps> = {
     store,
+    timers: { ...realTimers, now: () => realTimers.now() + skipped },
     sound: { play: (effect) => played.push(effect) },
     random: seededRandom(4),
     log: () => {},
@@ -30,11 +40,15 @@ function deps(overrides: Partial<GamePageDeps> = {}) {
   return { value, played, store };
 }
 
-async function openGame(overrides: Partial<GamePageDeps> = {}) {
+async function openGame(
+  overrides: Partial<GamePageDeps> = {},
+  { lookAtBoard = true, onBack = () => {} }: { lookAtBoard?: boolean; onBack?: () => void } = {},
+) {
   const d = deps(overrides);
-  await renderInApp(<GamePageView onBack={() => {}} deps={d.value} />);
+  await renderInApp(<GamePageView onBack={onBack} deps={d.value} />);
   fireEvent(screen.getByTestId('board-area'), 'layout', { nativeEvent: { layout: { width: 328, height: 400 } } });
   await waitFor(() => expect(screen.getByTestId('tile-0-0')).toBeTruthy());
+  if (lookAtBoard) await nextFrame();
   return d;
 }
 
@@ -44,8 +58,20 @@ function tap(testID: string) {
   fireEvent(screen.getByTestId(testID), 'pressIn');
 }
 
-/** Lets the board's frame pass, as a player's next tap does: a tap before it was aimed at the old board. */
-const nextFrame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+/** Lets the board's frame pass: a tap before it was aimed at the old board. */
+const frame = () =>
+  act(async () => {
+    const shown = new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    // Under jest's fake timers the frame comes only when the clock is moved.
+    if ('clock' in setTimeout) jest.advanceTimersByTime(16);
+    await shown;
+  });
+
+/** The board's frame passes and the player takes the time to look, as a real next tap does. */
+async function nextFrame() {
+  await frame();
+  skip(BOUNCE_IGNORE_MS);
+}
 
 function oddTileId(): string {
   // Only the odd tile carries a fill of its own; the rest inherit the group's.
@@ -90,6 +116,17 @@ describe('game screen', () => {
       tap(someOtherTileId());
     });
     expect([text('level-count'), text('tries-count')]).toEqual([2, 4]);
+  });
+
+  it('ignores a bounce on the new board, and counts the tap that comes once the player could see it', async () => {
+    await openGame();
+    act(() => tap('tile-0-0'));
+    await frame();
+    act(() => tap(someOtherTileId()));
+    expect([text('level-count'), text('tries-count')]).toEqual([2, 4]);
+    skip(BOUNCE_IGNORE_MS);
+    act(() => tap(someOtherTileId()));
+    expect(text('tries-count')).toBe(3);
   });
 
   it('advances a level on the odd tile and costs a try elsewhere', async () => {
@@ -175,8 +212,12 @@ describe('game screen', () => {
     jest.useFakeTimers();
     try {
       const store = createPreferences(new MemoryBackend({ 'velmora.playWithTimer': 'true' }));
-      await openGame({ store, readPalettes: async () => ({ colors_list: [{ id: 1, colors }] }) });
+      await openGame(
+        { store, readPalettes: async () => ({ colors_list: [{ id: 1, colors }] }) },
+        { lookAtBoard: false },
+      );
       await waitFor(() => expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('5'));
+      await nextFrame();
       // The first level has fixed colours; the palettes start at the second.
       act(() => tap(oddTileId()));
       expect(text('level-count')).toBe(2);
@@ -190,7 +231,8 @@ describe('game screen', () => {
     jest.useFakeTimers();
     try {
       const store = createPreferences(new MemoryBackend({ 'velmora.playWithTimer': 'true' }));
-      await openGame({ store });
+      // No frame and no look at the board first: the clock must stand where the countdown began.
+      await openGame({ store }, { lookAtBoard: false });
       await waitFor(() => expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('5'));
       act(() => jest.advanceTimersByTime(1000));
       expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('4');
@@ -238,5 +280,97 @@ describe('game screen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('the signs of a tap', () => {
+  const marked = () => screen.queryByTestId('wrong-tap-mark') !== null;
+  const flash = () => screen.getByTestId('press-flash').props.fillOpacity;
+  const outlines = (): string[] =>
+    screen
+      .getByTestId('wrong-tap-mark')
+      .findAll((n: { props: Record<string, unknown> }) => n.props.stroke !== undefined)
+      .map((n: { props: Record<string, unknown> }) => n.props.d as string);
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  const outlineTime = () => act(() => jest.advanceTimersByTime(WRONG_TAP_MARK_MS));
+
+  it('a right tap leaves the new board clean, also while a wrong tap is still marked', async () => {
+    await openGame();
+    act(() => tap('tile-0-0'));
+    expect(text('level-count')).toBe(2);
+    expect({ flash: flash(), marked: marked() }).toEqual({ flash: 0, marked: false });
+    await nextFrame();
+    act(() => tap(someOtherTileId()));
+    expect(marked()).toBe(true);
+    act(() => tap(oddTileId()));
+    expect(text('level-count')).toBe(3);
+    expect({ flash: flash(), marked: marked() }).toEqual({ flash: 0, marked: false });
+  });
+
+  it.each([
+    ['shakes the board', false, true],
+    ['keeps the board still when less motion is asked for', true, false],
+  ])('a wrong tap flashes and outlines the tapped tile and %s', async (_, reduce, shakes) => {
+    jest.spyOn(reducedMotion, 'enabled', 'get').mockReturnValue(reduce);
+    await openGame();
+    const timing = jest.spyOn(Animated, 'timing');
+    const wrong = someOtherTileId();
+    act(() => tap(wrong));
+    expect(text('tries-count')).toBe(3);
+    expect(flash()).toBeGreaterThan(0);
+    const tileOutline = screen.getByTestId(wrong).props.d;
+    expect(new Set(outlines())).toEqual(new Set([tileOutline]));
+    expect(timing.mock.calls.length > 0).toBe(shakes);
+    outlineTime();
+    expect({ flash: flash(), marked: marked() }).toEqual({ flash: 0, marked: false });
+  });
+
+  it('shows nothing for a tap the game ignores', async () => {
+    await openGame();
+    for (let i = 0; i < 4; i++) act(() => tap(someOtherTileId()));
+    outlineTime();
+    act(() => tap(someOtherTileId()));
+    expect({ flash: flash(), marked: marked() }).toEqual({ flash: 0, marked: false });
+  });
+});
+
+// Android's back button: the one platform with one. The browser's Back is the browser tests'.
+const onAndroid = Platform.OS === 'android' ? describe : describe.skip;
+
+onAndroid('the back button over a dialog', () => {
+  const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+  it('leaves the lost game for home from the game-over dialog, which stays until the screen goes', async () => {
+    jest.useFakeTimers();
+    try {
+      const onBack = jest.fn();
+      await openGame({}, { onBack });
+      for (let i = 0; i < 4; i++) act(() => tap(someOtherTileId()));
+      await act(async () => jest.advanceTimersByTime(3000));
+      await waitFor(() => expect(screen.getByTestId('dialog')).toBeTruthy());
+      pressBack();
+      expect(onBack).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('dialog')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('closes the instructions and keeps the game', async () => {
+    const onBack = jest.fn();
+    await openGame({}, { onBack });
+    act(() => fireEvent.press(screen.getByTestId('menu-button')));
+    const menu = screen.UNSAFE_getByType(Menu);
+    const entries = Children.toArray(menu.props.children) as ReactElement<{ onPress: () => void }>[];
+    act(() => entries[0]!.props.onPress());
+    await waitFor(() => expect(screen.getByTestId('dialog')).toBeTruthy());
+    pressBack();
+    await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+    expect(onBack).not.toHaveBeenCalled();
   });
 });

@@ -23,7 +23,7 @@ const youLoseImage = require('../../../assets/you_lose.png');
 const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
 export interface GamePageProps {
-  /** Closes the screen: the app bar's back arrow. */
+  /** Closes the screen: the app bar's back arrow, and Back while the game-over dialog shows. */
   onBack: () => void;
   /** Replaces real adapters, for tests. */
   deps?: Partial<GamePageDeps>;
@@ -166,6 +166,7 @@ const GameBoard = memo(function GameBoard({ state, compact = false }: { state: G
     (x: number, z: number, shownLevel: number) => state.onTileTap(x, z, shownLevel),
     [state],
   );
+  const onBoardShown = useCallback((shown: number) => state.boardShown(shown), [state]);
   return (
     <View style={compact ? styles.compactBoardArea : styles.boardArea}>
       <HexBoardView
@@ -176,6 +177,7 @@ const GameBoard = memo(function GameBoard({ state, compact = false }: { state: G
         oddTileZ={oddTileZ}
         showMarker={lost}
         onTileTap={onTileTap}
+        onBoardShown={onBoardShown}
       />
     </View>
   );
@@ -186,12 +188,20 @@ const GameBanner = memo(function GameBanner({ state }: { state: GamePageState })
   return <BannerSlot ads={state.adsPlugin} banner={bannerAd} />;
 });
 
-const GameOverDialog = memo(function GameOverDialog({ state }: { state: GamePageState }) {
+const GameOverDialog = memo(function GameOverDialog({ state, onBack }: { state: GamePageState; onBack: () => void }) {
   const t = useAppLocalizations();
   const visible = useGameField(state, (s) => s.gameOverDialogVisible);
   // Read at every build, so the form follows rewardEarned at that moment.
   const dialog = visible ? buildGameOverDialog(state, t) : null;
-  return <DialogHost dialog={dialog} onClose={() => state.closeGameOverDialog()} dismissableOutside={false} />;
+  // Back leaves the lost game, as the back arrow does; only the buttons close the dialog.
+  return (
+    <DialogHost
+      dialog={dialog}
+      onClose={() => state.closeGameOverDialog()}
+      dismissableOutside={false}
+      onBack={onBack}
+    />
+  );
 });
 
 /** The game screen: sections that each redraw only with the fields they show. */
@@ -245,7 +255,7 @@ export function GamePageView({ onBack, deps }: GamePageProps) {
           <GameBanner state={state} />
         </>
       )}
-      <GameOverDialog state={state} />
+      <GameOverDialog state={state} onBack={onBack} />
     </SafeAreaView>
   );
 }

@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
   type RefObject,
 } from 'react';
-import { Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
 import { argbToCss, type Argb } from '../../models/colors_list';
@@ -17,11 +17,13 @@ import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame, benchTapStarted 
 import { isOnBoard, stepOnBoard, tilePlace, type StepDirection } from '../../models/hex_board';
 import { BOARD_BACKGROUND, layoutBoard, type BoardLayout, type TileLayout } from '../../models/hex_geometry';
 import { withValues } from '../../services/app_localization_services';
+import { reducedMotion } from '../../services/reduced_motion';
+import type { TapOutcome } from '../../state/game_page_state';
 import { useAppLocalizations } from '../localization_scope';
 
 /** A tap on a tile, with the level of the board that was on screen when it came. */
-export type TileTapHandler = (x: number, z: number, shownLevel: number) => void;
-type TilePress = (x: number, z: number) => void;
+export type TileTapHandler = (x: number, z: number, shownLevel: number) => TapOutcome;
+type TilePress = (layout: TileLayout) => void;
 
 /** Where the odd tile is and its colour, read by the odd tile's paint and each tile for itself. */
 export interface OddTileSource {
@@ -33,6 +35,12 @@ export interface OddTileSource {
 }
 
 const PRESS_FEEDBACK_MS = 140;
+/** How long a wrong tap's outline stays on the tapped tile. */
+export const WRONG_TAP_MARK_MS = 450;
+const WRONG_TAP_COLOR = '#D50000';
+// The board's shake on a wrong tap: a few pixels to each side, dying away within a quarter second.
+const SHAKE_STEPS = [7, -6, 4, -2, 0];
+const SHAKE_STEP_MS = 45;
 
 interface WebPointerEvent {
   timeStamp: number;
@@ -57,8 +65,7 @@ function pressProps(onPress: () => void): Record<string, unknown> {
 interface HitTileProps {
   layout: TileLayout;
   source: OddTileSource;
-  onTap: TilePress;
-  onPressed: (layout: TileLayout) => void;
+  onPress: TilePress;
   /** The tile's place, for screen readers; nothing in it tells the odd tile apart. */
   label: string;
 }
@@ -91,15 +98,12 @@ const NOT_ODD = -1;
  * A new level then restyles a few elements instead of every tile. The odd tile still carries
  * its colour as its own fill, so it can be told apart from its element alone.
  */
-const HitTile = memo(function HitTile({ layout, source, onTap, onPressed, label }: HitTileProps) {
+const HitTile = memo(function HitTile({ layout, source, onPress, label }: HitTileProps) {
   const oddColor = useSyncExternalStore(source.subscribe, () =>
     source.oddTileX === layout.x && source.oddTileZ === layout.z ? source.oddColor : NOT_ODD,
   );
   const fill = oddColor === NOT_ODD ? undefined : argbToCss(oddColor);
-  const handle = useCallback(() => {
-    onPressed(layout);
-    onTap(layout.x, layout.z);
-  }, [layout, onTap, onPressed]);
+  const handle = useCallback(() => onPress(layout), [layout, onPress]);
   const press = useMemo(() => pressProps(handle), [handle]);
   const a11y = useMemo(() => tileAccessibility(layout, label), [layout, label]);
   if (layout.hitD === undefined) {
@@ -119,24 +123,15 @@ const TileLayer = memo(function TileLayer({
   tiles,
   labels,
   source,
-  onTap,
-  onPressed,
+  onPress,
 }: {
   tiles: TileLayout[];
   labels: string[];
   source: OddTileSource;
-  onTap: TilePress;
-  onPressed: (layout: TileLayout) => void;
+  onPress: TilePress;
 }) {
   return tiles.map((layout, i) => (
-    <HitTile
-      key={layout.testID}
-      layout={layout}
-      label={labels[i]!}
-      source={source}
-      onTap={onTap}
-      onPressed={onPressed}
-    />
+    <HitTile key={layout.testID} layout={layout} label={labels[i]!} source={source} onPress={onPress} />
   ));
 });
 
@@ -155,36 +150,93 @@ function OddTilePaint({ board, source }: { board: BoardLayout; source: OddTileSo
   return <Path d={tile.d} fill={argbToCss(color)} pointerEvents="none" testID="odd-tile-paint" />;
 }
 
-/** The light flash over a tapped tile: one element kept on the board, redrawn on its own. */
-class PressFeedback {
-  pressed: TileLayout | null = null;
+/**
+ * The signs of a wrong tap: the light flash and a red outline on the tapped tile (elements kept
+ * on the board, each redrawn on its own) and a short shake of the board. A right tap shows
+ * none: its answer is the new board, and a flash left over it would mark a second tile.
+ */
+class TapFeedback {
+  flashed: TileLayout | null = null;
+  marked: TileLayout | null = null;
+  /** The board's sideways offset while it shakes. */
+  readonly shake = new Animated.Value(0);
   private readonly listeners = new Set<() => void>();
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private flashTimer: ReturnType<typeof setTimeout> | undefined;
+  private markTimer: ReturnType<typeof setTimeout> | undefined;
+  private shaking: Animated.CompositeAnimation | undefined;
 
   readonly subscribe = (listener: () => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
 
-  readonly show = (layout: TileLayout) => {
-    clearTimeout(this.timer);
-    this.set(layout);
-    this.timer = setTimeout(() => this.set(null), PRESS_FEEDBACK_MS);
-  };
-
-  dispose(): void {
-    clearTimeout(this.timer);
+  wrongTap(layout: TileLayout): void {
+    clearTimeout(this.flashTimer);
+    clearTimeout(this.markTimer);
+    this.set(layout, layout);
+    this.flashTimer = setTimeout(() => this.set(null, this.marked), PRESS_FEEDBACK_MS);
+    this.markTimer = setTimeout(() => this.set(this.flashed, null), WRONG_TAP_MARK_MS);
+    // Asked for less motion, the outline alone says it.
+    if (!reducedMotion.enabled) this.startShake();
   }
 
-  private set(pressed: TileLayout | null): void {
-    this.pressed = pressed;
+  /** A new board comes clean; with nothing on show this costs no redraw. */
+  clear(): void {
+    clearTimeout(this.flashTimer);
+    clearTimeout(this.markTimer);
+    if (this.flashed || this.marked) this.set(null, null);
+  }
+
+  dispose(): void {
+    clearTimeout(this.flashTimer);
+    clearTimeout(this.markTimer);
+    this.shaking?.stop();
+  }
+
+  private startShake(): void {
+    this.shaking?.stop();
+    const native = Platform.OS !== 'web';
+    this.shaking = Animated.sequence(
+      SHAKE_STEPS.map((toValue) =>
+        Animated.timing(this.shake, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: native }),
+      ),
+    );
+    this.shaking.start();
+  }
+
+  private set(flashed: TileLayout | null, marked: TileLayout | null): void {
+    this.flashed = flashed;
+    this.marked = marked;
     this.listeners.forEach((listener) => listener());
   }
 }
 
-function PressFlash({ feedback }: { feedback: PressFeedback }) {
-  const pressed = useSyncExternalStore(feedback.subscribe, () => feedback.pressed);
-  return <Path d={pressed?.d ?? 'M0,0'} fill="#FFFFFF" fillOpacity={pressed ? 0.28 : 0} pointerEvents="none" />;
+function PressFlash({ feedback }: { feedback: TapFeedback }) {
+  const flashed = useSyncExternalStore(feedback.subscribe, () => feedback.flashed);
+  return (
+    <Path
+      d={flashed?.d ?? 'M0,0'}
+      fill="#FFFFFF"
+      fillOpacity={flashed ? 0.28 : 0}
+      pointerEvents="none"
+      testID="press-flash"
+    />
+  );
+}
+
+/**
+ * A wrong tap's outline, red over white so it shows on every palette. It lies on the tapped
+ * tile's own edge and the gap around it, never on a neighbour: the odd tile keeps its look.
+ */
+function WrongTapMark({ feedback }: { feedback: TapFeedback }) {
+  const marked = useSyncExternalStore(feedback.subscribe, () => feedback.marked);
+  if (!marked) return null;
+  return (
+    <G pointerEvents="none" testID="wrong-tap-mark">
+      <Path d={marked.d} fill="none" stroke="#FFFFFF" strokeWidth={3} />
+      <Path d={marked.d} fill="none" stroke={WRONG_TAP_COLOR} strokeWidth={2} />
+    </G>
+  );
 }
 
 interface HexBoardViewProps {
@@ -198,6 +250,8 @@ interface HexBoardViewProps {
   /** The game is lost: the odd tile shows the marker. */
   showMarker: boolean;
   onTileTap: TileTapHandler;
+  /** The board of `level` has had its first frame. */
+  onBoardShown: (level: number) => void;
 }
 
 /** The board: one Svg, painted in the level's base colour with the odd tile over it. */
@@ -222,11 +276,11 @@ function Board({
   oddTileZ,
   showMarker,
   onTileTap,
+  onBoardShown,
   area,
 }: HexBoardViewProps & { area: { width: number; height: number } }) {
   const board = useMemo(() => layoutBoard(area.width, area.height, depth), [area.width, area.height, depth]);
-  const [feedback] = useState(() => new PressFeedback());
-  const onPressed = feedback.show;
+  const [feedback] = useState(() => new TapFeedback());
   useEffect(() => () => feedback.dispose(), [feedback]);
   const allTilesD = useMemo(() => board.tiles.map((tile) => tile.d).join(''), [board]);
   useLayoutEffect(() => {
@@ -236,10 +290,20 @@ function Board({
   // before that frame was aimed at the board drawn before.
   const shownLevel = useRef(level);
   useLayoutEffect(() => {
-    const frame = requestAnimationFrame(() => (shownLevel.current = level));
+    const frame = requestAnimationFrame(() => {
+      shownLevel.current = level;
+      onBoardShown(level);
+    });
     return () => cancelAnimationFrame(frame);
-  }, [level]);
-  const onTap = useCallback((x: number, z: number) => onTileTap(x, z, shownLevel.current), [onTileTap]);
+  }, [level, onBoardShown]);
+  const onPress = useCallback(
+    (layout: TileLayout) => {
+      const outcome = onTileTap(layout.x, layout.z, shownLevel.current);
+      if (outcome === 'wrong') feedback.wrongTap(layout);
+      else if (outcome === 'next') feedback.clear();
+    },
+    [onTileTap, feedback],
+  );
   useEffect(() => {
     if (BENCH_BUILD) benchGameFirstFrame();
   }, []);
@@ -251,10 +315,7 @@ function Board({
   );
   const container = useRef<View>(null);
   useTileRoles(container, board);
-  const keyboard = useBoardKeyboard(board, depth, (layout) => {
-    onPressed(layout);
-    onTap(layout.x, layout.z);
-  });
+  const keyboard = useBoardKeyboard(board, depth, onPress);
 
   const odd = showMarker ? board.tiles.find((t) => t.x === oddTileX && t.z === oddTileZ) : undefined;
   const ring = keyboard.ringVisible ? keyboard.focused : undefined;
@@ -266,8 +327,9 @@ function Board({
         <Rect x={0} y={0} width={board.width} height={board.height} fill={BOARD_BACKGROUND} />
         <BasePaint d={allTilesD} source={source} />
         <OddTilePaint board={board} source={source} />
-        <TileLayer tiles={board.tiles} labels={labels} source={source} onTap={onTap} onPressed={onPressed} />
+        <TileLayer tiles={board.tiles} labels={labels} source={source} onPress={onPress} />
         <PressFlash feedback={feedback} />
+        <WrongTapMark feedback={feedback} />
         {odd ? (
           <Path d={board.markerD(odd.cx, odd.cy)} fill="#000000" testID="odd-marker" pointerEvents="none" />
         ) : null}
@@ -280,7 +342,12 @@ function Board({
         ) : null}
       </Svg>
     ),
-    [board, allTilesD, source, labels, onTap, onPressed, feedback, odd, ring],
+    [board, allTilesD, source, labels, onPress, feedback, odd, ring],
+  );
+  // The same element while the picture is: a new level does no work here.
+  const shaken = useMemo(
+    () => <Animated.View style={{ transform: [{ translateX: feedback.shake }] }}>{picture}</Animated.View>,
+    [picture, feedback],
   );
   return (
     <View
@@ -290,7 +357,7 @@ function Board({
       style={styles.board}
       testID="board"
     >
-      {picture}
+      {shaken}
     </View>
   );
 }
