@@ -39,6 +39,11 @@ export const SPLITS = {
     ios: 'system_bars.ts',
     web: 'system_bars.web.ts',
   },
+  'src/views/play_game_page/board_input': {
+    android: 'board_input.ts',
+    ios: 'board_input.ts',
+    web: 'board_input.web.ts',
+  },
   'src/services/storage_backend': {
     android: 'storage_backend.ts',
     ios: 'storage_backend.ts',

@@ -1,22 +1,14 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type RefObject,
-} from 'react';
-import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
 import { argbToCss, type Argb } from '../../models/colors_list';
-import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame, benchTapStarted } from './bench_probe';
-import { isOnBoard, stepOnBoard, tilePlace, type StepDirection } from '../../models/hex_board';
+import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame } from './bench_probe';
+import { boardInput } from './board_input';
+import { tilePlace } from '../../models/hex_board';
 import { BOARD_BACKGROUND, layoutBoard, type BoardLayout, type TileLayout } from '../../models/hex_geometry';
 import { withValues } from '../../services/app_localization_services';
+import { ChangeListeners } from '../../services/change_listeners';
 import { reducedMotion } from '../../services/reduced_motion';
 import type { TapOutcome } from '../../state/game_page_state';
 import { useAppLocalizations } from '../localization_scope';
@@ -34,6 +26,10 @@ export interface OddTileSource {
   readonly baseColor: Argb;
 }
 
+// Phones and the browser take a tile's press, its screen-reader props and keyboard play each
+// their own way (board_input.ts / board_input.web.ts).
+const { pressProps, tileAccessibility, useTileRoles, useBoardKeyboard, nativeAnimations } = boardInput;
+
 const PRESS_FEEDBACK_MS = 140;
 /** How long a wrong tap's outline stays on the tapped tile. */
 export const WRONG_TAP_MARK_MS = 450;
@@ -42,26 +38,6 @@ const WRONG_TAP_COLOR = '#D50000';
 const SHAKE_STEPS = [7, -6, 4, -2, 0];
 const SHAKE_STEP_MS = 45;
 
-interface WebPointerEvent {
-  timeStamp: number;
-  button?: number;
-  nativeEvent?: { button?: number };
-}
-
-// On web a DOM click would let the browser's touch adjustment move a tap that lands in a gap
-// onto the nearest tile; pointerdown goes by the path's own outline. Only the primary button
-// or a touch is a tap: a right-click opens the context menu and must not cost a try.
-function pressProps(onPress: () => void): Record<string, unknown> {
-  if (Platform.OS !== 'web') return { onPressIn: onPress };
-  return {
-    onPointerDown: (event: WebPointerEvent) => {
-      if ((event.nativeEvent?.button ?? event.button ?? 0) !== 0) return;
-      if (BENCH_BUILD) benchTapStarted(event.timeStamp);
-      onPress();
-    },
-  };
-}
-
 interface HitTileProps {
   layout: TileLayout;
   source: OddTileSource;
@@ -69,26 +45,6 @@ interface HitTileProps {
   /** The tile's place, for screen readers; nothing in it tells the odd tile apart. */
   label: string;
 }
-
-/**
- * Screen readers meet each tile as a button named by its place. On web the board sets the role
- * on the elements itself (useTileRoles): given as a prop, react-native-web would turn each path
- * into an HTML button.
- */
-function tileAccessibility(layout: TileLayout, label: string): Record<string, unknown> {
-  if (Platform.OS !== 'web') return { accessible: true, accessibilityRole: 'button', accessibilityLabel: label };
-  return { id: tileElementId(layout.x, layout.z), 'aria-label': label };
-}
-
-function useTileRoles(container: RefObject<View | null>, board: BoardLayout): void {
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const root = container.current as unknown as HTMLElement | null;
-    root?.querySelectorAll('path[id^="velmora-tile-"]').forEach((tile) => tile.setAttribute('role', 'button'));
-  }, [container, board]);
-}
-
-const tileElementId = (x: number, z: number) => `velmora-tile-${x}-${z}`;
 
 const NOT_ODD = -1;
 
@@ -160,15 +116,12 @@ class TapFeedback {
   marked: TileLayout | null = null;
   /** The board's sideways offset while it shakes. */
   readonly shake = new Animated.Value(0);
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ChangeListeners();
   private flashTimer: ReturnType<typeof setTimeout> | undefined;
   private markTimer: ReturnType<typeof setTimeout> | undefined;
   private shaking: Animated.CompositeAnimation | undefined;
 
-  readonly subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = this.listeners.subscribe;
 
   wrongTap(layout: TileLayout): void {
     clearTimeout(this.flashTimer);
@@ -195,10 +148,9 @@ class TapFeedback {
 
   private startShake(): void {
     this.shaking?.stop();
-    const native = Platform.OS !== 'web';
     this.shaking = Animated.sequence(
       SHAKE_STEPS.map((toValue) =>
-        Animated.timing(this.shake, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: native }),
+        Animated.timing(this.shake, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: nativeAnimations }),
       ),
     );
     this.shaking.start();
@@ -207,7 +159,7 @@ class TapFeedback {
   private set(flashed: TileLayout | null, marked: TileLayout | null): void {
     this.flashed = flashed;
     this.marked = marked;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }
 
@@ -360,51 +312,6 @@ function Board({
       {shaken}
     </View>
   );
-}
-
-const KEY_STEPS: Record<string, StepDirection> = {
-  ArrowUp: 'up',
-  ArrowDown: 'down',
-  ArrowLeft: 'left',
-  ArrowRight: 'right',
-};
-
-/**
- * Keyboard play in the browser: the board is one focus stop, the arrow keys move a focus ring
- * from tile to tile, and Enter or Space taps the tile under it. The ring shows only while the
- * keyboard is in use, as :focus-visible would.
- */
-function useBoardKeyboard(board: BoardLayout, depth: number, tap: (layout: TileLayout) => void) {
-  const [place, setPlace] = useState({ x: 0, z: 0 });
-  const [ringVisible, setRingVisible] = useState(false);
-  const at = isOnBoard(place.x, place.z, depth) ? place : { x: 0, z: 0 };
-  const focused = board.tiles.find((tile) => tile.x === at.x && tile.z === at.z);
-  if (Platform.OS !== 'web') return { props: {}, focused, ringVisible: false };
-  // Web-only props that react-native-web passes on to the element.
-  const props: Record<string, unknown> = {
-    focusable: true,
-    role: 'group',
-    'aria-activedescendant': tileElementId(at.x, at.z),
-    onFocus: (event: { target?: unknown }) => {
-      const target = event.target as { matches?: (selector: string) => boolean } | undefined;
-      setRingVisible(target?.matches?.(':focus-visible') ?? false);
-    },
-    onBlur: () => setRingVisible(false),
-    onPointerDown: () => setRingVisible(false),
-    onKeyDown: (event: { key: string; preventDefault: () => void }) => {
-      const step = KEY_STEPS[event.key];
-      if (step) {
-        event.preventDefault();
-        setRingVisible(true);
-        setPlace(stepOnBoard(at.x, at.z, step, depth));
-      } else if ((event.key === 'Enter' || event.key === ' ') && focused) {
-        event.preventDefault();
-        setRingVisible(true);
-        tap(focused);
-      }
-    },
-  };
-  return { props, focused, ringVisible };
 }
 
 const styles = StyleSheet.create({

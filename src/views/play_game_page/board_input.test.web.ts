@@ -1,0 +1,77 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { layoutBoard, type TileLayout } from '../../models/hex_geometry';
+import { boardInput, boardKeyAction, tileElementId } from './board_input.web';
+
+const board = layoutBoard(328, 400, 2);
+
+describe("the browser's board input", () => {
+  it.each([
+    ['the primary button', { button: 0 }, 1],
+    ['a touch (reported through the native event)', { nativeEvent: { button: 0 } }, 1],
+    ['a middle click', { button: 1 }, 0],
+    ['a right-click', { button: 2 }, 0],
+    ['a right-click seen on the native event', { button: 0, nativeEvent: { button: 2 } }, 0],
+  ])('counts a pointerdown of %s as %i taps', (_, event, taps) => {
+    const onPress = jest.fn();
+    const props = boardInput.pressProps(onPress) as { onPointerDown: (event: object) => void };
+    props.onPointerDown({ timeStamp: 1, ...event });
+    expect(onPress).toHaveBeenCalledTimes(taps);
+  });
+
+  it('names each tile by its place and gives the board the tile under the ring', () => {
+    const tile = board.tiles[0]!;
+    expect(boardInput.tileAccessibility(tile, 'Row 1')).toEqual({
+      id: tileElementId(tile.x, tile.z),
+      'aria-label': 'Row 1',
+    });
+  });
+
+  it.each([
+    ['Enter', { kind: 'tap' }],
+    [' ', { kind: 'tap' }],
+    ['ArrowUp', { kind: 'move', step: 'up' }],
+    ['ArrowRight', { kind: 'move', step: 'right' }],
+    ['a', undefined],
+    ['Tab', undefined],
+  ])('the key %j does %j', (key, action) => {
+    expect(boardKeyAction(key)).toEqual(action);
+  });
+
+  function keyboard() {
+    const tapped: TileLayout[] = [];
+    const hook = renderHook(() => boardInput.useBoardKeyboard(board, 2, (tile) => tapped.push(tile)));
+    const press = (key: string) => {
+      const event = { key, preventDefault: jest.fn() };
+      act(() => (hook.result.current.props.onKeyDown as (e: typeof event) => void)(event));
+      return event.preventDefault.mock.calls.length > 0;
+    };
+    return { hook, tapped, press };
+  }
+
+  it('taps the tile under the ring with Enter and with Space, and moves the ring with the arrows', () => {
+    const { hook, tapped, press } = keyboard();
+    expect(hook.result.current.props['aria-activedescendant']).toBe(tileElementId(0, 0));
+    expect(press(' ')).toBe(true);
+    expect(press('Enter')).toBe(true);
+    expect(tapped.map(({ x, z }) => [x, z])).toEqual([
+      [0, 0],
+      [0, 0],
+    ]);
+    expect(press('ArrowDown')).toBe(true);
+    expect(hook.result.current.focused).toMatchObject({ x: 0, z: 1 });
+    expect(hook.result.current.ringVisible).toBe(true);
+    press(' ');
+    expect(tapped.at(-1)).toMatchObject({ x: 0, z: 1 });
+  });
+
+  it('leaves other keys to the page, and a pointer hides the ring', () => {
+    const { hook, tapped, press } = keyboard();
+    expect(press('Tab')).toBe(false);
+    expect(tapped).toEqual([]);
+    press('ArrowLeft');
+    expect(hook.result.current.ringVisible).toBe(true);
+    act(() => (hook.result.current.props.onPointerDown as () => void)());
+    expect(hook.result.current.ringVisible).toBe(false);
+  });
+});
