@@ -50,19 +50,24 @@ test('the game-over dialog stays on Escape, and Back leaves the lost game for ho
   await context.close();
 });
 
-test('Back leaves a game lost for good after a video closed before its reward', async () => {
-  const { page, context } = await newPhonePage(env.browser);
+test('a video closed before its reward brings the dialog back: continue plays another, and Back leaves', async () => {
+  const { page, context, errors } = await newPhonePage(env.browser);
   await openGameFromHome(page, env.origin, 'ads=fill&adLoadMs=0&adWatchMs=5000');
   await loseAndWaitForDialog(page);
   await page.getByTestId('dialog-second-button').tap();
   await page.getByTestId('demo-ad').waitFor();
   await page.getByTestId('demo-ad-close').tap();
   await page.getByTestId('demo-ad').waitFor({ state: 'detached' });
-  await page.waitForTimeout(500);
+  // No reward: the game stays lost, and the dialog offers the way on again.
+  await page.getByTestId('dialog').waitFor();
   assert.equal(await textOf(page, 'tries-count'), '0');
-  assert.equal(await page.getByTestId('dialog').count(), 0);
+  await page.getByTestId('dialog-second-button').tap();
+  await page.getByTestId('demo-ad').waitFor();
+  await page.getByTestId('demo-ad-close').tap();
+  await page.getByTestId('dialog').waitFor();
   await page.goBack();
   await expectHome(page, 'Back leaves the lost game');
+  assert.deepEqual(errors, []);
   await context.close();
 });
 

@@ -109,14 +109,23 @@ describe('continuing after a rewarded video', () => {
     expect(h.game.timerController.secondsLeft()).toBe(5);
   });
 
-  it('closed without the reward: no toast, no continue, the board stays lost', async () => {
+  it('closed without the reward: no continue, the dialog comes back, and continue plays a video again', async () => {
     const { h, video } = await atDialog();
     video.loadedAnswer = true;
     await pressContinue(h);
+    expect(h.game.gameOverDialogVisible).toBe(false);
     video.emit('opened', 'closed');
     jest.advanceTimersByTime(60_000);
     expect(h.toasts).toEqual([]);
-    expect(h.game).toMatchObject({ tries: 0, gameOverDialogVisible: false });
+    expect(h.game).toMatchObject({ tries: 0, gameOverDialogVisible: true, rewardEarned: false });
+    // The video shown is spent: the next one is loaded for the second press.
+    expect(video.loads).toBe(2);
+    await pressContinue(h);
+    expect(video.shows).toBe(2);
+    expect(h.game.gameOverDialogVisible).toBe(false);
+    video.emit('opened', 'rewarded', 'closed');
+    jest.advanceTimersByTime(3000);
+    expect(h.game.tries).toBe(2);
   });
 
   it('a reward that arrives after closed still continues, 3 s after the reward', async () => {
@@ -127,6 +136,8 @@ describe('continuing after a rewarded video', () => {
     jest.advanceTimersByTime(800);
     video.emit('rewarded');
     expect(h.toasts).toEqual([['msgTimeToContinue', 'center']]);
+    // The dialog that came back with the close gives way to the continue.
+    expect(h.game.gameOverDialogVisible).toBe(false);
     jest.advanceTimersByTime(3000);
     expect(h.game.tries).toBe(2);
   });

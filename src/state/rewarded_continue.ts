@@ -17,7 +17,8 @@ export const RELOAD_DELAYS_MS = [5000, 10000, 20000, 60000] as const;
  *   dialog back.
  * - `playing`: the video is on screen, no reward yet.
  * - `rewarded`: the reward came; the close that follows starts the continue.
- * - `closedUnrewarded`: closed before a reward; a reward that still comes late continues.
+ * - `closedUnrewarded`: closed before a reward: the dialog is back and the player may ask
+ *   again; a reward that still comes late continues.
  * - `continuing`: the continue is on its way (3 s).
  * - `spent`: the continue has run; nothing of this video changes the game any more.
  */
@@ -119,13 +120,18 @@ export class RewardedContinue {
         } else if (this.current === 'closedUnrewarded') {
           // Some networks deliver the reward only after the video has closed. A game restarted
           // meanwhile is not the one the video was watched for.
-          if (this.host.isLost()) this.startContinue();
-          else this.current = 'spent';
+          if (this.host.isLost()) {
+            // The dialog came back with the close; the continue takes its place.
+            this.host.closeGameOverDialog();
+            this.startContinue();
+          } else {
+            this.current = 'spent';
+          }
         }
         break;
       case 'closed':
         if (this.current === 'rewarded') this.startContinue();
-        else if (this.current === 'showing' || this.current === 'playing') this.current = 'closedUnrewarded';
+        else if (this.current === 'showing' || this.current === 'playing') this.closedUnrewarded();
         break;
       default:
         break;
@@ -146,6 +152,16 @@ export class RewardedContinue {
     this.host.later(delay, () => {
       if (!this.stopped && !this.earned) this.ad?.load();
     });
+  }
+
+  /**
+   * Closed before its reward: the lost game must not be left without a way on, so the dialog
+   * comes back and the player may watch a video again. A shown video is spent: load the next.
+   */
+  private closedUnrewarded(): void {
+    this.current = 'closedUnrewarded';
+    this.ad?.load();
+    if (this.host.isLost()) this.host.openGameOverDialog();
   }
 
   private showFailed(): void {
