@@ -2,23 +2,44 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The layers, each importing only from those below it: views → state → services → models.
-// The app frame (src/main.tsx, src/app_services.ts) sits above them all.
+// Above them all: the app frame (src/app_frame.tsx, the composition root src/app_services.ts),
+// and the start-up (src/main.tsx, src/start_up.ts, src/load_app_frame*.ts), which in the browser
+// is the small first script that draws the splash while the rest of the app downloads.
 const layer = (name) => `./src/${name}`;
+const APP_FRAME = ['./src/app_frame.tsx', './src/app_services.ts'];
+const START_UP = ['./src/main.tsx', './src/start_up.ts', './src/load_app_frame.ts', './src/load_app_frame.web.ts'];
 const LAYERING = [
   {
     target: layer('models'),
-    from: [layer('services'), layer('state'), layer('views'), './src/main.tsx', './src/app_services.ts'],
+    from: [layer('services'), layer('state'), layer('views'), ...APP_FRAME, ...START_UP],
     message: 'Models are plain game data and rules: they import nothing above them.',
   },
   {
     target: layer('services'),
-    from: [layer('state'), layer('views'), './src/main.tsx', './src/app_services.ts'],
+    from: [layer('state'), layer('views'), ...APP_FRAME, ...START_UP],
     message: 'Services wrap the platform; they never reach up into state objects or views.',
   },
   {
     target: layer('state'),
-    from: [layer('views'), './src/main.tsx', './src/app_services.ts'],
+    from: [layer('views'), ...APP_FRAME, ...START_UP],
     message: 'State objects hold rules and take their adapters through the constructor; no views.',
+  },
+  {
+    target: layer('views'),
+    from: ['./src/app_frame.tsx', ...START_UP],
+    message: 'Views get the app frame\'s adapters through AppServicesProvider, never by importing it.',
+  },
+  {
+    // Whatever these import is in the first script: the app itself must come through
+    // load_app_frame, which the browser fetches as its own chunk.
+    target: ['./src/main.tsx', './src/start_up.ts'],
+    from: [layer('state'), ...APP_FRAME],
+    message: 'The start-up draws the splash before the app has loaded; it reaches the app through load_app_frame.',
+  },
+  {
+    target: ['./src/load_app_frame.ts', './src/load_app_frame.web.ts'],
+    from: [layer('models'), layer('services'), layer('state'), layer('views'), './src/app_services.ts'],
+    message: 'load_app_frame only fetches the app frame.',
   },
 ];
 

@@ -37,7 +37,7 @@ function project({ watchPlugins: _unusedInProjects, ...preset }, { platformFree 
     transformIgnorePatterns: [`/node_modules/(?!(${TRANSPILED.join('|')}))`],
     moduleNameMapper: {
       // As in metro.config.js: the game's own icons instead of the icon font.
-      '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/views/paper_icon.tsx',
+      '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/views/theme/paper_icon.tsx',
       ...preset.moduleNameMapper,
     },
   };

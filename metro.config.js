@@ -25,7 +25,7 @@ const PAPER_ICON_FONTS = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
   '@react-native-vector-icons/material-design-icons',
 ]);
-const paperIcon = path.resolve(__dirname, 'src/views/paper_icon.tsx');
+const paperIcon = path.resolve(__dirname, 'src/views/theme/paper_icon.tsx');
 
 // The benchmark build gets its timing probes by resolution, not by an inlined flag: the
 // shipped module is empty, and resolution is never served from the transform cache.

@@ -37,7 +37,7 @@ async function appColors() {
   const read = async (file, key) =>
     (await readFile(file, 'utf8')).match(new RegExp(`${key}: '(#[0-9A-Fa-f]{6})'`))?.[1];
   return {
-    deepPurple: await read('src/views/app_theme.ts', '500'),
+    deepPurple: await read('src/views/theme/app_theme.ts', '500'),
     nearWhite: await read('src/views/app_colors.ts', 'nearWhite'),
   };
 }

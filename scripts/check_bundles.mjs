@@ -21,7 +21,11 @@ export const PLATFORMS = ['android', 'ios', 'web'];
 export const SPLITS = {
   'src/services/build_config': { android: 'build_config.ts', ios: 'build_config.ts', web: 'build_config.web.ts' },
   'src/load_app_frame': { android: 'load_app_frame.ts', ios: 'load_app_frame.ts', web: 'load_app_frame.web.ts' },
-  'src/views/loading_rings': { android: 'loading_rings.tsx', ios: 'loading_rings.tsx', web: 'loading_rings.web.tsx' },
+  'src/views/splash_page/loading_rings': {
+    android: 'loading_rings.tsx',
+    ios: 'loading_rings.tsx',
+    web: 'loading_rings.web.tsx',
+  },
   'src/services/ads/ads_plugin': { android: 'ads_plugin.tsx', ios: 'ads_plugin.tsx', web: 'ads_plugin.web.tsx' },
   'src/services/haptics/app_haptics_player': {
     android: 'app_haptics_player.ts',

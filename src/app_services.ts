@@ -13,7 +13,7 @@ import type { ShareText } from './services/share/share_text';
 import { openStorage } from './services/storage_backend';
 import { systemBars } from './services/system_bars/system_bars';
 import { logUncaughtErrors } from './services/uncaught_errors';
-import { COLUMN_MAX_WIDTH, isPhoneLandscape, SIDE_PANEL_WIDTH } from './views/screen_shape';
+import { COLUMN_MAX_WIDTH, isPhoneLandscape, SIDE_PANEL_WIDTH } from './models/screen_shape';
 import type { SystemBars } from './services/system_bars/system_bars_contract';
 import { realTimers } from './services/timers';
 import { hideInAppToasts } from './services/toast/in_app_toast';

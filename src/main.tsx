@@ -3,17 +3,16 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { APP_TITLE } from './app_title';
-import type { AppServices } from './app_services';
 import { loadAppFrame, type AppFrameModule } from './load_app_frame';
 import { loadUntilLoaded } from './start_up';
-import { AppColumn } from './views/app_column';
-import { SplashPicture } from './views/splash_picture';
-import { useStartUpCoverNeeded } from './views/start_up_cover';
+import { AppColumn } from './views/components/app_column';
+import { SplashPicture } from './views/splash_page/splash_picture';
+import { useStartUpCoverNeeded } from './views/splash_page/start_up_cover';
 
 /** The app frame with its adapters, built once when its code is there. */
 interface StartedApp {
   MyApp: AppFrameModule['MyApp'];
-  services: AppServices;
+  services: ReturnType<AppFrameModule['init']>;
 }
 
 let appFrame: StartedApp | Promise<StartedApp> | undefined;

@@ -6,10 +6,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createAppServices } from '../src/app_services';
 import { AppLocalizationsDelegate, type SupportedLanguage } from '../src/services/app_localization_services';
-import { AppIcon, type AppIconProps } from '../src/views/app_icons';
-import { AppServicesProvider } from '../src/views/app_services_context';
-import { appTheme } from '../src/views/app_theme';
-import { LocalizationScope } from '../src/views/localization_scope';
+import { AppIcon, type AppIconProps } from '../src/views/theme/app_icons';
+import { AppServicesProvider } from '../src/views/components/app_services_context';
+import { appTheme } from '../src/views/theme/app_theme';
+import { LocalizationScope } from '../src/views/components/localization_scope';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const paperSettings = { icon: (props: AppIconProps) => <AppIcon {...props} /> };

@@ -5,7 +5,7 @@ import Svg, { Circle } from 'react-native-svg';
 import { argbToCss, type Argb } from '../../models/colors_list';
 import { textColorOn } from '../../models/text_contrast';
 import { COUNTDOWN_MS, type CountdownController } from '../../state/countdown_controller';
-import { useAppLocalizations } from '../localization_scope';
+import { useAppLocalizations } from '../components/localization_scope';
 
 const BOX = 50;
 const STROKE = 20;

@@ -11,7 +11,7 @@ import { withValues } from '../../services/app_localization_services';
 import { ChangeListeners } from '../../services/change_listeners';
 import { reducedMotion } from '../../services/reduced_motion';
 import type { TapOutcome } from '../../state/game_page_state';
-import { useAppLocalizations } from '../localization_scope';
+import { useAppLocalizations } from '../components/localization_scope';
 
 /** A tap on a tile, with the level of the board that was on screen when it came. */
 export type TileTapHandler = (x: number, z: number, shownLevel: number) => TapOutcome;

@@ -1,0 +1,62 @@
+import { useEffect } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Toast, { type ToastConfig } from 'react-native-toast-message';
+
+import { TOAST_TYPE } from '../../services/toast/in_app_toast';
+import { SIDE_PANEL_WIDTH } from '../../models/screen_shape';
+import { usePhoneLandscape } from './use_phone_landscape';
+
+// Paper's app bar: 56 high, 44 on iOS.
+const APP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
+
+/**
+ * Toasts only come from the game screen, whose board fills the middle and whose banner fills
+ * the bottom: both toasts sit just under the app bar, over the counters, and on a phone on its
+ * side in the panel beside the board.
+ */
+function ToastBody({ text, centered }: { text: string; centered: boolean }) {
+  const { top } = useSafeAreaInsets();
+  const landscape = usePhoneLandscape();
+  return (
+    <View
+      style={[styles.toast, { marginTop: top + APP_BAR_HEIGHT + 8 }, landscape ? styles.inSidePanel : null]}
+      testID={centered ? 'toast-center' : 'toast-bottom'}
+      pointerEvents="none"
+    >
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const config: ToastConfig = {
+  [TOAST_TYPE]: ({ text1, props }) => (
+    <ToastBody text={text1 ?? ''} centered={Boolean((props as { centered?: boolean } | undefined)?.centered)} />
+  ),
+};
+
+/** The app's toast layer, mounted once above every screen. */
+export function AppToast() {
+  useEffect(() => {
+    // The toasts take no input: their touchable container must not be a stop for Tab.
+    if (Platform.OS !== 'web') return;
+    document.querySelectorAll('[data-testid="toastTouchableContainer"]').forEach((element) => {
+      element.setAttribute('tabindex', '-1');
+    });
+  }, []);
+  return <Toast config={config} topOffset={0} />;
+}
+
+const styles = StyleSheet.create({
+  toast: {
+    // Black with white text on iOS; elsewhere the dark grey of a system toast.
+    backgroundColor: Platform.OS === 'ios' ? '#000000' : '#323232',
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    maxWidth: '85%',
+    alignSelf: 'center',
+  },
+  inSidePanel: { alignSelf: 'flex-start', marginLeft: 8, maxWidth: SIDE_PANEL_WIDTH - 16 },
+  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
+});

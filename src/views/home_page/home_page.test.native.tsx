@@ -1,0 +1,96 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { TEST_SETTINGS } from '../../../config/build_settings.js';
+import { FakeAdsPlugin } from '../../../test/fake_ads';
+import { FakeShare } from '../../../test/fake_share';
+import { MemoryBackend } from '../../../test/memory_backend';
+import { renderInApp } from '../../../test/render_app';
+import { AdMobServices } from '../../services/admob_services';
+import { createPreferences } from '../../services/preferences';
+import { HomePage } from './home_page';
+import type { HomePageDeps } from '../../state/home_page_state';
+
+async function openHome(
+  overrides: Partial<HomePageDeps> = {},
+  stored: Record<string, string> = {},
+  props: { openStats?: () => void } = {},
+) {
+  const store = createPreferences(new MemoryBackend(stored));
+  const deps: Partial<HomePageDeps> = {
+    store,
+    ads: new FakeAdsPlugin(),
+    adMobServices: new AdMobServices(Platform.OS, TEST_SETTINGS.adUnitIds),
+    log: () => {},
+    contactEmailAddress: 'hello@velmora.example',
+    ...overrides,
+  };
+  await renderInApp(<HomePage openGame={async () => {}} deps={deps} {...props} />);
+  // Let the start-up reads and their rebuild land before the test taps anything.
+  for (let i = 0; i < 5; i++) await act(async () => {});
+  return { store };
+}
+
+const checked = () => {
+  const row = screen.getByTestId('timer-row').props;
+  return row.accessibilityState?.checked ?? row['aria-checked'];
+};
+
+describe('home screen', () => {
+  it('shows the stored records and the app bar title of the platform', async () => {
+    await openHome({}, { 'velmora.recordNormal': '12', 'velmora.recordTimer': '7' });
+    await waitFor(() => expect(screen.getByTestId('record-normal')).toHaveTextContent('12'));
+    expect(screen.getByTestId('record-timer')).toHaveTextContent('7');
+    expect(screen.getByText(Platform.OS === 'ios' ? 'Velmora' : 'Velmora - Odd Hexagon')).toBeTruthy();
+  });
+
+  it('a tap on the label toggles like the box, and the store follows', async () => {
+    const { store } = await openHome();
+    expect(checked()).toBe(false);
+    await act(async () => fireEvent.press(screen.getByText('Play with timer')));
+    await waitFor(() => expect(checked()).toBe(true));
+    await expect(store.getPlayWithTimerPreference()).resolves.toBe(true);
+    await act(async () => fireEvent.press(screen.getByTestId('timer-checkbox')));
+    await waitFor(() => expect(checked()).toBe(false));
+    await expect(store.getPlayWithTimerPreference()).resolves.toBe(false);
+  });
+});
+
+const radioChecked = (testID: string) => {
+  const props = screen.getByTestId(testID).props;
+  return props.accessibilityState?.checked ?? props['aria-checked'];
+};
+
+describe('home screen extras', () => {
+  it('the stored colour vision is checked, and a press moves the check and the store', async () => {
+    const { store } = await openHome({}, { 'velmora.colourVision': '"blue_yellow"' });
+    await waitFor(() => expect(radioChecked('vision-blue_yellow')).toBe(true));
+    expect(screen.getByTestId('vision-red_green')).toHaveTextContent('Red-green');
+    await act(async () => fireEvent.press(screen.getByTestId('vision-red_green')));
+    expect(['normal', 'red_green', 'blue_yellow'].map((v) => radioChecked(`vision-${v}`))).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    await expect(store.get('colourVision')).resolves.toBe('red_green');
+  });
+
+  it('share hands the best of the selected mode to the share sheet', async () => {
+    const share = new FakeShare();
+    await openHome({ shareText: share.shareText }, { 'velmora.playWithTimer': 'true', 'velmora.recordTimer': '8' });
+    const button = screen.getByTestId('share-best');
+    expect(button.props.accessibilityLabel ?? button.props['aria-label']).toBe('Share');
+    await act(async () => fireEvent.press(button));
+    expect(share.texts).toEqual(['My best in Velmora: level 8 with the timer. Can you find the odd hexagon?']);
+  });
+
+  it('the menu opens the statistics', async () => {
+    const openStats = jest.fn();
+    await openHome({}, {}, { openStats });
+    await act(async () => fireEvent.press(screen.getByTestId('menu-button')));
+    const entry = await screen.findByTestId('menu-stats');
+    expect(entry).toHaveTextContent('Statistics');
+    await act(async () => fireEvent.press(entry));
+    expect(openStats).toHaveBeenCalledTimes(1);
+  });
+});

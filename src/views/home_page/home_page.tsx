@@ -1,0 +1,203 @@
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, TouchableRipple } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { AppLocalizations } from '../../services/app_localization_services';
+import { HomePageState, type HomePageDeps } from '../../state/home_page_state';
+import { AppBarMenu, instructionsMenuEntry } from '../components/app_bar_menu';
+import { AppColors } from '../app_colors';
+import { AppIcon } from '../theme/app_icons';
+import { BannerSlot } from '../components/banner_slot';
+import { afterDialogCloses } from '../custom_dialog/browser_back_closes_dialogs';
+import { useAppServices } from '../components/app_services_context';
+import { buildInstructionsDialog, DialogHost, type CustomDialog } from '../custom_dialog/custom_dialog';
+import { useAppLocalizations, useLatestLocalizations } from '../components/localization_scope';
+import { toolkitTexts } from '../components/toolkit_texts';
+import { AppHeader, ON_APP_BAR } from '../components/app_header';
+import { ColourVisionChoice } from './colour_vision_choice';
+import { usePhoneLandscape } from '../components/use_phone_landscape';
+import { spaceKeyPresses } from '../web/web_keys';
+
+const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
+
+export interface HomePageProps {
+  openGame: () => Promise<void>;
+  /** Opens the list of the open-source packages the app ships. */
+  openLicences?: () => void;
+  /** Opens the statistics screen. */
+  openStats?: () => void;
+  deps?: Partial<HomePageDeps>;
+}
+
+type OpenDialog = 'instructions' | 'about' | null;
+
+function buildAboutDialog(state: HomePageState, t: AppLocalizations, openLicences: () => void): CustomDialog {
+  return {
+    title: t.translate('appName'),
+    message: t.translate('aboutMessage'),
+    buttonText: t.translate('btnSendEmail'),
+    onButtonPressed: () => void state.sendEmail(),
+    secondButtonText: t.translate('btnClose'),
+    link: { label: t.translate('btnLicences'), onPress: openLicences, testID: 'about-licences' },
+  };
+}
+
+export function HomePage({ openGame, openLicences = () => {}, openStats = () => {}, deps }: HomePageProps) {
+  const t = useAppLocalizations();
+  const services = useAppServices();
+  const texts = useLatestLocalizations();
+  const [state] = useState(() => new HomePageState({ ...services, openGame, texts, ...deps }));
+  const landscape = usePhoneLandscape();
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    void state.setUp();
+    return () => state.dispose();
+  }, [state]);
+
+  const [dialog, setDialog] = useState<OpenDialog>(null);
+  const shownDialog = useMemo(
+    () =>
+      dialog === 'instructions'
+        ? buildInstructionsDialog(t)
+        : dialog === 'about'
+          ? buildAboutDialog(state, t, () => {
+              // The dialog lives above the screens: it closes before the list opens.
+              setDialog(null);
+              afterDialogCloses(openLicences);
+            })
+          : null,
+    [dialog, state, t, openLicences],
+  );
+  const toolkit = toolkitTexts(t.locale);
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+      <AppHeader>
+        <Appbar.Content
+          title={t.translate(Platform.OS === 'ios' ? 'appName' : 'appNameAndroid')}
+          color={ON_APP_BAR}
+          testID="home-title"
+        />
+        <AppBarMenu
+          label={toolkit.moreOptions}
+          entries={[
+            instructionsMenuEntry(t, () => setDialog('instructions')),
+            { title: t.translate('actionStatistics'), testID: 'menu-stats', onSelect: openStats },
+            { title: t.translate('about'), testID: 'menu-about', onSelect: () => setDialog('about') },
+            ...(state.privacyOptionsRequired
+              ? [
+                  {
+                    title: t.translate('actionPrivacyOptions'),
+                    testID: 'menu-privacy',
+                    onSelect: () => void state.openPrivacyOptions(),
+                  },
+                ]
+              : []),
+          ]}
+        />
+      </AppHeader>
+
+      {/* On a phone on its side the screen is too low for one column: records left, controls right. */}
+      <View style={landscape ? styles.landscapeBody : styles.body}>
+        <View style={[styles.records, landscape && styles.landscapeHalf]}>
+          <Text style={styles.recordsTitle}>{t.translate('msgHighscore')}</Text>
+          <View style={styles.recordRow}>
+            <AppIcon name="arrow-up-rounded" size={35} color={ICON_COLOR} />
+            <Text style={styles.recordNumber} testID="record-normal">
+              {String(state.recordNormal)}
+            </Text>
+          </View>
+          <View style={styles.recordRow}>
+            <AppIcon name="timer" size={35} color={ICON_COLOR} />
+            <Text style={styles.recordNumber} testID="record-timer">
+              {String(state.recordTimer)}
+            </Text>
+          </View>
+          <Button
+            compact
+            onPress={() => void state.shareBest()}
+            disabled={!state.hasBestToShare}
+            testID="share-best"
+            accessibilityLabel={t.translate('btnShareBest')}
+            textColor={AppColors.primary}
+          >
+            {t.translate('btnShareBest')}
+          </Button>
+        </View>
+
+        <View style={[styles.middle, landscape && styles.landscapeHalf]}>
+          <ColourVisionChoice value={state.colourVision} onChoose={(vision) => void state.chooseColourVision(vision)} />
+          <View style={styles.visionGap} />
+          <Pressable
+            style={styles.timerRow}
+            onPress={() => void state.onTimerRowTapped()}
+            {...spaceKeyPresses(() => void state.onTimerRowTapped())}
+            testID="timer-row"
+            // The row is the one control a reader or the keyboard meets: a check box named by its text.
+            accessibilityRole="checkbox"
+            aria-checked={state.playWithTimer}
+            accessibilityLabel={t.translate('msgPlayWithTimer')}
+          >
+            {/* The box is only the row's picture: a second control would be a second stop. */}
+            <View style={styles.checkboxBox} testID="timer-checkbox">
+              <View importantForAccessibility="no-hide-descendants" aria-hidden>
+                <AppIcon
+                  name={state.playWithTimer ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                  size={24}
+                  color={state.playWithTimer ? AppColors.primary : 'rgba(0, 0, 0, 0.54)'}
+                />
+              </View>
+            </View>
+            <Text style={styles.timerLabel}>{t.translate('msgPlayWithTimer')}</Text>
+            <AppIcon name="timer" size={25} color={ICON_COLOR} />
+          </Pressable>
+          <View style={styles.startGap} />
+          <TouchableRipple
+            onPress={() => void state.startGame()}
+            style={styles.startButton}
+            borderless
+            rippleColor="rgba(255, 255, 255, 0.32)"
+            testID="start-button"
+            accessibilityRole="button"
+          >
+            <Text style={styles.startLabel}>{t.translate('btnStart')}</Text>
+          </TouchableRipple>
+        </View>
+      </View>
+
+      <BannerSlot ads={state.adsPlugin} banner={state.bannerAd} />
+
+      <DialogHost dialog={shownDialog} onClose={() => setDialog(null)} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  landscapeBody: { flex: 1, flexDirection: 'row' },
+  landscapeHalf: { flex: 1, justifyContent: 'center' },
+  records: { padding: 16, alignItems: 'center', rowGap: 16 },
+  recordsTitle: { fontSize: 20, textAlign: 'center', color: '#000000' },
+  recordRow: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },
+  recordNumber: { fontSize: 20, color: '#000000' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  timerRow: { flexDirection: 'row', alignItems: 'center' },
+  checkboxBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
+  timerLabel: { fontSize: 20, marginRight: 5, color: '#000000' },
+  visionGap: { height: 28 },
+  startGap: { height: 25 },
+  startButton: {
+    backgroundColor: AppColors.primary,
+    borderRadius: 25,
+    paddingHorizontal: 50,
+    paddingVertical: 16,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  startLabel: { width: 100, color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+});

@@ -1,0 +1,225 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { GameMode, HistogramBucket } from '../../models/game_stats';
+import type { AppLocalizations, TranslationKey } from '../../services/app_localization_services';
+import {
+  firstWeekday,
+  formatMonth,
+  formatOneDecimal,
+  formatShortDate,
+  weekdayInitials,
+} from '../../services/date_format';
+import {
+  axisTicks,
+  bucketLabel,
+  calendarSummary,
+  calendarWeeks,
+  GAME_MODES,
+  levelsSummary,
+  MODE_NAMES,
+  recentDaysSummary,
+  StatsPageState,
+  type ModeCharts,
+  type StatsPageDeps,
+} from '../../state/stats_page_state';
+import { AppHeader, ON_APP_BAR } from '../components/app_header';
+import { useAppServices } from '../components/app_services_context';
+import { useAppLocalizations } from '../components/localization_scope';
+import { SegmentedChoice } from '../components/segmented_choice';
+import { BarChart, ChartFrame, MonthCalendar, type AxisLabel } from './stats_charts';
+import { toolkitTexts } from '../components/toolkit_texts';
+
+const TABLE_ROWS: readonly { id: 'games' | 'best' | 'average'; key: TranslationKey }[] = [
+  { id: 'games', key: 'msgStatsGames' },
+  { id: 'best', key: 'msgStatsBest' },
+  { id: 'average', key: 'msgStatsAverage' },
+];
+
+export interface StatsPageProps {
+  onBack: () => void;
+  deps: Omit<StatsPageDeps, 'log'> & Partial<Pick<StatsPageDeps, 'log'>>;
+}
+
+/** Level 1, the round levels of the axis, and the highest level reached, kept clear of each other. */
+function levelLabels(histogram: readonly HistogramBucket[]): AxisLabel[] {
+  const last = histogram.length - 1;
+  const round = axisTicks(histogram.length).filter((level) => level > 1 && level - 1 < last - 2);
+  return [0, ...round.map((level) => level - 1), ...(last > 0 ? [last] : [])].map((index) => ({
+    index,
+    text: bucketLabel(histogram[index]!),
+  }));
+}
+
+function ModeChartsView({ t, mode, charts }: { t: AppLocalizations; mode: GameMode; charts: ModeCharts }) {
+  if (charts.games === 0) {
+    return (
+      <Text style={styles.empty} testID="stats-empty">
+        {t.translate('msgStatsNoGames')}
+      </Text>
+    );
+  }
+  const { histogram, recent } = charts;
+  const recentLabels = [0, Math.floor(recent.length / 2), recent.length - 1].map((index) => ({
+    index,
+    text: formatShortDate(recent[index]!.date, t.locale),
+  }));
+  return (
+    <>
+      <Text style={styles.heading}>{t.translate('msgStatsLevels')}</Text>
+      <ChartFrame summary={levelsSummary(t, mode, charts)} testID="stats-histogram">
+        {(width) => (
+          <BarChart
+            width={width}
+            bars={histogram.map((bucket) => ({ key: String(bucket.level), value: bucket.count }))}
+            yTicks={axisTicks(Math.max(...histogram.map((bucket) => bucket.count)))}
+            xLabels={levelLabels(histogram)}
+          />
+        )}
+      </ChartFrame>
+      <Text style={styles.heading}>{t.translate('msgStatsRecentDays')}</Text>
+      <ChartFrame summary={recentDaysSummary(t, mode, recent)} testID="stats-recent-days">
+        {(width) => (
+          <BarChart
+            width={width}
+            bars={recent.map((day) => ({ key: day.date, value: day.level }))}
+            yTicks={axisTicks(Math.max(0, ...recent.map((day) => day.level ?? 0)))}
+            xLabels={recentLabels}
+          />
+        )}
+      </ChartFrame>
+    </>
+  );
+}
+
+/** Games, best and average level per mode, the charts of one mode, and the daily calendar with its streaks. */
+export function StatsPage({ onBack, deps }: StatsPageProps) {
+  const t = useAppLocalizations();
+  const services = useAppServices();
+  const [state] = useState(() => new StatsPageState({ log: services.log, ...deps }));
+  useSyncExternalStore(state.subscribe, state.getVersion);
+  useEffect(() => {
+    void state.setUp();
+    return () => state.dispose();
+  }, [state]);
+
+  const modeName = (mode: GameMode) => t.translate(MODE_NAMES[mode]);
+  const average = (value: number | undefined) => (value === undefined ? '–' : formatOneDecimal(value, t.locale));
+
+  return (
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} testID="stats-page">
+      <AppHeader>
+        <Appbar.BackAction
+          onPress={onBack}
+          color={ON_APP_BAR}
+          containerColor="transparent"
+          accessibilityLabel={toolkitTexts(t.locale).back}
+          testID="back-button"
+        />
+        <Appbar.Content title={t.translate('actionStatistics')} color={ON_APP_BAR} />
+      </AppHeader>
+      <ScrollView contentContainerStyle={styles.content}>
+        {state.loaded ? (
+          <>
+            <View style={styles.table}>
+              <View style={styles.row}>
+                <View style={styles.labelCell} />
+                {GAME_MODES.map((mode) => (
+                  <Text key={mode} style={[styles.valueCell, styles.modeName]} numberOfLines={1}>
+                    {modeName(mode)}
+                  </Text>
+                ))}
+              </View>
+              {TABLE_ROWS.map(({ id, key }) => (
+                <View key={id} style={[styles.row, styles.bodyRow]}>
+                  <Text style={styles.labelCell}>{t.translate(key)}</Text>
+                  {state.rows.map((row) => {
+                    const text = id === 'average' ? average(row.average) : String(row[id]);
+                    return (
+                      <Text
+                        key={row.mode}
+                        style={[styles.valueCell, styles.value]}
+                        testID={`stats-${id}-${row.mode}`}
+                        // A reader going cell by cell hears which mode and which figure.
+                        accessibilityLabel={`${modeName(row.mode)}, ${t.translate(key)}: ${text}`}
+                      >
+                        {text}
+                      </Text>
+                    );
+                  })}
+                </View>
+              ))}
+            </View>
+
+            <View style={styles.choice}>
+              <SegmentedChoice
+                label={t.translate('msgStatsMode')}
+                options={GAME_MODES.map((mode) => ({ value: mode, label: modeName(mode) }))}
+                value={state.chartMode}
+                onChoose={(mode) => state.chooseChartMode(mode)}
+                testID="stats-mode"
+                testIdPrefix="stats-mode"
+              />
+            </View>
+            <ModeChartsView t={t} mode={state.chartMode} charts={state.charts[state.chartMode]} />
+
+            <Text style={styles.heading}>{t.translate('msgStatsDailyCalendar')}</Text>
+            <Text style={styles.month}>{formatMonth(state.today, t.locale)}</Text>
+            <ChartFrame summary={calendarSummary(t, state.month)} testID="stats-calendar">
+              {(width) => (
+                <MonthCalendar
+                  width={width}
+                  weeks={calendarWeeks(state.month, firstWeekday(t.locale))}
+                  weekdays={weekdayInitials(t.locale)}
+                  today={state.today}
+                />
+              )}
+            </ChartFrame>
+            <View style={styles.streaks}>
+              {(
+                [
+                  ['stats-streak', 'msgStatsStreak', state.streaks.current],
+                  ['stats-longest-streak', 'msgStatsLongestStreak', state.streaks.longest],
+                ] as const
+              ).map(([testID, key, count]) => (
+                <View
+                  key={testID}
+                  style={styles.streak}
+                  accessible
+                  accessibilityLabel={`${t.translate(key)}: ${count}`}
+                >
+                  <Text style={styles.streakNumber} testID={testID}>
+                    {String(count)}
+                  </Text>
+                  <Text style={styles.streakLabel}>{t.translate(key)}</Text>
+                </View>
+              ))}
+            </View>
+          </>
+        ) : null}
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { padding: 16, paddingBottom: 24 },
+  table: { alignSelf: 'stretch' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  bodyRow: { minHeight: 40, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#BDBDBD' },
+  labelCell: { flex: 1.4, fontSize: 15, color: '#000000' },
+  valueCell: { flex: 1, textAlign: 'center' },
+  modeName: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', paddingBottom: 6 },
+  value: { fontSize: 18, color: '#000000' },
+  choice: { alignItems: 'center', marginTop: 20 },
+  heading: { fontSize: 16, color: '#000000', marginTop: 20, marginBottom: 8 },
+  month: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', marginBottom: 6 },
+  empty: { fontSize: 15, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center', marginTop: 20 },
+  streaks: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
+  streak: { alignItems: 'center' },
+  streakNumber: { fontSize: 28, color: '#000000' },
+  streakLabel: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
+});
