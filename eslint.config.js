@@ -27,7 +27,7 @@ const LAYERING = [
   {
     target: layer('views'),
     from: ['./src/app_frame.tsx', ...START_UP],
-    message: 'Views get the app frame\'s adapters through AppServicesProvider, never by importing it.',
+    message: "Views get the app frame's adapters through AppServicesProvider, never by importing it.",
   },
   {
     // Whatever these import is in the first script: the app itself must come through
