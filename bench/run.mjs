@@ -17,14 +17,15 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { launch, newPhonePage, serveExport } from '../e2e/browser.mjs';
+import { launch, newPhonePage, reachHome, serveExport, visible } from '../e2e/browser.mjs';
 import { benchRules } from './rules_bench.mjs';
+import { sourceGroupSizes } from './source_map_share.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const QUICK = process.argv.includes('--quick');
 const ITER = QUICK
-  ? { taps: 8, coldLoads: 2, memoryLong: 60, rulesLevels: 20_000 }
-  : { taps: 60, coldLoads: 10, memoryLong: 500, rulesLevels: 500_000 };
+  ? { taps: 8, coldLoads: 2, memoryLong: 60, rulesLevels: 20_000, statsOpenings: 2 }
+  : { taps: 60, coldLoads: 10, memoryLong: 500, rulesLevels: 500_000, statsOpenings: 15 };
 const CPU_THROTTLE = 4;
 // A player's taps are a few hundred milliseconds apart; back-to-back taps would measure the
 // previous tap's sound and feedback instead of this one's redraw.
@@ -40,8 +41,8 @@ function log(line) {
   process.stderr.write(`bench: ${line}\n`);
 }
 
-function expoExport(cwd, platform, outDir, env = {}) {
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+function expoExport(cwd, platform, outDir, env = {}, extraArgs = []) {
+  execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir, ...extraArgs], {
     cwd,
     env: { ...process.env, CI: '1', ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -58,7 +59,11 @@ function filesUnder(dir, suffix) {
   return out;
 }
 
-const gzipBytes = (files) => files.reduce((sum, f) => sum + gzipSync(readFileSync(f), { level: 9 }).length, 0);
+// A --source-maps export differs from a plain one only by these closing comments: without them
+// the sizes stay comparable with figures taken from plain exports.
+const withoutMapComments = (code) => code.replace(/(\n\/\/# (sourceMappingURL|debugId)=[^\n]*)+\n?$/, '');
+const gzipBytes = (files) =>
+  files.reduce((sum, f) => sum + gzipSync(withoutMapComments(readFileSync(f, 'utf8')), { level: 9 }).length, 0);
 const gzipSize = (dir) => gzipBytes(filesUnder(dir, '.js'));
 
 /** The scripts index.html loads itself: what a player downloads before the splash can draw. */
@@ -305,6 +310,187 @@ async function benchMemory(browser, origin) {
   };
 }
 
+// --- the statistics screen ----------------------------------------------------------------------
+
+const DAY_MS = 86_400_000;
+const dayKey = (today, offset) =>
+  new Date(Date.parse(`${today}T00:00:00Z`) + offset * DAY_MS).toISOString().slice(0, 10);
+
+/** A small fixed generator: the same played history on every run. */
+function* levelsPlayed(seed) {
+  let x = seed;
+  for (;;) {
+    x = (x * 48_271) % 2_147_483_647;
+    yield 1 + (x % 35);
+  }
+}
+
+/**
+ * One mode's stored statistics for games given as [days before today, level], in the store's
+ * shape (see the game's statistics model): every game within the last 30 days, so the series
+ * keeps them all.
+ */
+function modeStats(today, games) {
+  const levels = [];
+  const best = new Map();
+  for (const [ago, level] of games) {
+    const bucket = Math.min(level, 50) - 1;
+    while (levels.length <= bucket) levels.push(0);
+    levels[bucket] += 1;
+    const key = dayKey(today, -ago);
+    best.set(key, Math.max(level, best.get(key) ?? 0));
+  }
+  return {
+    v: 1,
+    games: games.length,
+    sum: games.reduce((total, [, level]) => total + level, 0),
+    best: Math.max(...games.map(([, level]) => level)),
+    levels,
+    days: [...best].sort(([a], [b]) => (a < b ? -1 : 1)),
+  };
+}
+
+/** A few weeks of play in every mode, and two runs of daily challenges, the later one up to today. */
+function playedHistory(today) {
+  const games = (count, seed) => {
+    const level = levelsPlayed(seed);
+    return Array.from({ length: count }, (_, i) => [29 - Math.floor((i * 30) / count), level.next().value]);
+  };
+  const dailyAgo = [...Array.from({ length: 11 }, (_, i) => 25 - i), ...Array.from({ length: 7 }, (_, i) => 6 - i)];
+  const dailyLevel = levelsPlayed(3);
+  const daily = dailyAgo.map((ago) => [ago, dailyLevel.next().value]);
+  const stored = {
+    statsNormal: modeStats(today, games(60, 1)),
+    statsTimer: modeStats(today, games(30, 2)),
+    statsDaily: modeStats(today, daily),
+    dailyResults: { v: 1, days: daily.map(([ago, level]) => [dayKey(today, -ago), level]), longest: 11, carry: 0 },
+  };
+  stored.recordNormal = stored.statsNormal.best;
+  stored.recordTimer = stored.statsTimer.best;
+  // What the screen must then show, to prove the store took every value.
+  const expected = {
+    'stats-games-normal': '60',
+    'stats-games-timer': '30',
+    'stats-streak': '7',
+    'stats-longest-streak': '11',
+  };
+  return { stored, expected };
+}
+
+/**
+ * Records, in the page, the next pointer event and the frame after the statistics screen is
+ * first in the page (`page`) and after its figures and charts are (`charts`: they wait for the
+ * store). Two animation frames: the first runs before the paint that shows the element.
+ */
+async function armStatsOpening(page) {
+  await page.evaluate(() => {
+    const opening = (window.__statsOpening = {});
+    document.addEventListener('pointerdown', (event) => (opening.pressedAt = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    const waiting = new Map([
+      ['page', 'stats-page'],
+      ['charts', 'stats-calendar'],
+    ]);
+    const look = () => {
+      for (const [name, testId] of waiting) {
+        if (!document.querySelector(`[data-testid="${testId}"]`)) continue;
+        waiting.delete(name);
+        requestAnimationFrame(() => requestAnimationFrame(() => (opening[name] = performance.now())));
+      }
+      if (waiting.size === 0) observer.disconnect();
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/**
+ * From home, the menu's statistics entry to the screen's first frame, with a played history in
+ * the store; back home between openings. Also which scripts the page loaded before home showed.
+ */
+async function benchStats(browser, origin) {
+  const { page, context } = await newPhonePage(browser);
+  const unusable = [];
+  page.on('console', (message) => {
+    if (/cannot hold what is stored/.test(message.text())) unusable.push(message.text());
+  });
+  await page.goto(`${origin}/?ads=nofill`);
+  const today = await page.evaluate(() => {
+    const now = new Date();
+    return [now.getFullYear(), now.getMonth() + 1, now.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+  });
+  const { stored, expected } = playedHistory(today);
+  await page.evaluate((entries) => {
+    for (const [key, value] of entries) localStorage.setItem(`velmora.${key}`, JSON.stringify(value));
+  }, Object.entries(stored));
+  await page.reload();
+  await reachHome(page);
+  const scriptsBeforeHome = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+      .map((url) => url.pathname),
+  );
+  await withCdp(page, CPU_THROTTLE);
+
+  const firstFrame = [];
+  const chartsFrame = [];
+  for (let i = 0; i < ITER.statsOpenings; i++) {
+    await visible(page, 'menu-button').tap();
+    await visible(page, 'menu-stats').waitFor();
+    await armStatsOpening(page);
+    await visible(page, 'menu-stats').tap();
+    await page.waitForFunction(() => window.__statsOpening.charts !== undefined, null, { timeout: 30_000 });
+    const opening = await page.evaluate(() => window.__statsOpening);
+    firstFrame.push(opening.page - opening.pressedAt);
+    chartsFrame.push(opening.charts - opening.pressedAt);
+    if (i === 0) {
+      // The store's own word first: it names the key it refused.
+      if (unusable.length > 0) throw new Error(`The store refused the played history: ${unusable.join('; ')}`);
+      for (const [testId, text] of Object.entries(expected)) {
+        const shown = (await page.getByTestId(testId).first().textContent())?.trim();
+        if (shown !== text) throw new Error(`The statistics screen shows ${testId} = ${shown}, not ${text}`);
+      }
+    }
+    await visible(page, 'back-button').tap();
+    await page.getByTestId('stats-page').waitFor({ state: 'detached', timeout: 30_000 });
+    await visible(page, 'start-button').waitFor();
+    await page.getByTestId('menu-stats').waitFor({ state: 'detached' });
+    await page.waitForTimeout(TAP_GAP_MS);
+  }
+  await context.close();
+  return {
+    scriptsBeforeHome,
+    stats: {
+      openings: ITER.statsOpenings,
+      statsFirstFrameMs: { median: round(quantile(firstFrame, 0.5)), p95: round(quantile(firstFrame, 0.95)) },
+      statsChartsFrameMs: { median: round(quantile(chartsFrame, 0.5)), p95: round(quantile(chartsFrame, 0.95)) },
+    },
+  };
+}
+
+/** The export's files behind the pages' script paths, the first scripts among them however they loaded. */
+function scriptFiles(dir, paths) {
+  const files = new Set(firstScripts(dir));
+  for (const path of paths) {
+    const file = join(dir, decodeURIComponent(path));
+    if (!existsSync(file)) throw new Error(`The page loaded ${path}, which the export lacks`);
+    files.add(file);
+  }
+  return [...files];
+}
+
+// Where the statistics and the daily challenge live: the screen, and the models under it.
+const FEATURE_SOURCES = {
+  statsScreen: (source) => source.startsWith('src/views/stats_page/') || source === 'src/state/stats_page_state.ts',
+  statsModels: (source) =>
+    /^src\/models\/(game_stats|streaks|calendar_day|daily_[^/]+)\.ts$/.test(source) ||
+    source === 'src/services/date_format.ts',
+};
+
 async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
   try {
@@ -313,7 +499,8 @@ async function main() {
     expoExport(ROOT, 'web', benchDist, { ...TREE_SHAKING, VELMORA_BENCH_PROBES: '1' });
     log('building the release web export and the Android bundle');
     const webDist = join(scratch, 'dist-web');
-    expoExport(ROOT, 'web', webDist, TREE_SHAKING);
+    // Its source maps tell which modules the bytes belong to.
+    expoExport(ROOT, 'web', webDist, TREE_SHAKING, ['--source-maps']);
     const androidDist = join(scratch, 'dist-android');
     expoExport(ROOT, 'android', androidDist, ANDROID_ENV);
     log('building a blank app of the same SDK');
@@ -337,20 +524,32 @@ async function main() {
       androidRatio: round(android / blank.android),
       androidTreeShaking: Object.keys(ANDROID_ENV).length > 0,
     };
+    const feature = sourceGroupSizes(filesUnder(webDist, '.js'), FEATURE_SOURCES);
+    size.statsScreenGzipBytes = feature.statsScreen.gzipBytes;
+    size.statsModelsGzipBytes = feature.statsModels.gzipBytes;
+    size.featureSources = [...feature.statsScreen.sources, ...feature.statsModels.sources];
 
     log('measuring in Chromium');
     const { server, origin } = await serveExport(benchDist);
+    const release = await serveExport(webDist);
     const browser = await launch();
     let taps;
     let startup;
     let memory;
+    let stats;
     try {
       taps = await benchTaps(browser, origin);
       startup = await benchStartup(browser, origin);
       memory = await benchMemory(browser, origin);
+      const opened = await benchStats(browser, release.origin);
+      stats = opened.stats;
+      const beforeHome = scriptFiles(webDist, opened.scriptsBeforeHome);
+      size.webBeforeHomeGzipBytes = gzipBytes(beforeHome);
+      size.webScriptsBeforeHome = beforeHome.length;
     } finally {
       await browser.close();
       server.close();
+      release.server.close();
     }
 
     log('running the rules in Node');
@@ -374,6 +573,16 @@ async function main() {
       ],
       [`start pressed → game first frame (CPU ÷${CPU_THROTTLE})`, `${startup.gameFirstFrameMedianMs} ms`, ''],
       [
+        `menu statistics tapped → statistics first frame (${stats.openings} openings, CPU ÷${CPU_THROTTLE})`,
+        `${stats.statsFirstFrameMs.median} ms`,
+        `${stats.statsFirstFrameMs.p95} ms`,
+      ],
+      [
+        '  → first frame with the figures and charts',
+        `${stats.statsChartsFrameMs.median} ms`,
+        `${stats.statsChartsFrameMs.p95} ms`,
+      ],
+      [
         'web first script gzip (ratio to a default blank app)',
         `${size.webFirstScriptGzipBytes} B`,
         `×${size.webFirstScriptRatio}`,
@@ -384,6 +593,7 @@ async function main() {
         `${size.blankWebShakenFirstScriptGzipBytes} B`,
         `×${size.webFirstScriptRatioToShakenBlank}`,
       ],
+      [`web JS before home shows gzip (${size.webScriptsBeforeHome} scripts)`, `${size.webBeforeHomeGzipBytes} B`, ''],
       ['all web JS gzip (ratio to a default blank app)', `${size.webJsGzipBytes} B`, `×${size.webRatio}`],
       ['  blank app, default build', `${size.blankWebJsGzipBytes} B`, ''],
       [
@@ -391,6 +601,8 @@ async function main() {
         `${size.blankWebShakenJsGzipBytes} B`,
         `×${size.webRatioToShakenBlank}`,
       ],
+      ["  of it: the statistics screen's own code (from the source map)", `${size.statsScreenGzipBytes} B`, ''],
+      ['  of it: the daily and statistics models (from the source map)', `${size.statsModelsGzipBytes} B`, ''],
       [
         `Android Hermes bundle, ${size.androidTreeShaking ? 'with' : 'without'} tree shaking (ratio to a blank app)`,
         `${size.androidHermesBytes} B`,
@@ -404,7 +616,7 @@ async function main() {
     const width = Math.max(...rows.map((r) => r[0].length));
     console.log(`${'figure'.padEnd(width)}  ${'median / value'.padStart(16)}  ${'p95 / ratio'.padStart(12)}`);
     for (const [name, a, b] of rows) console.log(`${name.padEnd(width)}  ${a.padStart(16)}  ${b.padStart(12)}`);
-    console.log(JSON.stringify({ quick: QUICK, cpuThrottle: CPU_THROTTLE, taps, startup, size, memory, rules }));
+    console.log(JSON.stringify({ quick: QUICK, cpuThrottle: CPU_THROTTLE, taps, startup, stats, size, memory, rules }));
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
