@@ -35,7 +35,7 @@ step "Unit and view tests (iOS, Android and web presets)"
 npx jest --ci
 
 step "Build script tests"
-node --test scripts/*.test.mjs
+node --test scripts/*.test.mjs bench/*.test.mjs
 
 step "Colour-vision tags of the palettes match their colours"
 node scripts/colour_vision_palettes.mjs --check
