@@ -117,6 +117,8 @@ describe('the daily run', () => {
     expect(first.game).toMatchObject({ dailyRun: 'practice', level: 1, tries: 4, gameOverDialogVisible: false });
     for (let i = 0; i < 5; i++) first.tapOdd();
     await loseAndWait(first);
+    // The counted run's 3 is the daily best; practice's 6 is not.
+    expect(first.game.gameOver).toEqual({ form: 'daily', level: 6, best: 3 });
     first.game.dispose();
     await settle();
     expect(await first.preferences.get('dailyResults')).toEqual(counted);

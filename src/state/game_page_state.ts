@@ -103,8 +103,8 @@ export class GamePageState extends ScreenState {
   private runDate: DateKey | undefined;
   /** The day the game in play began, for the statistics' days. */
   private gameDate: DateKey;
-  /** The daily best known before this run: the counted runs and the daily statistics. */
-  private dailyBestBefore = 0;
+  /** The daily best: the counted runs and the daily statistics, this screen's counted run included. */
+  private dailyBest = 0;
   // The statistics and daily results are read, changed and written back: one at a time, or a
   // second change would start from the value the first has not written yet.
   private storeQueue: Promise<void> = Promise.resolve();
@@ -208,9 +208,7 @@ export class GamePageState extends ScreenState {
   get gameOver(): GameOverContent {
     const { level, dailyRun } = this.rules;
     if (dailyRun !== 'none') {
-      // Practice is not a result: only the counted run can raise the daily best.
-      const best = Math.max(this.dailyBestBefore, dailyRun === 'counted' ? level : 0);
-      return { form: 'daily', level, best };
+      return { form: 'daily', level, best: this.dailyBest };
     }
     const best = this.playWithTimer ? this.recordTimer : this.recordNormal;
     return { form: this.rewardEarned ? 'restart' : 'continue', level, best };
@@ -259,11 +257,11 @@ export class GamePageState extends ScreenState {
     );
     await readSetting(
       () => store.get('statsDaily'),
-      (stats) => (this.dailyBestBefore = Math.max(this.dailyBestBefore, stats.best)),
+      (stats) => (this.dailyBest = Math.max(this.dailyBest, stats.best)),
       log,
     );
     if (!results) return false;
-    for (const [, level] of results.days) this.dailyBestBefore = Math.max(this.dailyBestBefore, level);
+    for (const [, level] of results.days) this.dailyBest = Math.max(this.dailyBest, level);
     return mayDailyCount(results, date);
   }
 
@@ -429,6 +427,8 @@ export class GamePageState extends ScreenState {
       case 'dailyProgress': {
         const date = this.runDate;
         if (date === undefined) return undefined;
+        // Practice cannot raise it; the counted run can, and it stays raised for the practice after it.
+        this.dailyBest = Math.max(this.dailyBest, effect.level);
         return this.changeStored('dailyResults', (results) => raiseDailyResult(results, date, effect.level));
       }
       case 'loseDialogLater':

@@ -288,36 +288,53 @@ describe('game screen', () => {
 
 describe('the daily game-over dialog', () => {
   it.each([
-    ['en', 'Game over!', 'Level reached: 1 · Best: 1', ['Home', 'Practice again']],
-    ['es', '¡Fin del juego!', 'Nivel alcanzado: 1 · Mejor: 1', ['Inicio', 'Practicar otra vez']],
-  ] as const)('%s: the level and best, then home or practice', async (language, title, message, buttons) => {
-    jest.useFakeTimers();
-    try {
-      const onBack = jest.fn();
-      const ads = new FakeAdsPlugin();
-      const d = deps({ ads, today: () => '2026-03-15' });
-      await renderInApp(<GamePageView onBack={onBack} daily deps={d.value} />, { language });
-      fireEvent(screen.getByTestId('board-area'), 'layout', { nativeEvent: { layout: { width: 328, height: 400 } } });
-      await act(async () => {});
-      await nextFrame();
-      for (let i = 0; i < 4; i++) act(() => tap(someOtherTileId()));
-      await act(async () => jest.advanceTimersByTime(3000));
-      await waitFor(() => expect(screen.getByTestId('dialog')).toBeTruthy());
-      expect(screen.getByTestId('dialog-title')).toHaveTextContent(title);
-      expect(screen.getByTestId('dialog-message')).toHaveTextContent(message);
-      expect(screen.getByTestId('dialog-second-button')).toHaveTextContent(buttons[0]);
-      expect(screen.getByTestId('dialog-button')).toHaveTextContent(buttons[1]);
-      expect(ads.placements).toEqual([]);
+    [
+      'en',
+      ["Today's daily challenge", 'Daily practice: not counted'],
+      'Game over!',
+      'Level reached: 1 · Best: 1',
+      ['Home', 'Practice again'],
+    ],
+    [
+      'es',
+      ['Desafío diario de hoy', 'Práctica diaria: no cuenta'],
+      '¡Fin del juego!',
+      'Nivel alcanzado: 1 · Mejor: 1',
+      ['Inicio', 'Practicar otra vez'],
+    ],
+  ] as const)(
+    '%s: says whether the run counts, then the level and best, then home or practice',
+    async (language, runs, title, message, buttons) => {
+      jest.useFakeTimers();
+      try {
+        const onBack = jest.fn();
+        const ads = new FakeAdsPlugin();
+        const d = deps({ ads, today: () => '2026-03-15' });
+        await renderInApp(<GamePageView onBack={onBack} daily deps={d.value} />, { language });
+        fireEvent(screen.getByTestId('board-area'), 'layout', { nativeEvent: { layout: { width: 328, height: 400 } } });
+        await act(async () => {});
+        await nextFrame();
+        expect(screen.getByTestId('daily-run')).toHaveTextContent(runs[0]);
+        for (let i = 0; i < 4; i++) act(() => tap(someOtherTileId()));
+        await act(async () => jest.advanceTimersByTime(3000));
+        await waitFor(() => expect(screen.getByTestId('dialog')).toBeTruthy());
+        expect(screen.getByTestId('dialog-title')).toHaveTextContent(title);
+        expect(screen.getByTestId('dialog-message')).toHaveTextContent(message);
+        expect(screen.getByTestId('dialog-second-button')).toHaveTextContent(buttons[0]);
+        expect(screen.getByTestId('dialog-button')).toHaveTextContent(buttons[1]);
+        expect(ads.placements).toEqual([]);
 
-      act(() => fireEvent.press(screen.getByTestId('dialog-second-button')));
-      expect(onBack).toHaveBeenCalledTimes(1);
-      act(() => fireEvent.press(screen.getByTestId('dialog-button')));
-      await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
-      expect([text('level-count'), text('tries-count')]).toEqual([1, 4]);
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+        act(() => fireEvent.press(screen.getByTestId('dialog-second-button')));
+        expect(onBack).toHaveBeenCalledTimes(1);
+        act(() => fireEvent.press(screen.getByTestId('dialog-button')));
+        await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+        expect([text('level-count'), text('tries-count')]).toEqual([1, 4]);
+        expect(screen.getByTestId('daily-run')).toHaveTextContent(runs[1]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('the signs of a tap', () => {

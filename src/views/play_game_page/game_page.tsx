@@ -83,6 +83,20 @@ function Counter({ value, icon, testID, label }: { value: number; icon: string; 
   );
 }
 
+const DAILY_RUN_TEXTS = { counted: 'msgDailyRunCounted', practice: 'msgDailyRunPractice' } as const;
+
+/** Whether this run of the daily boards counts: a player must know before playing it. */
+const DailyRunLine = memo(function DailyRunLine({ state }: { state: GamePageState }) {
+  const t = useAppLocalizations();
+  const run = useGameField(state, (s) => s.dailyRun);
+  if (run !== 'counted' && run !== 'practice') return null;
+  return (
+    <Text style={styles.dailyRun} testID="daily-run" accessibilityLiveRegion="polite">
+      {t.translate(DAILY_RUN_TEXTS[run])}
+    </Text>
+  );
+});
+
 const Counters = memo(function Counters({ state }: { state: GamePageState }) {
   const t = useAppLocalizations();
   const level = useGameField(state, (s) => s.level);
@@ -260,6 +274,7 @@ export function GamePageView({ onBack, daily = false, deps }: GamePageProps) {
         <View style={styles.landscapeBody}>
           <View style={styles.sidePanel}>
             <View style={styles.sideInfo}>
+              <DailyRunLine state={state} />
               <Counters state={state} />
               <CountdownSection state={state} />
             </View>
@@ -269,6 +284,7 @@ export function GamePageView({ onBack, daily = false, deps }: GamePageProps) {
         </View>
       ) : (
         <>
+          <DailyRunLine state={state} />
           <Counters state={state} />
           <CountdownSection state={state} />
           <GameBoard state={state} />
@@ -283,6 +299,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   counters: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 16 },
   counter: { alignItems: 'center' },
+  dailyRun: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center', marginTop: 4, marginBottom: 2 },
   counterNumber: { fontSize: 25, color: '#000000' },
   counterGap: { height: 10 },
   counterSpace: { width: 40 },
