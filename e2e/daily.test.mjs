@@ -112,6 +112,8 @@ test('one counted run a day: practice replays it and counts for nothing', async 
   try {
     assert.equal(await page.getByTestId('daily-result').count(), 0);
     await startDaily(page, COUNTED);
+    // The run's kind is the screen's own: the address stays the game's, the demo network's query kept.
+    assert.match(page.url(), /\/play\?ads=nofill$/);
     const counted = await playBoards(page, 2);
     await loseGame(page);
     assert.equal(await textOf(page, 'dialog-message'), 'Level reached: 3 · Best: 3');

@@ -132,18 +132,25 @@ describe('the daily run', () => {
     expect(next.game.dailyRun).toBe('counted');
   });
 
-  it('practice replays the boards the counted run began with', async () => {
+  it('practice replays the boards from their start, also after a run lost on its first board', async () => {
+    // Lost on level 1: the board practice must begin with is the very one just played.
     const h = await dailyGame();
-    const boards = () => [h.game.baseColor, h.game.oddColor, h.game.oddTileX, h.game.oddTileZ];
-    const counted = [boards()];
-    h.tapOdd();
-    counted.push(boards());
+    const boards = () => ({
+      base: h.game.baseColor,
+      odd: h.game.oddColor,
+      tile: { x: h.game.oddTileX, z: h.game.oddTileZ },
+    });
     await loseAndWait(h);
     h.game.restart();
     const practice = [boards()];
     h.tapOdd();
     practice.push(boards());
-    expect(practice).toEqual(counted);
+    const expected = dailyLevels(TODAY, h.game.levelPalettes, 2).map(({ colors, oddTile }) => ({
+      base: colors!.baseColor,
+      odd: colors!.oddColor,
+      tile: oddTile,
+    }));
+    expect(practice).toEqual(expected);
   });
 
   it('spends the date the moment the counted run starts and keeps its level as it climbs, even if never ended', async () => {
