@@ -21,7 +21,6 @@ import type { RootStackParamList } from './views/navigation';
 import { HomePage } from './views/home_page/home_page';
 import { LicencesPage } from './views/licences_page/licences_page';
 import { StatsPage } from './views/stats_page/stats_page';
-import { localDateKey } from './models/calendar_day';
 import { readStatsFromStore } from './state/stats_page_state';
 import { GamePageView } from './views/play_game_page/game_page';
 import { AppColumn } from './views/components/app_column';
@@ -44,7 +43,8 @@ function browserLinking(start: 'Splash' | 'Home'): LinkingOptions<RootStackParam
     prefixes: [],
     config: { screens: { Splash: '', Home: 'home', Game: 'play', Licences: 'licences', Stats: 'stats' } },
     getStateFromPath: () => ({ routes: [{ name: start }] }),
-    getPathFromState: (state, options) => getPathFromState(state, options) + window.location.search,
+    // The screens' own parameters stay out of the address: a page load starts afresh anyway.
+    getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0] + window.location.search,
   };
 }
 
@@ -53,9 +53,9 @@ function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList,
 }
 
 function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
-  const openGame = () =>
+  const openGame = (options: { daily?: boolean } = {}) =>
     new Promise<void>((resolve) => {
-      navigation.push('Game');
+      navigation.push('Game', options.daily ? { daily: true } : undefined);
       // Home is focused again once the game screen has closed.
       const unsubscribe = navigation.addListener('focus', () => {
         unsubscribe();
@@ -75,16 +75,14 @@ function LicencesScreen({ navigation }: NativeStackScreenProps<RootStackParamLis
   return <LicencesPage onBack={() => navigation.goBack()} />;
 }
 
-const today = () => localDateKey(new Date());
-
 function StatsScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Stats'>) {
-  const { store } = useAppServices();
-  const deps = useMemo(() => ({ readStats: () => readStatsFromStore(store, today()), today }), [store]);
+  const { store, today } = useAppServices();
+  const deps = useMemo(() => ({ readStats: () => readStatsFromStore(store, today()), today }), [store, today]);
   return <StatsPage onBack={() => navigation.goBack()} deps={deps} />;
 }
 
-function GameScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
-  return <GamePageView onBack={() => navigation.goBack()} />;
+function GameScreen({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
+  return <GamePageView onBack={() => navigation.goBack()} daily={route.params?.daily === true} />;
 }
 
 /**

@@ -1,5 +1,6 @@
 import { Dimensions, Linking, Platform } from 'react-native';
 
+import { localDateKey } from './models/calendar_day';
 import { mathRandomSource } from './models/random_source';
 import { AdMobServices } from './services/admob_services';
 import { createAdsPlugin } from './services/ads/ads_plugin';
@@ -58,6 +59,7 @@ export function createAppServices(): AppServices {
     shareText: createShareText(log),
     timers: realTimers,
     random: mathRandomSource,
+    today: () => localDateKey(new Date()),
     log,
     readPalettes: async () => require('../assets/colors_list.json'),
     // Where a banner goes: the app's column (narrower than a desktop window), or the panel

@@ -2,7 +2,14 @@ import { TEST_SETTINGS } from '../config/build_settings.js';
 import type { RandomSource } from '../src/models/random_source';
 import { AdMobServices } from '../src/services/admob_services';
 import type { TranslationKey } from '../src/services/app_localization_services';
-import { KEY_PREFIX, createPreferences, type Preferences } from '../src/services/preferences';
+import {
+  KEY_PREFIX,
+  createPreferences,
+  type Preferences,
+  type StoredKey,
+  type StoredValue,
+} from '../src/services/preferences';
+import type { DateKey } from '../src/models/calendar_day';
 import type { HapticEffect } from '../src/services/haptics/haptics_player';
 import type { SoundEffect } from '../src/services/sound/sound_player';
 import { realTimers, type TimerHandle, type Timers } from '../src/services/timers';
@@ -21,12 +28,11 @@ export const PALETTES_FIXTURE = {
 };
 
 export interface GameHarnessOptions {
-  stored?: Partial<
-    Record<
-      'playSound' | 'playWithTimer' | 'recordNormal' | 'recordTimer' | 'playHaptics' | 'showNewBest' | 'colourVision',
-      boolean | number | string
-    >
-  >;
+  stored?: Partial<{ [K in StoredKey]: StoredValue<K> }>;
+  /** The screen plays the daily challenge. */
+  daily?: boolean;
+  /** The player's date; a function, so a test can move the clock on. */
+  today?: () => DateKey;
   random?: RandomSource;
   palettes?: () => Promise<unknown>;
   /** Wraps the real store, for tests that slow down or break single reads. */
@@ -95,6 +101,8 @@ export function makeGame(options: GameHarnessOptions = {}) {
     },
     timers,
     random: options.random ?? seededRandom(7),
+    daily: options.daily ?? false,
+    today: options.today ?? (() => '2026-03-15'),
     log: (line) => logs.push(line),
     readPalettes: options.palettes ?? (async () => PALETTES_FIXTURE),
     ads,

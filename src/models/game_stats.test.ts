@@ -11,6 +11,7 @@ import {
   parseDailyResults,
   parseModeStats,
   recentDays,
+  raiseDailyResult,
   recordDailyResult,
   recordGame,
   type DailyResults,
@@ -151,6 +152,44 @@ describe('daily results', () => {
     expect(mayDailyCount(once, '2026-05-11')).toBe(true);
     expect(dailyResultOn(once, '2026-05-10')).toBe(12);
     expect(dailyResultOn(once, '2026-05-11')).toBeUndefined();
+  });
+
+  describe('a counted run kept from its first level on', () => {
+    const played = dailyRuns('2026-05-08', 3); // 8th to 10th, each at level 3
+    const days = (results: DailyResults) => results.days.map(([date, level]) => `${date}:${level}`).join(' ');
+    it.each<[string, DailyResults, string, number, string | 'same']>([
+      [
+        'starts a new date at its first level',
+        played,
+        '2026-05-11',
+        1,
+        '2026-05-08:3 2026-05-09:3 2026-05-10:3 2026-05-11:1',
+      ],
+      ['raises the date as the run climbs', played, '2026-05-10', 7, '2026-05-08:3 2026-05-09:3 2026-05-10:7'],
+      ['never lowers a date', played, '2026-05-10', 2, 'same'],
+      ['leaves an equal level alone', played, '2026-05-10', 3, 'same'],
+      ['never opens a date before the newest', played, '2026-05-05', 9, 'same'],
+      ['starts the very first date', EMPTY_DAILY_RESULTS, '2026-05-10', 1, '2026-05-10:1'],
+    ])('%s', (_, results, date, level, expected) => {
+      const raised = raiseDailyResult(results, date, level);
+      if (expected === 'same') expect(raised).toBe(results);
+      else expect(days(raised)).toBe(expected);
+      expect(parseDailyResults(roundTrip(raised))).toEqual(raised);
+    });
+
+    it('keeps the streaks and the 400-day bound while a run climbs', () => {
+      const long = dailyRuns('2025-01-01', 401);
+      const today = addDays('2025-01-01', 400);
+      const raised = raiseDailyResult(long, today, 20);
+      expect(raised.days).toHaveLength(400);
+      expect({ longest: raised.longest, carry: raised.carry }).toEqual({ longest: long.longest, carry: long.carry });
+      expect(dailyStreaks(raised, today)).toEqual(dailyStreaks(long, today));
+      expect(dailyResultOn(raised, today)).toBe(20);
+    });
+
+    it.each([0, 1.5])('refuses level %p', (level) => {
+      expect(() => raiseDailyResult(played, '2026-05-10', level)).toThrow(RangeError);
+    });
   });
 
   it('keeps 400 days, and a streak longer than that goes on counting', () => {

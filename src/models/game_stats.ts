@@ -193,6 +193,22 @@ export function recordDailyResult(results: DailyResults, dateKey: DateKey, level
   return { v: 1, days: kept, longest, carry };
 }
 
+/**
+ * `results` with the counted run of `dateKey` at `level` or more: a run is kept from its first
+ * level on, so one the app never saw end (killed, out of battery) still spends its date, and its
+ * level rises as the run climbs. A date already kept only rises, never falls; a date that may not
+ * count is left alone. Returns `results` itself when nothing changes.
+ */
+export function raiseDailyResult(results: DailyResults, dateKey: DateKey, level: number): DailyResults {
+  checkLevel(level);
+  checkDate(dateKey);
+  const at = results.days.findIndex(([key]) => key === dateKey);
+  if (at < 0) return recordDailyResult(results, dateKey, level);
+  if (results.days[at]![1] >= level) return results;
+  const days = results.days.map((day, i): [DateKey, number] => (i === at ? [dateKey, level] : day));
+  return { ...results, days };
+}
+
 // --- views for the screens -------------------------------------------------------------------
 
 /** The average level reached, to one decimal; undefined before the first game. */

@@ -22,6 +22,8 @@ export const TRANSLATION_KEYS = [
   'btnContinueRewardedVideo',
   'msgRewardedAdNotLoaded',
   'msgTimeToContinue',
+  'msgDailyRunCounted',
+  'msgDailyRunPractice',
   'actionStatistics',
   'btnDaily',
   'msgDailyResult',

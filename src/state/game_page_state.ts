@@ -3,10 +3,17 @@ import type { ColourVision } from '../models/colour_vision';
 import { logAdEvent, type AdEvent, type AdListener } from '../services/ads/ad_event';
 import type { AdsPlugin, BannerAdSpec, FullScreenAd } from '../services/ads/ads_contract';
 import type { TranslationKey } from '../services/app_localization_services';
+import type { StoredValue } from '../services/preferences';
 import type { TimerHandle } from '../services/timers';
 import type { ToastPosition } from '../services/toast/toast_contract';
+import type { DateKey } from '../models/calendar_day';
+import { dailyRandomSource } from '../models/daily_random';
+import { mayDailyCount, raiseDailyResult, recordGame, type DailyResults } from '../models/game_stats';
+import type { RandomSource } from '../models/random_source';
+import { errorText } from '../services/error_text';
 import { CountdownController } from './countdown_controller';
 import {
+  DAILY_OPENING_STATE,
   OPENING_STATE,
   stepGame,
   withLevelColours,
@@ -16,12 +23,14 @@ import {
   type GameInput,
   type GameMode,
   type GameRulesState,
+  type DailyRun,
+  type StatsMode,
   type ToggledSetting,
 } from './game_rules';
 import type { GameServices, GameStore } from './game_services';
 import { readGameSettings } from './game_settings_read';
 import { RewardedContinue } from './rewarded_continue';
-import { ScreenState } from './screen_state';
+import { readSetting, ScreenState } from './screen_state';
 
 export { BOUNCE_IGNORE_MS, FIRST_BASE_COLOR, FIRST_ODD_COLOR, INITIAL_TRIES, TRIES_AFTER_CONTINUE } from './game_rules';
 export type { GameStore } from './game_services';
@@ -32,11 +41,28 @@ export const NEW_BEST_SHOW_MS = 2500;
 /** What a tap on a tile came to, so the board can answer it with the right sign. */
 export type TapOutcome = 'next' | 'wrong' | 'ignored';
 
+/**
+ * What the game-over dialog says: its form, the level the game reached and the mode's best.
+ * `continue` offers the rewarded video, `restart` only a new game, `daily` practice or home.
+ */
+export interface GameOverContent {
+  form: 'continue' | 'restart' | 'daily';
+  level: number;
+  best: number;
+}
+
 /** Everything with a side effect, so the rules run under test with fakes. */
 export interface GamePageDeps extends GameServices {
   store: GameStore;
   toast: (key: TranslationKey, position: ToastPosition) => void;
+  /** The screen plays today's daily challenge rather than a game of the player's own. */
+  daily: boolean;
 }
+
+const STATS_KEYS = { normal: 'statsNormal', timer: 'statsTimer', daily: 'statsDaily' } as const satisfies Record<
+  StatsMode,
+  string
+>;
 
 const SETTING_WRITES: Record<ToggledSetting, (store: GameStore, value: boolean) => Promise<void>> = {
   playSound: (store, value) => store.setPlaySoundPreference(value),
@@ -56,7 +82,7 @@ const RECORD_WRITES: Record<GameMode, (store: GameStore, level: number) => Promi
  * what it reads here.
  */
 export class GamePageState extends ScreenState {
-  private rules: GameRulesState = OPENING_STATE;
+  private rules: GameRulesState;
   palettes: ColorsList[] = [];
   readonly timerController: CountdownController;
   bannerAd: BannerAdSpec | undefined;
@@ -71,9 +97,23 @@ export class GamePageState extends ScreenState {
   private readonly pendingTimers = new Set<TimerHandle>();
   private readonly rewardedContinue: RewardedContinue;
   private stopWatchingActivity: (() => void) | undefined;
+  /** The production source, or for a daily run the date's, made anew for each run of it. */
+  private random: RandomSource;
+  /** The date of the daily run, taken when it starts: a run begun before midnight is that date's. */
+  private runDate: DateKey | undefined;
+  /** The day the game in play began, for the statistics' days. */
+  private gameDate: DateKey;
+  /** The daily best: the counted runs and the daily statistics, this screen's counted run included. */
+  private dailyBest = 0;
+  // The statistics and daily results are read, changed and written back: one at a time, or a
+  // second change would start from the value the first has not written yet.
+  private storeQueue: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: GamePageDeps) {
     super();
+    this.rules = deps.daily ? DAILY_OPENING_STATE : OPENING_STATE;
+    this.random = deps.random;
+    this.gameDate = deps.today();
     this.timerController = new CountdownController(deps.timers, () => this.onTimeUp());
     this.rewardedContinue = new RewardedContinue({
       isLost: () => this.tries <= 0,
@@ -154,6 +194,26 @@ export class GamePageState extends ScreenState {
     return this.rewardedContinue.rewardEarned;
   }
 
+  /** Whether this is a daily screen, and whether its run counts (known once it has started). */
+  get dailyRun(): DailyRun {
+    return this.rules.dailyRun;
+  }
+
+  /** The date whose boards a daily run plays; undefined before it starts and on other screens. */
+  get dailyDate(): DateKey | undefined {
+    return this.runDate;
+  }
+
+  /** What the game-over dialog shows, as it stands at this moment. */
+  get gameOver(): GameOverContent {
+    const { level, dailyRun } = this.rules;
+    if (dailyRun !== 'none') {
+      return { form: 'daily', level, best: this.dailyBest };
+    }
+    const best = this.playWithTimer ? this.recordTimer : this.recordNormal;
+    return { form: this.rewardEarned ? 'restart' : 'continue', level, best };
+  }
+
   // --- set-up -------------------------------------------------------------------------------
 
   /**
@@ -169,7 +229,46 @@ export class GamePageState extends ScreenState {
       else this.timerController.suspend();
     });
     this.loadAds();
-    await Promise.all([this.loadJsonColors(), this.getSettingsPreferences()]);
+    if (!this.deps.daily) {
+      await Promise.all([this.loadJsonColors(), this.getSettingsPreferences()]);
+      return;
+    }
+    const date = this.deps.today();
+    const [, , counted] = await Promise.all([
+      this.loadJsonColors(),
+      this.getSettingsPreferences(),
+      this.readDailyResults(date),
+    ]);
+    if (this.disposed) return;
+    this.startDailyRun(date, counted);
+  }
+
+  /**
+   * Whether a run of `date` counts, and the daily best so far. A store that cannot say makes the
+   * run practice: a date must never be counted twice.
+   */
+  private async readDailyResults(date: DateKey): Promise<boolean> {
+    const { store, log } = this.deps;
+    let results: DailyResults | undefined;
+    await readSetting(
+      () => store.get('dailyResults'),
+      (value) => (results = value),
+      log,
+    );
+    await readSetting(
+      () => store.get('statsDaily'),
+      (stats) => (this.dailyBest = Math.max(this.dailyBest, stats.best)),
+      log,
+    );
+    if (!results) return false;
+    for (const [, level] of results.days) this.dailyBest = Math.max(this.dailyBest, level);
+    return mayDailyCount(results, date);
+  }
+
+  private startDailyRun(date: DateKey, counted: boolean): void {
+    this.runDate = date;
+    this.random = dailyRandomSource(date);
+    void this.apply({ kind: 'dailyStart', counted });
   }
 
   async loadJsonColors(): Promise<void> {
@@ -224,7 +323,7 @@ export class GamePageState extends ScreenState {
   }
 
   getCoordenates(): void {
-    this.rules = withOddTile(this.rules, this.deps.random);
+    this.rules = withOddTile(this.rules, this.random);
   }
 
   /** Settles once the new record, if any, is written. */
@@ -320,6 +419,18 @@ export class GamePageState extends ScreenState {
       case 'storeSetting':
         SETTING_WRITES[effect.setting](this.deps.store, effect.value).catch(() => {});
         return undefined;
+      case 'recordStats': {
+        const key = STATS_KEYS[effect.mode];
+        const date = effect.mode === 'daily' ? (this.runDate ?? this.gameDate) : this.gameDate;
+        return this.changeStored(key, (stats) => recordGame(stats, effect.level, date));
+      }
+      case 'dailyProgress': {
+        const date = this.runDate;
+        if (date === undefined) return undefined;
+        // Practice cannot raise it; the counted run can, and it stays raised for the practice after it.
+        this.dailyBest = Math.max(this.dailyBest, effect.level);
+        return this.changeStored('dailyResults', (results) => raiseDailyResult(results, date, effect.level));
+      }
       case 'loseDialogLater':
         this.showLoseGame();
         return undefined;
@@ -334,7 +445,28 @@ export class GamePageState extends ScreenState {
   }
 
   private environment(): GameEnvironment {
-    return { palettes: this.levelPalettes, random: this.deps.random };
+    return { palettes: this.levelPalettes, random: this.random };
+  }
+
+  /**
+   * Reads a stored value, changes it and writes it back, after every change queued before it.
+   * A failure is logged and lost; the game goes on.
+   */
+  private changeStored<K extends 'statsNormal' | 'statsTimer' | 'statsDaily' | 'dailyResults'>(
+    key: K,
+    change: (value: StoredValue<K>) => StoredValue<K>,
+  ): Promise<void> {
+    const { store, log } = this.deps;
+    this.storeQueue = this.storeQueue.then(async () => {
+      try {
+        const before = await store.get(key);
+        const after = change(before);
+        if (after !== before) await store.set(key, after);
+      } catch (error) {
+        log(`Could not keep "${key}": ${errorText(error)}`);
+      }
+    });
+    return this.storeQueue;
   }
 
   // --- losing and continuing ----------------------------------------------------------------
@@ -347,6 +479,8 @@ export class GamePageState extends ScreenState {
       width: Math.trunc(this.deps.screenWidth()),
       onEvent: (event) => this.handleEvent(event, 'Banner'),
     };
+    // A daily run offers no continue: no video to load for it.
+    if (this.deps.daily) return;
     this.rewardAd = ads.createRewarded(adMobServices.getGamePageRewardedIntersticialId(), this.onRewardedEvent);
     this.rewardedContinue.attach(this.rewardAd);
     this.rewardAd.load();
@@ -373,9 +507,17 @@ export class GamePageState extends ScreenState {
     this.redraw();
   }
 
-  /** The game-over dialog's main button, in both forms. */
+  /**
+   * The game-over dialog's main button. After a daily run it plays the date's boards again from
+   * their start, as practice.
+   */
   restart(): void {
-    this.startGame();
+    if (this.rules.dailyRun !== 'none' && this.runDate !== undefined) {
+      this.startDailyRun(this.runDate, false);
+    } else {
+      this.startGame();
+      this.gameDate = this.deps.today();
+    }
     this.closeGameOverDialog();
   }
 
@@ -406,6 +548,8 @@ export class GamePageState extends ScreenState {
 
   dispose(): void {
     if (this.disposed) return;
+    // Leaving ends the game in play: it is counted now, with the level it reached.
+    void this.apply({ kind: 'leave' });
     this.disposed = true;
     for (const handle of this.pendingTimers) this.deps.timers.clearTimeout(handle);
     this.pendingTimers.clear();

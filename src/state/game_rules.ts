@@ -18,6 +18,15 @@ export const BOUNCE_IGNORE_MS = 100;
 
 export type GameMode = 'normal' | 'timer';
 
+/** The modes whose games the statistics count. */
+export type StatsMode = GameMode | 'daily';
+
+/**
+ * What kind of run the screen plays. A daily screen waits, taps ignored, until it knows whether
+ * today's run counts: a board answered before then would not be the date's board.
+ */
+export type DailyRun = 'none' | 'waiting' | 'counted' | 'practice';
+
 /** The settings a player can switch on the game screen, each stored when switched. */
 export type ToggledSetting = 'playSound' | 'playHaptics' | 'showNewBest';
 
@@ -63,6 +72,12 @@ export interface GameRulesState {
   readonly newBestVisible: boolean;
   /** When the board of `level` had its first frame, on the monotonic clock; undefined until then. */
   readonly boardShownAt: number | undefined;
+  readonly dailyRun: DailyRun;
+  /**
+   * The game has something for the statistics that they have not counted yet: an answer, a
+   * countdown run out, or a counted daily run, whose date is spent the moment it starts.
+   */
+  readonly gameToCount: boolean;
 }
 
 /** The fixed first level a freshly opened screen shows before anything has been read. */
@@ -87,7 +102,12 @@ export const OPENING_STATE: GameRulesState = {
   newBestShownThisGame: false,
   newBestVisible: false,
   boardShownAt: undefined,
+  dailyRun: 'none',
+  gameToCount: false,
 };
+
+/** The daily screen's opening: the same fixed first level, waiting for the run to start. */
+export const DAILY_OPENING_STATE: GameRulesState = { ...OPENING_STATE, dailyRun: 'waiting' };
 
 export type GameInput =
   /** `shownLevel`: the level of the board the player saw when tapping. */
@@ -99,7 +119,11 @@ export type GameInput =
   | { kind: 'timeUp' }
   | { kind: 'startGame' }
   | { kind: 'startAtLevel'; level: number }
+  /** Today's run begins: counted or practice, level 1 drawn afresh from the date's source. */
+  | { kind: 'dailyStart'; counted: boolean }
   | { kind: 'continue' }
+  /** The player leaves the screen: the game in play is over for good. */
+  | { kind: 'leave' }
   /** Some of the stored settings have come in; more may follow. */
   | { kind: 'settingsRead'; settings: Partial<StoredSettings> }
   /** Every read has answered or failed: the game can begin. */
@@ -114,6 +138,10 @@ export type GameEffect =
   | { kind: 'haptic'; effect: HapticEffect }
   | { kind: 'countdown'; action: 'start' | 'restart' | 'pause' }
   | { kind: 'storeRecord'; mode: GameMode; level: number }
+  /** One finished game for the mode's statistics. */
+  | { kind: 'recordStats'; mode: StatsMode; level: number }
+  /** The counted daily run has reached `level`: the date is played, at this level so far. */
+  | { kind: 'dailyProgress'; level: number }
   | { kind: 'storeSetting'; setting: ToggledSetting; value: boolean }
   /** Show the game-over dialog after the pause in which the board shows the lost game. */
   | { kind: 'loseDialogLater' }
@@ -138,7 +166,7 @@ export function stepGame(state: GameRulesState, input: GameInput, env: GameEnvir
     case 'tap':
       // A tap that comes before a new level is on screen (a quick double tap) was aimed at
       // the old board; judging it against the new one would cost a try.
-      if (state.tries <= 0 || input.shownLevel !== state.level) return unchanged(state);
+      if (state.tries <= 0 || input.shownLevel !== state.level || state.dailyRun === 'waiting') return unchanged(state);
       if (state.boardShownAt !== undefined && input.at - state.boardShownAt < BOUNCE_IGNORE_MS) return unchanged(state);
       return input.x === state.oddTileX && input.z === state.oddTileZ ? nextLevel(state, env) : clickError(state);
     case 'boardShown':
@@ -155,11 +183,17 @@ export function stepGame(state: GameRulesState, input: GameInput, env: GameEnvir
       return startGame(state, env);
     case 'startAtLevel':
       return startAtLevel(state, input.level, env);
+    case 'dailyStart':
+      return dailyStart(state, input.counted, env);
     case 'continue':
+      // Daily results must stay comparable between players: no run of the date buys more tries.
+      if (state.dailyRun !== 'none') return unchanged(state);
       return {
         state: { ...state, tries: TRIES_AFTER_CONTINUE },
         effects: [REDRAW, ...countdown(state, 'start')],
       };
+    case 'leave':
+      return { state: { ...state, gameToCount: false }, effects: countGame(state) };
     case 'settingsRead':
       return { state: withSettings(state, input.settings), effects: [] };
     case 'settingsDone':
@@ -226,7 +260,7 @@ function nextLevel(state: GameRulesState, env: GameEnvironment): GameStep {
   // The tile is drawn with the depth of the level just solved, so the first level of a larger
   // board has its odd tile within the smaller one.
   const level = state.level + 1;
-  let next = drawLevel(state, state.depth, { level, depth: depthForLevel(level) }, env);
+  let next = drawLevel(state, state.depth, { level, depth: depthForLevel(level), gameToCount: true }, env);
   const effects: GameEffect[] = [];
   if (passesBestForTheFirstTime(next)) {
     next = { ...next, newBestShownThisGame: true, newBestVisible: true };
@@ -239,6 +273,9 @@ function nextLevel(state: GameRulesState, env: GameEnvironment): GameStep {
     ...sound(next, 'correct_hexagon.mp3'),
     ...haptic(next, 'correct'),
   );
+  if (next.dailyRun === 'counted') effects.push({ kind: 'dailyProgress', level });
+  // The daily boards are the date's, not the player's own game: they set no record of a mode.
+  if (next.dailyRun !== 'none') return { state: next, effects };
   const mode = modeOf(next);
   const best = next.records[mode];
   if (best !== undefined && level > best) {
@@ -252,12 +289,13 @@ function passesBestForTheFirstTime(state: GameRulesState): boolean {
   const best = state.bestAtGameStart;
   // No stored best yet: a first game has nothing to beat.
   if (!state.showNewBest || state.newBestShownThisGame || best === undefined || best <= 0) return false;
+  if (state.dailyRun !== 'none') return false;
   return state.level > best;
 }
 
 function clickError(state: GameRulesState): GameStep {
   if (state.tries <= 0) return unchanged(state);
-  const next = { ...state, tries: state.tries - 1 };
+  const next = { ...state, tries: state.tries - 1, gameToCount: true };
   if (next.tries > 0) {
     return { state: next, effects: [...sound(next, 'wrong_hexagon.mp3'), REDRAW, ...haptic(next, 'wrong')] };
   }
@@ -276,7 +314,7 @@ function clickError(state: GameRulesState): GameStep {
 function timeUp(state: GameRulesState): GameStep {
   if (state.tries <= 0) return unchanged(state);
   return {
-    state: { ...state, tries: 0 },
+    state: { ...state, tries: 0, gameToCount: true },
     effects: [...sound(state, 'game_over.mp3'), { kind: 'loseDialogLater' }, REDRAW, ...haptic(state, 'lost')],
   };
 }
@@ -291,16 +329,52 @@ function startGame(state: GameRulesState, env: GameEnvironment): GameStep {
     bestAtGameStart: bestOfMode(state),
     newBestShownThisGame: false,
     newBestVisible: false,
+    gameToCount: false,
   };
   const next = drawLevel(state, 1, changes, env);
-  return { state: next, effects: [REDRAW, ...countdown(next, 'start')] };
+  return { state: next, effects: [...countGame(state), REDRAW, ...countdown(next, 'start')] };
+}
+
+/**
+ * Level 1 of a daily run, drawn as `runLevels` draws it: nothing of an earlier game carries
+ * over, so every player of the date, and every practice of it, meets the same boards.
+ */
+function dailyStart(state: GameRulesState, counted: boolean, env: GameEnvironment): GameStep {
+  if (state.dailyRun === 'none') return unchanged(state);
+  const fresh = { ...state, previousPaletteIndex: -1, previousOddTileX: -1, previousOddTileZ: -1 };
+  const changes: Partial<GameRulesState> = {
+    level: 1,
+    depth: 1,
+    tries: INITIAL_TRIES,
+    playWithTimer: false,
+    newBestShownThisGame: false,
+    newBestVisible: false,
+    dailyRun: counted ? 'counted' : 'practice',
+    gameToCount: counted,
+  };
+  const next = drawLevel(fresh, 1, changes, env);
+  const progress: GameEffect[] = counted ? [{ kind: 'dailyProgress', level: 1 }] : [];
+  return { state: next, effects: [...countGame(state), REDRAW, ...progress] };
+}
+
+/** The mode whose statistics count this game; practice counts in none. */
+export function statsModeOf(state: GameRulesState): StatsMode | undefined {
+  if (state.dailyRun === 'none') return modeOf(state);
+  return state.dailyRun === 'counted' ? 'daily' : undefined;
+}
+
+/** The game in play is over for good: counted once, at the level it reached. */
+function countGame(state: GameRulesState): GameEffect[] {
+  const mode = statsModeOf(state);
+  return state.gameToCount && mode ? [{ kind: 'recordStats', mode, level: state.level }] : [];
 }
 
 /** A fresh game at any level: how the benchmark reaches the large boards quickly. */
 function startAtLevel(state: GameRulesState, wanted: number, env: GameEnvironment): GameStep {
   const level = Math.max(1, Math.trunc(wanted));
   const depth = depthForLevel(level);
-  return { state: drawLevel(state, depth, { level, depth, tries: INITIAL_TRIES }, env), effects: [REDRAW] };
+  const changes = { level, depth, tries: INITIAL_TRIES, gameToCount: false };
+  return { state: drawLevel(state, depth, changes, env), effects: [REDRAW] };
 }
 
 function toggle(state: GameRulesState, setting: ToggledSetting): GameStep {
@@ -311,10 +385,13 @@ function toggle(state: GameRulesState, setting: ToggledSetting): GameStep {
 }
 
 function withSettings(state: GameRulesState, settings: Partial<StoredSettings>): GameRulesState {
-  const { recordNormal, recordTimer, ...flags } = settings;
+  const { recordNormal, recordTimer, playWithTimer, ...flags } = settings;
+  // A daily run is played without the countdown, whatever the stored choice.
+  const timer = state.dailyRun === 'none' && playWithTimer !== undefined ? { playWithTimer } : {};
   return {
     ...state,
     ...flags,
+    ...timer,
     records: { normal: recordNormal ?? state.records.normal, timer: recordTimer ?? state.records.timer },
   };
 }

@@ -1,3 +1,4 @@
+import type { DateKey } from '../models/calendar_day';
 import type { RandomSource } from '../models/random_source';
 import type { AdsPlugin } from '../services/ads/ads_contract';
 import type { AdMobServices } from '../services/admob_services';
@@ -22,6 +23,8 @@ export interface GameServices {
   adMobServices: AdMobServices;
   /** The screen's logical width, for the adaptive banners. */
   screenWidth: () => number;
+  /** Today's date as the player's clock shows it. */
+  today: () => DateKey;
   /** Calls back with false when the app leaves the foreground and true when it is back. */
   watchAppActivity: (listener: (active: boolean) => void) => () => void;
 }

@@ -6,6 +6,7 @@ import { settle } from '../../test/game_harness';
 import { MemoryBackend } from '../../test/memory_backend';
 import { AdMobServices } from '../services/admob_services';
 import { AppLocalizationsDelegate, type AppLocalizations } from '../services/app_localization_services';
+import { EMPTY_DAILY_RESULTS, recordDailyResult, type DailyResults } from '../models/game_stats';
 import { createPreferences, type Preferences } from '../services/preferences';
 import type { ShareOutcome } from '../services/share/share_text';
 import { HomePageState, contactMailtoLink, shareBestText, type HomePageDeps } from './home_page_state';
@@ -35,6 +36,7 @@ function makeHome(overrides: Partial<HomePageDeps> = {}, store: Preferences = cr
     shareText: share.shareText,
     showToast: (text) => toasts.push(text),
     texts: () => KEY_TEXTS,
+    today: () => '2026-03-15',
     ...overrides,
   });
   let redraws = 0;
@@ -242,6 +244,70 @@ describe('sharing the best', () => {
     h.share.outcome = outcome;
     await h.home.shareBest();
     expect(h.toasts).toEqual(toasts);
+  });
+});
+
+describe('the daily challenge', () => {
+  const storeWith = (...days: [string, number][]) => {
+    const results = days.reduce(
+      (all, [date, level]) => recordDailyResult(all, date, level),
+      EMPTY_DAILY_RESULTS as DailyResults,
+    );
+    return createPreferences(new MemoryBackend({ 'velmora.dailyResults': JSON.stringify(results) }));
+  };
+  const SHARE_TEXTS = { translate: (key: string) => (key === 'msgShareDaily' ? '{date}|{level}|{streak}' : key) };
+
+  it.each<[string, Preferences, number | undefined, boolean]>([
+    ['nothing played: no result, and the run would count', storeWith(), undefined, false],
+    ['yesterday played: today is still open', storeWith(['2026-03-14', 6]), undefined, false],
+    ['today played: its result, and practice from now on', storeWith(['2026-03-14', 6], ['2026-03-15', 9]), 9, true],
+    ['a clock moved back before a played date: practice, no result', storeWith(['2026-03-16', 4]), undefined, true],
+  ])('%s', async (_, store, result, practice) => {
+    const h = makeHome({}, store);
+    await h.home.setUp();
+    expect(h.home.dailyResult).toBe(result);
+    expect(h.home.dailyIsPractice).toBe(practice);
+  });
+
+  it('opens the daily game screen, once per press, and shows its result once it closes', async () => {
+    const h = makeHome();
+    await h.home.setUp();
+    const starting = h.home.startDaily();
+    void h.home.startGame();
+    expect(h.openGame.mock.calls).toEqual([[{ daily: true }]]);
+    await h.store.set('dailyResults', recordDailyResult(EMPTY_DAILY_RESULTS, '2026-03-15', 7));
+    h.closeGame();
+    await starting;
+    expect(h.home).toMatchObject({ dailyResult: 7, dailyIsPractice: true });
+  });
+
+  it('shares the date, the level and the current streak, within the tap', async () => {
+    const h = makeHome(
+      { texts: () => SHARE_TEXTS },
+      storeWith(['2026-03-10', 2], ['2026-03-13', 3], ['2026-03-14', 4], ['2026-03-15', 11]),
+    );
+    await h.home.setUp();
+    void h.home.shareDaily();
+    expect(h.share.texts).toEqual(['2026-03-15|11|3']);
+  });
+
+  it('shares nothing before today is counted', async () => {
+    const h = makeHome({ texts: () => SHARE_TEXTS }, storeWith(['2026-03-14', 4]));
+    await h.home.setUp();
+    await h.home.shareDaily();
+    expect(h.share.texts).toEqual([]);
+  });
+
+  it('reads the date anew with the results: past midnight, yesterday is no longer today', async () => {
+    let today = '2026-03-15';
+    const h = makeHome({ today: () => today }, storeWith(['2026-03-15', 5]));
+    await h.home.setUp();
+    expect(h.home.dailyResult).toBe(5);
+    today = '2026-03-16';
+    const starting = h.home.startGame();
+    h.closeGame();
+    await starting;
+    expect(h.home).toMatchObject({ dailyResult: undefined, dailyIsPractice: false });
   });
 });
 

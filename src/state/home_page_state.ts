@@ -5,7 +5,16 @@ import { withValues, type AppLocalizations, type TranslationKey } from '../servi
 import type { Preferences } from '../services/preferences';
 import type { ShareOutcome, ShareText } from '../services/share/share_text';
 import type { ShowToast } from '../services/toast/toast_contract';
+import type { DateKey } from '../models/calendar_day';
 import type { ColourVision } from '../models/colour_vision';
+import { dailyShareValues } from '../models/daily_share';
+import {
+  dailyResultOn,
+  dailyStreaks,
+  EMPTY_DAILY_RESULTS,
+  mayDailyCount,
+  type DailyResults,
+} from '../models/game_stats';
 import { readSetting, ScreenState } from './screen_state';
 import { errorText } from '../services/error_text';
 
@@ -17,8 +26,10 @@ export interface HomePageDeps {
   screenWidth: () => number;
   platform: string;
   contactEmailAddress: string;
-  /** Pushes the game screen; resolves once it has been closed. */
-  openGame: () => Promise<void>;
+  /** Pushes the game screen, for today's daily challenge with `daily`; resolves once it has been closed. */
+  openGame: (options?: { daily?: boolean }) => Promise<void>;
+  /** Today's date as the player's clock shows it. */
+  today: () => DateKey;
   /** Hands a link to the platform (the mail composer for mailto). */
   openUrl: (url: string) => Promise<void>;
   shareText: ShareText;
@@ -57,6 +68,10 @@ export class HomePageState extends ScreenState {
   bannerAd: BannerAdSpec | undefined;
   /** The ad network's privacy message applies to this player: the menu offers its options. */
   privacyOptionsRequired = false;
+  /** The daily challenge's counted runs, as last read. */
+  dailyResults: DailyResults = EMPTY_DAILY_RESULTS;
+  /** The date the daily fields were worked out for. */
+  today: DateKey;
 
   private setUpStarted = false;
   private gameOpening = false;
@@ -65,6 +80,17 @@ export class HomePageState extends ScreenState {
 
   constructor(private readonly deps: HomePageDeps) {
     super();
+    this.today = deps.today();
+  }
+
+  /** The level of today's counted daily run; undefined before it. */
+  get dailyResult(): number | undefined {
+    return dailyResultOn(this.dailyResults, this.today);
+  }
+
+  /** Today's run would be practice: today is played, or the clock stands before a played date. */
+  get dailyIsPractice(): boolean {
+    return !mayDailyCount(this.dailyResults, this.today);
   }
 
   /** Right after the first frame: the banner, the stored values, then a rebuild. */
@@ -95,6 +121,11 @@ export class HomePageState extends ScreenState {
     await take(
       () => store.getRecordTimer(),
       (value) => (this.recordTimer = value),
+    );
+    this.today = this.deps.today();
+    await take(
+      () => store.get('dailyResults'),
+      (value) => (this.dailyResults = value),
     );
     const choicesBefore = this.visionChoices;
     await take(
@@ -164,19 +195,43 @@ export class HomePageState extends ScreenState {
    */
   shareBest(): Promise<void> {
     if (!this.hasBestToShare) return Promise.resolve();
-    const outcome = this.deps.shareText(shareBestText(this.deps.texts(), this));
-    return outcome.then((result) => {
+    return this.share(shareBestText(this.deps.texts(), this));
+  }
+
+  /** The daily share: the date, the level and the streak, and nothing of where the odd tiles were. */
+  shareDaily(): Promise<void> {
+    const level = this.dailyResult;
+    if (level === undefined) return Promise.resolve();
+    const values = dailyShareValues({
+      date: this.today,
+      level,
+      streak: dailyStreaks(this.dailyResults, this.today).current,
+    });
+    return this.share(withValues(this.deps.texts().translate('msgShareDaily'), { ...values }));
+  }
+
+  private share(text: string): Promise<void> {
+    return this.deps.shareText(text).then((result) => {
       const key = SHARE_OUTCOME_TOASTS[result];
       if (key) this.deps.showToast(this.deps.texts().translate(key), 'bottom');
     });
   }
 
   /** One game screen per press: a tap while one is opening or open does nothing. */
-  async startGame(): Promise<void> {
+  startGame(): Promise<void> {
+    return this.openGameScreen({});
+  }
+
+  /** Today's daily challenge; whether it counts is for the game screen to decide when it starts. */
+  startDaily(): Promise<void> {
+    return this.openGameScreen({ daily: true });
+  }
+
+  private async openGameScreen(options: { daily?: boolean }): Promise<void> {
     if (this.gameOpening) return;
     this.gameOpening = true;
     try {
-      await this.deps.openGame();
+      await this.deps.openGame(options);
     } finally {
       this.gameOpening = false;
     }

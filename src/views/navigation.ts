@@ -1,7 +1,8 @@
 export type RootStackParamList = {
   Splash: undefined;
   Home: undefined;
-  Game: undefined;
+  /** `daily`: today's daily challenge rather than a game of the player's own. */
+  Game: { daily?: boolean } | undefined;
   Licences: undefined;
   Stats: undefined;
 };

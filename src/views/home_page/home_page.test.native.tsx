@@ -94,3 +94,38 @@ describe('home screen extras', () => {
     expect(openStats).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the daily challenge on home', () => {
+  const playedToday = {
+    'velmora.dailyResults': JSON.stringify({
+      v: 1,
+      days: [
+        ['2026-03-14', 3],
+        ['2026-03-15', 12],
+      ],
+      longest: 2,
+      carry: 0,
+    }),
+  };
+  const today = () => '2026-03-15';
+
+  it('before today is played: the Daily button opens the daily game, with no result and no share', async () => {
+    const openGame = jest.fn(async () => {});
+    await openHome({ openGame, today });
+    expect(screen.getByTestId('home-daily')).toHaveTextContent('Daily');
+    expect(screen.queryByTestId('daily-result')).toBeNull();
+    expect(screen.queryByTestId('daily-share')).toBeNull();
+    expect(screen.queryByTestId('daily-practice')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('home-daily')));
+    expect(openGame).toHaveBeenCalledWith({ daily: true });
+  });
+
+  it("once played: today's level, its share, and the button says practice", async () => {
+    const share = new FakeShare();
+    await openHome({ today, shareText: share.shareText }, playedToday);
+    await waitFor(() => expect(screen.getByTestId('daily-result')).toHaveTextContent('Today: level 12'));
+    expect(screen.getByTestId('daily-practice')).toHaveTextContent("Practice: today's boards again, not counted");
+    await act(async () => fireEvent.press(screen.getByTestId('daily-share')));
+    expect(share.texts).toEqual(['Velmora daily 2026-03-15: level 12, streak: 2']);
+  });
+});

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppLocalizations } from '../../services/app_localization_services';
+import { withValues, type AppLocalizations } from '../../services/app_localization_services';
 import { HomePageState, type HomePageDeps } from '../../state/home_page_state';
 import { AppBarMenu, instructionsMenuEntry } from '../components/app_bar_menu';
 import { AppColors } from '../app_colors';
@@ -22,7 +22,8 @@ import { spaceKeyPresses } from '../web/web_keys';
 const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
 export interface HomePageProps {
-  openGame: () => Promise<void>;
+  /** Opens the game screen, for today's daily challenge with `daily`; resolves once it has closed. */
+  openGame: (options?: { daily?: boolean }) => Promise<void>;
   /** Opens the list of the open-source packages the app ships. */
   openLicences?: () => void;
   /** Opens the statistics screen. */
@@ -163,6 +164,39 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
           >
             <Text style={styles.startLabel}>{t.translate('btnStart')}</Text>
           </TouchableRipple>
+          <View style={styles.dailyGap} />
+          <TouchableRipple
+            onPress={() => void state.startDaily()}
+            style={styles.dailyButton}
+            borderless
+            rippleColor="rgba(81, 46, 95, 0.16)"
+            testID="home-daily"
+            accessibilityRole="button"
+            accessibilityHint={state.dailyIsPractice ? t.translate('msgDailyPractice') : undefined}
+          >
+            <Text style={styles.dailyLabel}>{t.translate('btnDaily')}</Text>
+          </TouchableRipple>
+          {state.dailyIsPractice ? (
+            <Text style={styles.dailyNote} testID="daily-practice">
+              {t.translate('msgDailyPractice')}
+            </Text>
+          ) : null}
+          {state.dailyResult !== undefined ? (
+            <View style={styles.dailyResultRow}>
+              <Text style={styles.dailyResult} testID="daily-result">
+                {withValues(t.translate('msgDailyResult'), { level: state.dailyResult })}
+              </Text>
+              <Button
+                compact
+                onPress={() => void state.shareDaily()}
+                testID="daily-share"
+                accessibilityLabel={t.translate('btnShareDaily')}
+                textColor={AppColors.primary}
+              >
+                {t.translate('btnShareDaily')}
+              </Button>
+            </View>
+          ) : null}
         </View>
       </View>
 
@@ -200,4 +234,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   startLabel: { width: 100, color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  dailyGap: { height: 14 },
+  dailyButton: {
+    borderColor: AppColors.primary,
+    borderWidth: 2,
+    borderRadius: 25,
+    paddingHorizontal: 48,
+    paddingVertical: 10,
+  },
+  dailyLabel: { width: 100, color: AppColors.primary, fontSize: 18, textAlign: 'center' },
+  dailyNote: { marginTop: 6, fontSize: 13, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center', paddingHorizontal: 16 },
+  dailyResultRow: { flexDirection: 'row', alignItems: 'center', columnGap: 4, marginTop: 2 },
+  dailyResult: { fontSize: 16, color: '#000000' },
 });

@@ -248,7 +248,7 @@ describe('game screen', () => {
     jest.useFakeTimers();
     try {
       const ads = new FakeAdsPlugin();
-      await openGame({ ads });
+      await openGame({ ads, store: createPreferences(new MemoryBackend({ 'velmora.recordNormal': '6' })) });
       const loseAndWait = async () => {
         for (let i = 0; i < 4; i++) act(() => tap(someOtherTileId()));
         await act(async () => jest.advanceTimersByTime(3000));
@@ -256,6 +256,9 @@ describe('game screen', () => {
       };
       await loseAndWait();
       expect(screen.getByTestId('dialog-title')).toHaveTextContent('Game over!');
+      expect(screen.getByTestId('dialog-message')).toHaveTextContent(
+        'Level reached: 1 · Best: 6\nWatch a short video to continue this level with two tries.',
+      );
       expect(screen.getByTestId('dialog-second-button')).toHaveTextContent('Continue');
       expect(screen.getAllByTestId(/^dialog-(second-)?button$/).map((b) => b.props.testID)).toEqual([
         'dialog-second-button',
@@ -271,7 +274,7 @@ describe('game screen', () => {
       act(() => tap(someOtherTileId()));
       await loseAndWait();
       expect(screen.getByTestId('dialog-title')).toHaveTextContent('Velmora');
-      expect(screen.getByTestId('dialog-message')).toHaveTextContent('Game over!');
+      expect(screen.getByTestId('dialog-message')).toHaveTextContent('Game over!\nLevel reached: 1 · Best: 6');
       expect(screen.queryByTestId('dialog-second-button')).toBeNull();
       act(() => fireEvent.press(screen.getByTestId('dialog-button')));
       await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
@@ -281,6 +284,57 @@ describe('game screen', () => {
       jest.useRealTimers();
     }
   });
+});
+
+describe('the daily game-over dialog', () => {
+  it.each([
+    [
+      'en',
+      ["Today's daily challenge", 'Daily practice: not counted'],
+      'Game over!',
+      'Level reached: 1 · Best: 1',
+      ['Home', 'Practice again'],
+    ],
+    [
+      'es',
+      ['Desafío diario de hoy', 'Práctica diaria: no cuenta'],
+      '¡Fin del juego!',
+      'Nivel alcanzado: 1 · Mejor: 1',
+      ['Inicio', 'Practicar otra vez'],
+    ],
+  ] as const)(
+    '%s: says whether the run counts, then the level and best, then home or practice',
+    async (language, runs, title, message, buttons) => {
+      jest.useFakeTimers();
+      try {
+        const onBack = jest.fn();
+        const ads = new FakeAdsPlugin();
+        const d = deps({ ads, today: () => '2026-03-15' });
+        await renderInApp(<GamePageView onBack={onBack} daily deps={d.value} />, { language });
+        fireEvent(screen.getByTestId('board-area'), 'layout', { nativeEvent: { layout: { width: 328, height: 400 } } });
+        await act(async () => {});
+        await nextFrame();
+        expect(screen.getByTestId('daily-run')).toHaveTextContent(runs[0]);
+        for (let i = 0; i < 4; i++) act(() => tap(someOtherTileId()));
+        await act(async () => jest.advanceTimersByTime(3000));
+        await waitFor(() => expect(screen.getByTestId('dialog')).toBeTruthy());
+        expect(screen.getByTestId('dialog-title')).toHaveTextContent(title);
+        expect(screen.getByTestId('dialog-message')).toHaveTextContent(message);
+        expect(screen.getByTestId('dialog-second-button')).toHaveTextContent(buttons[0]);
+        expect(screen.getByTestId('dialog-button')).toHaveTextContent(buttons[1]);
+        expect(ads.placements).toEqual([]);
+
+        act(() => fireEvent.press(screen.getByTestId('dialog-second-button')));
+        expect(onBack).toHaveBeenCalledTimes(1);
+        act(() => fireEvent.press(screen.getByTestId('dialog-button')));
+        await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+        expect([text('level-count'), text('tries-count')]).toEqual([1, 4]);
+        expect(screen.getByTestId('daily-run')).toHaveTextContent(runs[1]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('the signs of a tap', () => {

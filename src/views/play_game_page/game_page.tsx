@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { AppLocalizations } from '../../services/app_localization_services';
+import { withValues, type AppLocalizations } from '../../services/app_localization_services';
 import { GamePageState, type GamePageDeps } from '../../state/game_page_state';
 import { AppBarMenu, instructionsMenuEntry } from '../components/app_bar_menu';
 import { AppIcon } from '../theme/app_icons';
@@ -26,31 +26,50 @@ const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 export interface GamePageProps {
   /** Closes the screen: the app bar's back arrow, and Back while the game-over dialog shows. */
   onBack: () => void;
+  /** Today's daily challenge rather than a game of the player's own. */
+  daily?: boolean;
   /** Replaces real adapters, for tests. */
   deps?: Partial<GamePageDeps>;
 }
 
-/** The game-over dialog, in the form that rewardEarned gives at the moment it is built. */
-export function buildGameOverDialog(state: GamePageState, t: AppLocalizations): CustomDialog {
+/**
+ * The game-over dialog, in the form the game's state gives at the moment it is built. `onHome`
+ * is the screen's back action, the daily form's way out.
+ */
+export function buildGameOverDialog(state: GamePageState, t: AppLocalizations, onHome: () => void): CustomDialog {
   const restart = () => state.restart();
-  if (state.rewardEarned) {
-    return {
-      imageAsset: youLoseImage,
-      title: t.translate('appName'),
-      message: t.translate('msgYouLose'),
-      buttonText: t.translate('btnRestart'),
-      onButtonPressed: restart,
-    };
+  const { form, level, best } = state.gameOver;
+  const reached = `${withValues(t.translate('msgLevelReached'), { level })} · ${withValues(t.translate('msgModeBest'), { best })}`;
+  switch (form) {
+    case 'daily':
+      return {
+        imageAsset: youLoseImage,
+        title: t.translate('msgYouLose'),
+        message: reached,
+        buttonText: t.translate('btnPracticeAgain'),
+        onButtonPressed: restart,
+        secondButtonText: t.translate('btnHome'),
+        onSecondButtonPressed: onHome,
+      };
+    case 'restart':
+      return {
+        imageAsset: youLoseImage,
+        title: t.translate('appName'),
+        message: `${t.translate('msgYouLose')}\n${reached}`,
+        buttonText: t.translate('btnRestart'),
+        onButtonPressed: restart,
+      };
+    case 'continue':
+      return {
+        imageAsset: youLoseImage,
+        title: t.translate('msgYouLose'),
+        message: `${reached}\n${t.translate('msgSeeRewardedAdToContinue')}`,
+        buttonText: t.translate('btnRestart'),
+        onButtonPressed: restart,
+        secondButtonText: t.translate('btnContinueRewardedVideo'),
+        onSecondButtonPressed: () => void state.continueWithRewardedVideo(),
+      };
   }
-  return {
-    imageAsset: youLoseImage,
-    title: t.translate('msgYouLose'),
-    message: t.translate('msgSeeRewardedAdToContinue'),
-    buttonText: t.translate('btnRestart'),
-    onButtonPressed: restart,
-    secondButtonText: t.translate('btnContinueRewardedVideo'),
-    onSecondButtonPressed: () => void state.continueWithRewardedVideo(),
-  };
 }
 
 function Counter({ value, icon, testID, label }: { value: number; icon: string; testID: string; label: string }) {
@@ -64,6 +83,20 @@ function Counter({ value, icon, testID, label }: { value: number; icon: string; 
     </View>
   );
 }
+
+const DAILY_RUN_TEXTS = { counted: 'msgDailyRunCounted', practice: 'msgDailyRunPractice' } as const;
+
+/** Whether this run of the daily boards counts: a player must know before playing it. */
+const DailyRunLine = memo(function DailyRunLine({ state }: { state: GamePageState }) {
+  const t = useAppLocalizations();
+  const run = useGameField(state, (s) => s.dailyRun);
+  if (run !== 'counted' && run !== 'practice') return null;
+  return (
+    <Text style={styles.dailyRun} testID="daily-run" accessibilityLiveRegion="polite">
+      {t.translate(DAILY_RUN_TEXTS[run])}
+    </Text>
+  );
+});
 
 const Counters = memo(function Counters({ state }: { state: GamePageState }) {
   const t = useAppLocalizations();
@@ -193,7 +226,7 @@ const GameOverDialog = memo(function GameOverDialog({ state, onBack }: { state: 
   const t = useAppLocalizations();
   const visible = useGameField(state, (s) => s.gameOverDialogVisible);
   // Read at every build, so the form follows rewardEarned at that moment.
-  const dialog = visible ? buildGameOverDialog(state, t) : null;
+  const dialog = visible ? buildGameOverDialog(state, t, onBack) : null;
   // Back leaves the lost game, as the back arrow does; only the buttons close the dialog.
   return (
     <DialogHost
@@ -206,7 +239,7 @@ const GameOverDialog = memo(function GameOverDialog({ state, onBack }: { state: 
 });
 
 /** The game screen: sections that each redraw only with the fields they show. */
-export function GamePageView({ onBack, deps }: GamePageProps) {
+export function GamePageView({ onBack, daily = false, deps }: GamePageProps) {
   const services = useAppServices();
   // A toast looks its text up when it shows, in the language of that moment.
   const texts = useLatestLocalizations();
@@ -215,6 +248,7 @@ export function GamePageView({ onBack, deps }: GamePageProps) {
       new GamePageState({
         ...services,
         toast: (key, position) => services.showToast(texts().translate(key), position),
+        daily,
         ...deps,
       }),
   );
@@ -241,6 +275,7 @@ export function GamePageView({ onBack, deps }: GamePageProps) {
         <View style={styles.landscapeBody}>
           <View style={styles.sidePanel}>
             <View style={styles.sideInfo}>
+              <DailyRunLine state={state} />
               <Counters state={state} />
               <CountdownSection state={state} />
             </View>
@@ -250,6 +285,7 @@ export function GamePageView({ onBack, deps }: GamePageProps) {
         </View>
       ) : (
         <>
+          <DailyRunLine state={state} />
           <Counters state={state} />
           <CountdownSection state={state} />
           <GameBoard state={state} />
@@ -264,6 +300,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
   counters: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 16 },
   counter: { alignItems: 'center' },
+  dailyRun: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center', marginTop: 4, marginBottom: 2 },
   counterNumber: { fontSize: 25, color: '#000000' },
   counterGap: { height: 10 },
   counterSpace: { width: 40 },
