@@ -135,18 +135,21 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
             aria-hidden
           />
           <Text style={styles.recordsTitle}>{t.translate('msgHighscore')}</Text>
-          <RecordRow
-            icon="arrow-up-rounded"
-            label={t.translate('msgBestNoTimer')}
-            value={state.recordNormal}
-            testID="record-normal"
-          />
-          <RecordRow
-            icon="timer"
-            label={t.translate('msgBestWithTimer')}
-            value={state.recordTimer}
-            testID="record-timer"
-          />
+          {/* As wide as the wider row, so that both numbers stand in one column. */}
+          <View style={styles.recordRows}>
+            <RecordRow
+              icon="arrow-up-rounded"
+              label={t.translate('msgBestNoTimer')}
+              value={state.recordNormal}
+              testID="record-normal"
+            />
+            <RecordRow
+              icon="timer"
+              label={t.translate('msgBestWithTimer')}
+              value={state.recordTimer}
+              testID="record-timer"
+            />
+          </View>
           <TouchableRipple
             onPress={() => void state.shareBest()}
             disabled={!state.hasBestToShare}
@@ -218,8 +221,9 @@ const styles = StyleSheet.create({
   records: { padding: 16, alignItems: 'center', rowGap: 16 },
   recordsTitle: { fontSize: 20, textAlign: 'center', color: '#000000' },
   recordRow: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },
-  recordLabel: { fontSize: 16, color: ICON_COLOR },
-  recordNumber: { fontSize: 20, color: '#000000', minWidth: 32 },
+  recordRows: { rowGap: 16 },
+  recordLabel: { fontSize: 16, color: ICON_COLOR, flexGrow: 1 },
+  recordNumber: { fontSize: 20, color: '#000000', minWidth: 32, textAlign: 'right' },
   // The start button's rounded ends, outlined: a lesser action, but plainly a button, also when off.
   shareButton: {
     borderRadius: 25,
