@@ -33,6 +33,11 @@ export const SPLITS = {
     web: 'app_haptics_player.web.ts',
   },
   'src/services/share/app_share': { android: 'app_share.ts', ios: 'app_share.ts', web: 'app_share.web.ts' },
+  'src/services/store_review/app_store_review': {
+    android: 'app_store_review.ts',
+    ios: 'app_store_review.ts',
+    web: 'app_store_review.web.ts',
+  },
   'src/services/sound/app_sound_player': {
     android: 'app_sound_player.ts',
     ios: 'app_sound_player.ts',
@@ -61,9 +66,10 @@ const ADS_SDK = [
   'node_modules/react-native-google-mobile-ads/',
   'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts',
 ];
+const STORE_REVIEW = 'node_modules/expo-store-review/';
 export const REQUIRED = {
-  android: ADS_SDK,
-  ios: [...ADS_SDK, 'node_modules/expo-tracking-transparency/'],
+  android: [...ADS_SDK, STORE_REVIEW],
+  ios: [...ADS_SDK, 'node_modules/expo-tracking-transparency/', STORE_REVIEW],
   web: ['src/services/ads/demo_ad_network.tsx'],
 };
 const NATIVE_ONLY = [
@@ -74,6 +80,8 @@ const NATIVE_ONLY = [
   // The browser vibrates through navigator.vibrate itself; the package's web side would only add
   // a hidden-switch trick for Safari and a media query run at load.
   'node_modules/expo-haptics/',
+  // A browser has no store to review the game in.
+  STORE_REVIEW,
 ];
 const BENCH_PROBES = 'bench/probes/';
 export const FORBIDDEN = {

@@ -1,15 +1,17 @@
 import { Dimensions, Linking, Platform } from 'react-native';
 
-import { localDateKey } from './models/calendar_day';
 import { mathRandomSource } from './models/random_source';
 import { AdMobServices } from './services/admob_services';
 import { createAdsPlugin } from './services/ads/ads_plugin';
 import { onAppMayStop, watchAppActivity, whenAppActive } from './services/app_state';
-import { configuredContactEmail } from './services/build_config';
+import { configuredAppVersion, configuredContactEmail } from './services/build_config';
+import { localDateKey } from './models/calendar_day';
 import { createHapticsPlayer } from './services/haptics/app_haptics_player';
 import { createPreferences, type PreferenceStore } from './services/preferences';
 import { appSoundPlayer } from './services/sound/app_sound_player';
 import { createShareText } from './services/share/app_share';
+import { createStoreReview } from './services/store_review/app_store_review';
+import type { StoreReview } from './services/store_review/store_review';
 import type { ShareText } from './services/share/share_text';
 import { openStorage } from './services/storage_backend';
 import { systemBars } from './services/system_bars/system_bars';
@@ -33,6 +35,10 @@ export interface AppServices extends GameServices {
   /** The running platform; the web build runs the Android flows against the demo network. */
   platform: string;
   contactEmailAddress: string;
+  /** The platform's review sheet; never offered in a browser. */
+  storeReview: StoreReview;
+  /** The version the build was made as; empty when it does not know. */
+  appVersion: string;
   /** Hands a link to the platform (the mail composer for mailto). */
   openUrl: (url: string) => Promise<void>;
   systemBars: SystemBars;
@@ -70,6 +76,8 @@ export function createAppServices(): AppServices {
     },
     platform: Platform.OS,
     contactEmailAddress: configuredContactEmail(),
+    storeReview: createStoreReview(log),
+    appVersion: configuredAppVersion(),
     openUrl: (url) => Linking.openURL(url),
     systemBars,
     whenAppActive,

@@ -24,6 +24,12 @@ jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(async () => {}),
 }));
 
+// No store under jest: the phones' adapter is tested against its own stand-in module.
+jest.mock('expo-store-review', () => ({
+  isAvailableAsync: jest.fn(async () => false),
+  requestReview: jest.fn(async () => {}),
+}));
+
 jest.mock('expo-navigation-bar', () => ({
   NavigationBar: { setHidden: jest.fn(), setStyle: jest.fn() },
   setHidden: jest.fn(),

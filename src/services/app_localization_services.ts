@@ -7,6 +7,8 @@ export const TRANSLATION_KEYS = [
   'appNameAndroid',
   'btnStart',
   'msgHighscore',
+  'msgBestNoTimer',
+  'msgBestWithTimer',
   'msgPlayWithTimer',
   'actionInstructions',
   'about',

@@ -21,3 +21,8 @@ export function configuredAdUnitIds(): Partial<AdUnitSettings> {
 export function configuredContactEmail(): string {
   return extra().contactEmailAddress ?? '';
 }
+
+/** The version the app was built as (the config's version); empty when the build has none. */
+export function configuredAppVersion(): string {
+  return Constants.expoConfig?.version ?? '';
+}

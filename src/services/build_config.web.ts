@@ -7,14 +7,17 @@ interface Extra {
   contactEmailAddress?: string;
 }
 
-function extra(): Extra {
-  const manifest: unknown = process.env.APP_MANIFEST;
+function manifest(): unknown {
+  const inlined: unknown = process.env.APP_MANIFEST;
   try {
-    const config = typeof manifest === 'string' ? JSON.parse(manifest) : manifest;
-    return (config as { extra?: Extra } | undefined)?.extra ?? {};
+    return typeof inlined === 'string' ? JSON.parse(inlined) : inlined;
   } catch {
-    return {};
+    return undefined;
   }
+}
+
+function extra(): Extra {
+  return (manifest() as { extra?: Extra } | undefined)?.extra ?? {};
 }
 
 /** The unit identifiers the build was configured with (test units outside release builds). */
@@ -25,4 +28,9 @@ export function configuredAdUnitIds(): Partial<AdUnitSettings> {
 /** The contact address of the build (a placeholder outside release builds). */
 export function configuredContactEmail(): string {
   return extra().contactEmailAddress ?? '';
+}
+
+/** The version the app was built as (the config's version); empty when the build has none. */
+export function configuredAppVersion(): string {
+  return (manifest() as { version?: unknown } | undefined)?.version?.toString() ?? '';
 }

@@ -119,6 +119,9 @@ describe('preferences store', () => {
     ['a record below zero', 'recordTimer', '-4', 0, 12],
     ['a colour vision the game does not know', 'colourVision', '"purple"', 'normal', 'red_green'],
     ['a colour vision that is not text', 'colourVision', '2', 'normal', 'blue_yellow'],
+    ['a visit count below zero', 'reviewGameVisits', '-1', 0, 4],
+    ['an asked version that is not text', 'reviewAskedVersion', '1.2', '', '1.2.0'],
+    ['visit days with a day that does not exist', 'reviewVisitDays', '["2025-02-30"]', [], ['2025-03-01']],
   ] as const)(
     'reads %s as its default, says so once, and takes the next write',
     async (_, key, raw, fallback, next) => {
@@ -126,12 +129,12 @@ describe('preferences store', () => {
       backend.disk.set(KEY_PREFIX + key, raw);
       const lines: string[] = [];
       const store = createPreferences(backend, (line) => lines.push(line));
-      await expect(store.get(key)).resolves.toBe(fallback);
-      await expect(store.get(key)).resolves.toBe(fallback);
+      await expect(store.get(key)).resolves.toEqual(fallback);
+      await expect(store.get(key)).resolves.toEqual(fallback);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(key);
       await store.set(key, next as never);
-      await expect(store.get(key)).resolves.toBe(next);
+      await expect(store.get(key)).resolves.toEqual(next);
       await store.flush();
       expect(backend.disk.get(KEY_PREFIX + key)).toBe(JSON.stringify(next));
     },

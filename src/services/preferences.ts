@@ -7,6 +7,7 @@ import {
   type DailyResults,
   type ModeStats,
 } from '../models/game_stats';
+import { parseVisitDays } from '../models/review_prompt';
 import { errorText } from './error_text';
 
 /** The slice of AsyncStorage the store needs; tests hand in a fake with the same shape. */
@@ -23,6 +24,9 @@ const asRecord = (value: unknown) => {
   const level = asWholeNumber(value);
   return level !== undefined && level >= 0 ? level : undefined;
 };
+
+const asCount = asRecord;
+const asText = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 interface KeySchema<T> {
   /** The stored value as the key holds it, or undefined for anything it cannot hold. */
@@ -49,6 +53,11 @@ const SCHEMA = {
   statsTimer: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),
   statsDaily: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),
   dailyResults: key<DailyResults>({ decode: parseDailyResults, absent: EMPTY_DAILY_RESULTS }),
+  // The store review's bookkeeping: how often and on which days the game screen was opened,
+  // and the app version the player was last asked in.
+  reviewGameVisits: key({ decode: asCount, absent: 0 }),
+  reviewVisitDays: key<string[]>({ decode: parseVisitDays, absent: [] }),
+  reviewAskedVersion: key({ decode: asText, absent: '' }),
 };
 
 export type StoredKey = keyof typeof SCHEMA;

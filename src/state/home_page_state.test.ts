@@ -1,6 +1,7 @@
 import { TEST_SETTINGS } from '../../config/build_settings.js';
 import { FakeAdsPlugin } from '../../test/fake_ads';
 import { FakeShare } from '../../test/fake_share';
+import { FakeStoreReview } from '../../test/fake_store_review';
 import { overridingKey } from '../../test/fakes';
 import { settle } from '../../test/game_harness';
 import { MemoryBackend } from '../../test/memory_backend';
@@ -19,6 +20,8 @@ function makeHome(overrides: Partial<HomePageDeps> = {}, store: Preferences = cr
   const opened: string[] = [];
   const toasts: string[] = [];
   const share = new FakeShare();
+  const storeReview = new FakeStoreReview();
+  const clock = { today: '2026-03-15' };
   let closeGame: () => void = () => {};
   const openGame = jest.fn(() => new Promise<void>((resolve) => (closeGame = resolve)));
   const home = new HomePageState({
@@ -36,7 +39,9 @@ function makeHome(overrides: Partial<HomePageDeps> = {}, store: Preferences = cr
     shareText: share.shareText,
     showToast: (text) => toasts.push(text),
     texts: () => KEY_TEXTS,
-    today: () => '2026-03-15',
+    storeReview,
+    appVersion: '1.2.0',
+    today: () => clock.today,
     ...overrides,
   });
   let redraws = 0;
@@ -48,6 +53,8 @@ function makeHome(overrides: Partial<HomePageDeps> = {}, store: Preferences = cr
     opened,
     toasts,
     share,
+    storeReview,
+    clock,
     openGame,
     closeGame: () => closeGame(),
     get redraws() {
@@ -159,6 +166,81 @@ it.each([
   ['web', 'mailto:a@b.co?subject=Velmora%20-%20Game%20-%20Android%20App&body='],
 ])('the contact link on %s', (platform, link) => {
   expect(contactMailtoLink('a@b.co', platform)).toBe(link);
+});
+
+describe('the store review', () => {
+  /** One visit of the game screen; the game raises the normal record by `raise` levels. */
+  async function playGame(h: ReturnType<typeof makeHome>, raise = 0) {
+    const game = h.home.startGame();
+    await settle();
+    if (raise > 0) await h.store.setRecordNormal((await h.store.getRecordNormal()) + raise);
+    h.closeGame();
+    await game;
+  }
+
+  async function seasoned(overrides: Partial<HomePageDeps> = {}, stored: Record<string, string> = {}) {
+    const h = makeHome(overrides, createPreferences(new MemoryBackend(stored)));
+    await h.home.setUp();
+    await playGame(h);
+    await playGame(h);
+    h.clock.today = '2026-03-18';
+    return h;
+  }
+
+  it('asks once per version: after a new best, on the third visit, on the second day', async () => {
+    const h = await seasoned();
+    await playGame(h, 1);
+    expect(h.storeReview.requests).toBe(1);
+    await expect(h.store.get('reviewAskedVersion')).resolves.toBe('1.2.0');
+    await playGame(h, 1);
+    expect(h.storeReview.requests).toBe(1);
+  });
+
+  it('asks again in a new version', async () => {
+    const h = await seasoned({ appVersion: '1.3.0' }, { 'velmora.reviewAskedVersion': '"1.2.0"' });
+    await playGame(h, 1);
+    expect(h.storeReview.requests).toBe(1);
+  });
+
+  it.each<[string, (h: ReturnType<typeof makeHome>) => void, number]>([
+    ['not after a game without a new best', () => {}, 0],
+    ['not while every visit fell on one day', (h) => (h.clock.today = '2026-03-15'), 1],
+    ['not when the platform cannot show the sheet', (h) => (h.storeReview.available = false), 1],
+  ])('%s', async (_, change, raise) => {
+    const h = await seasoned();
+    change(h);
+    await playGame(h, raise);
+    expect(h.storeReview.requests).toBe(0);
+    await expect(h.store.get('reviewAskedVersion')).resolves.toBe('');
+  });
+
+  it('never in a browser, and never at start-up', async () => {
+    const h = await seasoned({ platform: 'web' });
+    await playGame(h, 1);
+    const next = makeHome({}, h.store);
+    await next.home.setUp();
+    expect([h.storeReview.requests, next.storeReview.requests]).toEqual([0, 0]);
+  });
+
+  it('takes no stored record for a new one when start was tapped before the start-up read', async () => {
+    const store = createPreferences(
+      new MemoryBackend({ 'velmora.recordNormal': '30', 'velmora.reviewGameVisits': '5' }),
+    );
+    await store.set('reviewVisitDays', ['2025-02-01', '2025-02-02']);
+    const h = makeHome({}, store);
+    await playGame(h);
+    expect(h.home.recordNormal).toBe(30);
+    expect(h.storeReview.requests).toBe(0);
+  });
+
+  it('counts a visit for every game screen opened', async () => {
+    const h = await seasoned();
+    await playGame(h);
+    await expect(Promise.all([h.store.get('reviewGameVisits'), h.store.get('reviewVisitDays')])).resolves.toEqual([
+      3,
+      ['2026-03-15', '2026-03-18'],
+    ]);
+  });
 });
 
 describe('privacy options', () => {

@@ -17,8 +17,9 @@ import {
 } from '../models/game_stats';
 import { readSetting, ScreenState } from './screen_state';
 import { errorText } from '../services/error_text';
+import { StoreReviewFlow, type StoreReviewFlowDeps } from './store_review_flow';
 
-export interface HomePageDeps {
+export interface HomePageDeps extends Omit<StoreReviewFlowDeps, 'store'> {
   store: Preferences;
   ads: AdsPlugin;
   adMobServices: AdMobServices;
@@ -77,10 +78,12 @@ export class HomePageState extends ScreenState {
   private gameOpening = false;
   /** Counts the player's choices, so a stored value read before one cannot undo it. */
   private visionChoices = 0;
+  private readonly review: StoreReviewFlow;
 
   constructor(private readonly deps: HomePageDeps) {
     super();
     this.today = deps.today();
+    this.review = new StoreReviewFlow(deps);
   }
 
   /** The level of today's counted daily run; undefined before it. */
@@ -217,7 +220,10 @@ export class HomePageState extends ScreenState {
     });
   }
 
-  /** One game screen per press: a tap while one is opening or open does nothing. */
+  /**
+   * One game screen per press: a tap while one is opening or open does nothing. Back from a
+   * game that raised a record, the store's review sheet may be asked for.
+   */
   startGame(): Promise<void> {
     return this.openGameScreen({});
   }
@@ -230,6 +236,10 @@ export class HomePageState extends ScreenState {
   private async openGameScreen(options: { daily?: boolean }): Promise<void> {
     if (this.gameOpening) return;
     this.gameOpening = true;
+    // Read from the store, not the fields: a tap before the start-up read has landed would
+    // otherwise take every stored record for a new one. Issued before the game can write.
+    const recordsBefore = this.readRecords();
+    void this.review.noteGameVisit();
     try {
       await this.deps.openGame(options);
     } finally {
@@ -237,6 +247,18 @@ export class HomePageState extends ScreenState {
     }
     await this.getSettingsPreferences();
     this.redraw();
+    const before = await recordsBefore;
+    const setNewBest = before !== undefined && (this.recordNormal > before.normal || this.recordTimer > before.timer);
+    await this.review.afterGame(setNewBest);
+  }
+
+  private async readRecords(): Promise<{ normal: number; timer: number } | undefined> {
+    try {
+      const [normal, timer] = await Promise.all([this.deps.store.getRecordNormal(), this.deps.store.getRecordTimer()]);
+      return { normal, timer };
+    } catch {
+      return undefined;
+    }
   }
 
   /** The about dialog's e-mail button. A device without a mail app changes nothing. */

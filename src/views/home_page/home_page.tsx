@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,6 +8,7 @@ import { HomePageState, type HomePageDeps } from '../../state/home_page_state';
 import { AppBarMenu, instructionsMenuEntry } from '../components/app_bar_menu';
 import { AppColors } from '../app_colors';
 import { AppIcon } from '../theme/app_icons';
+import { appTheme } from '../theme/app_theme';
 import { BannerSlot } from '../components/banner_slot';
 import { afterDialogCloses } from '../custom_dialog/browser_back_closes_dialogs';
 import { useAppServices } from '../components/app_services_context';
@@ -20,6 +21,16 @@ import { usePhoneLandscape } from '../components/use_phone_landscape';
 import { spaceKeyPresses } from '../web/web_keys';
 
 const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
+const gameMark = require('../../../assets/icon_splash_page.png');
+
+/**
+ * The splash's hexagon mark, as large as the screen allows: a 360 × 640 phone with the banner
+ * and every control still has room for it, a phone on its side only for a small one.
+ */
+function markSize(height: number, landscape: boolean): number {
+  if (landscape) return 48;
+  return height < 720 ? 64 : 104;
+}
 
 export interface HomePageProps {
   /** Opens the game screen, for today's daily challenge with `daily`; resolves once it has closed. */
@@ -44,12 +55,26 @@ function buildAboutDialog(state: HomePageState, t: AppLocalizations, openLicence
   };
 }
 
+/** A record in words as well as by its icon; the words are what a screen reader says too. */
+function RecordRow({ icon, label, value, testID }: { icon: string; label: string; value: number; testID: string }) {
+  return (
+    <View style={styles.recordRow} accessible accessibilityLabel={`${label}: ${value}`} testID={`${testID}-row`}>
+      <AppIcon name={icon} size={35} color={ICON_COLOR} />
+      <Text style={styles.recordLabel}>{label}</Text>
+      <Text style={styles.recordNumber} testID={testID}>
+        {String(value)}
+      </Text>
+    </View>
+  );
+}
+
 export function HomePage({ openGame, openLicences = () => {}, openStats = () => {}, deps }: HomePageProps) {
   const t = useAppLocalizations();
   const services = useAppServices();
   const texts = useLatestLocalizations();
   const [state] = useState(() => new HomePageState({ ...services, openGame, texts, ...deps }));
   const landscape = usePhoneLandscape();
+  const { height } = useWindowDimensions();
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     void state.setUp();
@@ -102,29 +127,44 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
       {/* On a phone on its side the screen is too low for one column: records left, controls right. */}
       <View style={landscape ? styles.landscapeBody : styles.body}>
         <View style={[styles.records, landscape && styles.landscapeHalf]}>
+          <Image
+            source={gameMark}
+            style={{ width: markSize(height, landscape), height: markSize(height, landscape) }}
+            resizeMode="contain"
+            testID="home-mark"
+            accessible={false}
+            aria-hidden
+          />
           <Text style={styles.recordsTitle}>{t.translate('msgHighscore')}</Text>
-          <View style={styles.recordRow}>
-            <AppIcon name="arrow-up-rounded" size={35} color={ICON_COLOR} />
-            <Text style={styles.recordNumber} testID="record-normal">
-              {String(state.recordNormal)}
-            </Text>
+          {/* As wide as the wider row, so that both numbers stand in one column. */}
+          <View style={styles.recordRows}>
+            <RecordRow
+              icon="arrow-up-rounded"
+              label={t.translate('msgBestNoTimer')}
+              value={state.recordNormal}
+              testID="record-normal"
+            />
+            <RecordRow
+              icon="timer"
+              label={t.translate('msgBestWithTimer')}
+              value={state.recordTimer}
+              testID="record-timer"
+            />
           </View>
-          <View style={styles.recordRow}>
-            <AppIcon name="timer" size={35} color={ICON_COLOR} />
-            <Text style={styles.recordNumber} testID="record-timer">
-              {String(state.recordTimer)}
-            </Text>
-          </View>
-          <Button
-            compact
+          <TouchableRipple
             onPress={() => void state.shareBest()}
             disabled={!state.hasBestToShare}
+            style={[styles.shareButton, !state.hasBestToShare && styles.shareButtonDisabled]}
+            borderless
             testID="share-best"
+            accessibilityRole="button"
             accessibilityLabel={t.translate('btnShareBest')}
-            textColor={AppColors.primary}
+            accessibilityState={{ disabled: !state.hasBestToShare }}
           >
-            {t.translate('btnShareBest')}
-          </Button>
+            <Text style={[styles.shareLabel, !state.hasBestToShare && styles.shareLabelDisabled]}>
+              {t.translate('btnShareBest')}
+            </Text>
+          </TouchableRipple>
         </View>
 
         <View style={[styles.middle, landscape && styles.landscapeHalf]}>
@@ -215,7 +255,20 @@ const styles = StyleSheet.create({
   records: { padding: 16, alignItems: 'center', rowGap: 16 },
   recordsTitle: { fontSize: 20, textAlign: 'center', color: '#000000' },
   recordRow: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },
-  recordNumber: { fontSize: 20, color: '#000000' },
+  recordRows: { rowGap: 16 },
+  recordLabel: { fontSize: 16, color: ICON_COLOR, flexGrow: 1 },
+  recordNumber: { fontSize: 20, color: '#000000', minWidth: 32, textAlign: 'right' },
+  // The start button's rounded ends, outlined: a lesser action, but plainly a button, also when off.
+  shareButton: {
+    borderRadius: 25,
+    borderWidth: 1.5,
+    borderColor: AppColors.primary,
+    paddingHorizontal: 24,
+    paddingVertical: 8,
+  },
+  shareButtonDisabled: { borderColor: appTheme.colors.disabled },
+  shareLabel: { fontSize: 16, color: AppColors.primary, textAlign: 'center' },
+  shareLabelDisabled: { color: appTheme.colors.disabled },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   timerRow: { flexDirection: 'row', alignItems: 'center' },
   checkboxBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },

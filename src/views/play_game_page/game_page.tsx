@@ -17,6 +17,7 @@ import { toolkitTexts } from '../components/toolkit_texts';
 import { BENCH_BUILD, benchExposeStartAt } from './bench_probe';
 import { CountdownView } from './countdown_view';
 import { HexBoardView } from './hex_board_view';
+import { NewBestBadge } from './new_best_badge';
 import { useGameField } from './use_game_field';
 import { AppHeader, ON_APP_BAR } from '../components/app_header';
 
@@ -131,13 +132,7 @@ const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePage
           accessibilityLabel={toolkit.back}
           testID="back-button"
         />
-        <Appbar.Content
-          title={newBest ? t.translate('msgNewBest') : ''}
-          color={ON_APP_BAR}
-          pointerEvents="none"
-          accessibilityLiveRegion="polite"
-          testID="new-best"
-        />
+        <NewBestBadge visible={newBest} text={t.translate('msgNewBest')} />
         <Tooltip title={t.translate('btnEnableDisableSound')}>
           <Appbar.Action
             icon={playSound ? 'music-note' : 'music-note-off'}
