@@ -1,12 +1,11 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 import { Appbar, Button, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { AppLocalizations } from '../../services/app_localization_services';
 import { HomePageState, type HomePageDeps } from '../../state/home_page_state';
-import { AppBarMenu, instructionsMenuEntry } from '../components/app_bar_menu';
-import { AppColors } from '../app_colors';
+import { AppBarMenu, instructionsMenuEntry, themeMenuEntry } from '../components/app_bar_menu';
 import { AppIcon } from '../theme/app_icons';
 import { BannerSlot } from '../components/banner_slot';
 import { afterDialogCloses } from '../custom_dialog/browser_back_closes_dialogs';
@@ -18,8 +17,8 @@ import { AppHeader, ON_APP_BAR } from '../components/app_header';
 import { ColourVisionChoice } from './colour_vision_choice';
 import { usePhoneLandscape } from '../components/use_phone_landscape';
 import { spaceKeyPresses } from '../web/web_keys';
-
-const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
+import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
+import { useThemeChoice } from '../theme/theme_choice_context';
 
 export interface HomePageProps {
   openGame: () => Promise<void>;
@@ -49,6 +48,9 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
   const texts = useLatestLocalizations();
   const [state] = useState(() => new HomePageState({ ...services, openGame, texts, ...deps }));
   const landscape = usePhoneLandscape();
+  const styles = useThemedStyles(sheet);
+  const colors = useAppColors();
+  const theme = useThemeChoice();
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     void state.setUp();
@@ -85,6 +87,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
             instructionsMenuEntry(t, () => setDialog('instructions')),
             { title: t.translate('actionStatistics'), testID: 'menu-stats', onSelect: openStats },
             { title: t.translate('about'), testID: 'menu-about', onSelect: () => setDialog('about') },
+            ...(theme ? [themeMenuEntry(t, theme.choice, theme.choose)] : []),
             ...(state.privacyOptionsRequired
               ? [
                   {
@@ -103,13 +106,13 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
         <View style={[styles.records, landscape && styles.landscapeHalf]}>
           <Text style={styles.recordsTitle}>{t.translate('msgHighscore')}</Text>
           <View style={styles.recordRow}>
-            <AppIcon name="arrow-up-rounded" size={35} color={ICON_COLOR} />
+            <AppIcon name="arrow-up-rounded" size={35} color={colors.textStrong} />
             <Text style={styles.recordNumber} testID="record-normal">
               {String(state.recordNormal)}
             </Text>
           </View>
           <View style={styles.recordRow}>
-            <AppIcon name="timer" size={35} color={ICON_COLOR} />
+            <AppIcon name="timer" size={35} color={colors.textStrong} />
             <Text style={styles.recordNumber} testID="record-timer">
               {String(state.recordTimer)}
             </Text>
@@ -120,7 +123,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
             disabled={!state.hasBestToShare}
             testID="share-best"
             accessibilityLabel={t.translate('btnShareBest')}
-            textColor={AppColors.primary}
+            textColor={colors.accentOnScreen}
           >
             {t.translate('btnShareBest')}
           </Button>
@@ -145,19 +148,19 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
                 <AppIcon
                   name={state.playWithTimer ? 'checkbox-marked' : 'checkbox-blank-outline'}
                   size={24}
-                  color={state.playWithTimer ? AppColors.primary : 'rgba(0, 0, 0, 0.54)'}
+                  color={state.playWithTimer ? colors.accentOnScreen : colors.iconInactive}
                 />
               </View>
             </View>
             <Text style={styles.timerLabel}>{t.translate('msgPlayWithTimer')}</Text>
-            <AppIcon name="timer" size={25} color={ICON_COLOR} />
+            <AppIcon name="timer" size={25} color={colors.textStrong} />
           </Pressable>
           <View style={styles.startGap} />
           <TouchableRipple
             onPress={() => void state.startGame()}
             style={styles.startButton}
             borderless
-            rippleColor="rgba(255, 255, 255, 0.32)"
+            rippleColor={colors.accentRipple}
             testID="start-button"
             accessibilityRole="button"
           >
@@ -173,23 +176,23 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const sheet = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   body: { flex: 1 },
   landscapeBody: { flex: 1, flexDirection: 'row' },
   landscapeHalf: { flex: 1, justifyContent: 'center' },
   records: { padding: 16, alignItems: 'center', rowGap: 16 },
-  recordsTitle: { fontSize: 20, textAlign: 'center', color: '#000000' },
+  recordsTitle: { fontSize: 20, textAlign: 'center', color: c.text },
   recordRow: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },
-  recordNumber: { fontSize: 20, color: '#000000' },
+  recordNumber: { fontSize: 20, color: c.text },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   timerRow: { flexDirection: 'row', alignItems: 'center' },
   checkboxBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  timerLabel: { fontSize: 20, marginRight: 5, color: '#000000' },
+  timerLabel: { fontSize: 20, marginRight: 5, color: c.text },
   visionGap: { height: 28 },
   startGap: { height: 25 },
   startButton: {
-    backgroundColor: AppColors.primary,
+    backgroundColor: c.accent,
     borderRadius: 25,
     paddingHorizontal: 50,
     paddingVertical: 16,
@@ -199,5 +202,5 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
-  startLabel: { width: 100, color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
-});
+  startLabel: { width: 100, color: c.onAccent, fontSize: 18, textAlign: 'center' },
+}));

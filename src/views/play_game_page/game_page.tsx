@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -19,9 +19,9 @@ import { CountdownView } from './countdown_view';
 import { HexBoardView } from './hex_board_view';
 import { useGameField } from './use_game_field';
 import { AppHeader, ON_APP_BAR } from '../components/app_header';
+import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
 
 const youLoseImage = require('../../../assets/you_lose.png');
-const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
 export interface GamePageProps {
   /** Closes the screen: the app bar's back arrow, and Back while the game-over dialog shows. */
@@ -54,18 +54,21 @@ export function buildGameOverDialog(state: GamePageState, t: AppLocalizations): 
 }
 
 function Counter({ value, icon, testID, label }: { value: number; icon: string; testID: string; label: string }) {
+  const styles = useThemedStyles(sheet);
+  const colors = useAppColors();
   return (
     <View style={styles.counter} accessible accessibilityLabel={`${label}: ${value}`} testID={`${testID}-label`}>
       <Text style={styles.counterNumber} testID={testID}>
         {value}
       </Text>
       <View style={styles.counterGap} />
-      <AppIcon name={icon} size={35} color={ICON_COLOR} />
+      <AppIcon name={icon} size={35} color={colors.textStrong} />
     </View>
   );
 }
 
 const Counters = memo(function Counters({ state }: { state: GamePageState }) {
+  const styles = useThemedStyles(sheet);
   const t = useAppLocalizations();
   const level = useGameField(state, (s) => s.level);
   const tries = useGameField(state, (s) => s.tries);
@@ -147,6 +150,7 @@ const CountdownSection = memo(function CountdownSection({ state }: { state: Game
 });
 
 function TimedCountdown({ state }: { state: GamePageState }) {
+  const styles = useThemedStyles(sheet);
   const baseColor = useGameField(state, (s) => s.baseColor);
   const oddColor = useGameField(state, (s) => s.oddColor);
   return (
@@ -157,6 +161,7 @@ function TimedCountdown({ state }: { state: GamePageState }) {
 }
 
 const GameBoard = memo(function GameBoard({ state, compact = false }: { state: GamePageState; compact?: boolean }) {
+  const styles = useThemedStyles(sheet);
   const depth = useGameField(state, (s) => s.depth);
   const lost = useGameField(state, (s) => s.tries <= 0);
   // The marker's place matters only once the game is lost.
@@ -207,6 +212,7 @@ const GameOverDialog = memo(function GameOverDialog({ state, onBack }: { state: 
 
 /** The game screen: sections that each redraw only with the fields they show. */
 export function GamePageView({ onBack, deps }: GamePageProps) {
+  const styles = useThemedStyles(sheet);
   const services = useAppServices();
   // A toast looks its text up when it shows, in the language of that moment.
   const texts = useLatestLocalizations();
@@ -260,11 +266,11 @@ export function GamePageView({ onBack, deps }: GamePageProps) {
     </SafeAreaView>
   );
 }
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const sheet = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   counters: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 16 },
   counter: { alignItems: 'center' },
-  counterNumber: { fontSize: 25, color: '#000000' },
+  counterNumber: { fontSize: 25, color: c.text },
   counterGap: { height: 10 },
   counterSpace: { width: 40 },
   countdown: { alignItems: 'center', marginTop: 20, marginBottom: 16 },
@@ -273,4 +279,4 @@ const styles = StyleSheet.create({
   landscapeBody: { flex: 1, flexDirection: 'row' },
   sidePanel: { width: SIDE_PANEL_WIDTH },
   sideInfo: { flex: 1, justifyContent: 'center' },
-});
+}));
