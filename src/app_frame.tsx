@@ -127,16 +127,23 @@ export function init(): AppServices {
 }
 
 /** The app frame: title, theme, languages, and the screens. */
-export function MyApp({ services }: { services: AppServices }) {
+/**
+ * The player's theme choice, read once, and the scheme it gives on this device at this moment:
+ * System follows the device as it changes, while the app runs. The system's own chrome follows.
+ */
+export function useAppColorScheme(services: Pick<AppServices, 'store' | 'log' | 'systemBars'>) {
   const [theme] = useState(
     () => new ThemeChoiceState({ store: services.store, log: services.log, initial: storedThemeChoiceNow() }),
   );
   useEffect(() => void theme.load(), [theme]);
   const choice = useSyncExternalStore(theme.subscribe, () => theme.choice);
-  // Follows the device as it changes, while the app runs.
-  const device = useColorScheme();
-  const scheme = resolveColorScheme(choice, device);
+  const scheme = resolveColorScheme(choice, useColorScheme());
   useEffect(() => services.systemBars.follow(paletteFor(scheme)), [services, scheme]);
+  return { theme, scheme };
+}
+
+export function MyApp({ services }: { services: AppServices }) {
+  const { theme, scheme } = useAppColorScheme(services);
   const locales = useLocales();
   const language = useMemo(() => resolveLanguage(locales.map((l) => l.languageTag)), [locales]);
   // Each recovery from a crash builds the screens anew, from the home screen.

@@ -94,7 +94,8 @@ export const LIGHT_PALETTE: AppPalette = {
   chartBar: '#7E57C2',
   chartDayPlayed: '#673AB7',
   chartDayEmpty: '#F5F5F5',
-  chartDayNumber: '#D1C4E9',
+  // Deep Purple 50: the 100 shade the calendar had read at only 4.46:1 on the played days.
+  chartDayNumber: '#EDE7F6',
   onChartDayPlayed: '#FFFFFF',
   demoBanner: '#ECEFF1',
   demoBannerEdge: '#90A4AE',

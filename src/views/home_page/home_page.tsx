@@ -74,7 +74,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
   const toolkit = toolkitTexts(t.locale);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} testID="home-screen">
       <AppHeader>
         <Appbar.Content
           title={t.translate(Platform.OS === 'ios' ? 'appName' : 'appNameAndroid')}
