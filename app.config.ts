@@ -32,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-tracking-transparency', { userTrackingPermission: TRACKING_USAGE }],
       'expo-localization',
       // Light status-bar icons from the first frame on, over the purple app bar, in light and
-      // dark mode alike: the app has one light look.
+      // dark mode alike: the bar stays Deep Purple in both schemes.
       ['expo-status-bar', { style: 'light' }],
       // Short effects only: no microphone, no playback in the background.
       ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],

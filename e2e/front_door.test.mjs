@@ -100,13 +100,13 @@ test("the browser's back leaves a game for home, and never brings the splash scr
   await context.close();
 });
 
-test('the home menu: three entries, and the about dialog stays open after its e-mail button', async () => {
+test('the home menu: four entries, and the about dialog stays open after its e-mail button', async () => {
   const { page, context } = await newPhonePage(env.browser);
   await page.goto(`${env.origin}/?ads=nofill`);
   await reachHome(page);
   await page.getByTestId('menu-button').tap();
   await page.getByTestId('menu-about').waitFor();
-  assert.deepEqual(await page.getByRole('menuitem').allTextContents(), ['How to play', 'Statistics', 'About']);
+  assert.deepEqual(await page.getByRole('menuitem').allTextContents(), ['How to play', 'Statistics', 'About', 'Theme']);
   await page.getByTestId('menu-about').tap();
   await page.getByTestId('dialog').waitFor();
   assert.equal(await textOf(page, 'dialog-title'), 'Velmora');

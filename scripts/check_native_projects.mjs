@@ -142,6 +142,8 @@ function main(project) {
     info.RCTRootViewBackgroundColor === (0xff000000 | parseInt(background.slice(1), 16)) >>> 0,
     `root view background ${background}, as the splash (iOS)`,
   );
+  // Written by expo-system-ui from userInterfaceStyle: "Light" would keep the dark screens off.
+  check(info.UIUserInterfaceStyle === 'Automatic', 'the interface follows the system, light or dark (iOS)');
   check(
     typeof info.NSUserTrackingUsageDescription === 'string' && info.NSUserTrackingUsageDescription.length > 0,
     'tracking usage description (iOS)',

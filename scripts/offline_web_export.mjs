@@ -28,6 +28,29 @@ if ('serviceWorker' in navigator) {
 }
 </script>`;
 
+// Before the first script: a dark device (or a player who picked Dark) gets a dark page from the
+// first paint, not a white one until the app has drawn. The stored choice is the store's
+// "velmora.themeChoice" entry; the app marks the scheme the same way once it runs.
+export const DARK_BACKGROUND = '#121212';
+const FIRST_PAINT_SCHEME = `<meta name="color-scheme" content="light dark" />
+<script>
+(function () {
+  var scheme = 'light';
+  try {
+    var choice = JSON.parse(localStorage.getItem('velmora.themeChoice'));
+    if (choice === 'light' || choice === 'dark') scheme = choice;
+    else if (matchMedia('(prefers-color-scheme: dark)').matches) scheme = 'dark';
+  } catch (e) {
+    if (window.matchMedia && matchMedia('(prefers-color-scheme: dark)').matches) scheme = 'dark';
+  }
+  document.documentElement.setAttribute('data-scheme', scheme);
+  document.documentElement.style.colorScheme = scheme;
+})();
+</script>
+<style>
+html[data-scheme='dark'], html[data-scheme='dark'] body { background-color: ${DARK_BACKGROUND}; }
+</style>`;
+
 /** Adds the manifest, theme colour, home-screen icon and the worker's registration to index.html. */
 export async function linkWebApp(dir) {
   const manifest = JSON.parse(await readFile(join(dir, MANIFEST), 'utf8'));
@@ -40,6 +63,7 @@ export async function linkWebApp(dir) {
   const html = await readFile(indexPath, 'utf8');
   if (!html.includes('</head>')) throw new Error('index.html has no </head> to add the web app links to');
   const tags = [
+    FIRST_PAINT_SCHEME,
     `<link rel="manifest" href="/${MANIFEST}" />`,
     `<meta name="theme-color" content="${manifest.theme_color}" />`,
     `<link rel="apple-touch-icon" href="/${APPLE_TOUCH_ICON}" />`,

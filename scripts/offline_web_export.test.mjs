@@ -53,6 +53,8 @@ describe('offline web export', () => {
       '<meta name="theme-color" content="#673AB7" />',
       '<link rel="apple-touch-icon" href="/icons/apple-touch-icon.png" />',
       "navigator.serviceWorker.register('/sw.js')",
+      '<meta name="color-scheme" content="light dark" />',
+      "localStorage.getItem('velmora.themeChoice')",
     ])
       assert.ok(head.includes(tag), tag);
 

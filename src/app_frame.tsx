@@ -1,9 +1,16 @@
-import { DefaultTheme, getPathFromState, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  getPathFromState,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useLocales } from 'expo-localization';
-import { useMemo, useState } from 'react';
-import { Platform } from 'react-native';
+import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,7 +21,7 @@ import { AppErrorBoundary } from './views/components/app_error_boundary';
 import { AppIcon, type AppIconProps } from './views/theme/app_icons';
 import { showFocusRingsForKeyboardOnly } from './views/web/pointer_focus_style';
 import { AppServicesProvider, useAppServices } from './views/components/app_services_context';
-import { appTheme } from './views/theme/app_theme';
+import { paperThemeFor } from './views/theme/app_theme';
 import { AppToast } from './views/components/app_toast';
 import { LocalizationScope } from './views/components/localization_scope';
 import type { RootStackParamList } from './views/navigation';
@@ -25,14 +32,36 @@ import { readStatsFromStore } from './state/stats_page_state';
 import { GamePageView } from './views/play_game_page/game_page';
 import { AppColumn } from './views/components/app_column';
 import { SplashPage } from './views/splash_page/splash_page';
+import { paletteFor, resolveColorScheme, type ColorScheme } from './models/app_palette';
+import { ColorSchemeScope } from './services/color_scheme_scope';
+import { storedThemeChoiceNow } from './services/stored_theme_choice';
+import { ThemeChoiceState } from './state/theme_choice_state';
+import { ThemeChoiceProvider } from './views/theme/theme_choice_context';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const delegate = new AppLocalizationsDelegate();
 // Paper calls this as a function, not as a component.
 const paperSettings = { icon: (props: AppIconProps) => <AppIcon {...props} /> };
 const documentTitle = { formatter: () => APP_TITLE };
-// The light look everywhere, dark mode included.
-const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
+// The screens' ground and the navigator's own colours (cards, borders) taken from the game's palette.
+function navigationThemeFor(scheme: ColorScheme): Theme {
+  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+  const palette = paletteFor(scheme);
+  const paper = paperThemeFor(scheme);
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: paper.colors.primary,
+      background: palette.screen,
+      card: palette.screen,
+      text: paper.colors.text,
+      border: palette.divider,
+      notification: paper.colors.notification,
+    },
+  };
+}
+const NAVIGATION_THEMES = { light: navigationThemeFor('light'), dark: navigationThemeFor('dark') };
 
 // In the browser the screens follow the history, so its back button leaves a game for home.
 // Every page load starts at the splash screen (after a crash: at home), and the demo
@@ -96,7 +125,23 @@ export function init(): AppServices {
 }
 
 /** The app frame: title, theme, languages, and the screens. */
+/**
+ * The player's theme choice, read once, and the scheme it gives on this device at this moment:
+ * System follows the device as it changes, while the app runs. The system's own chrome follows.
+ */
+export function useAppColorScheme(services: Pick<AppServices, 'store' | 'log' | 'systemBars'>) {
+  const [theme] = useState(
+    () => new ThemeChoiceState({ store: services.store, log: services.log, initial: storedThemeChoiceNow() }),
+  );
+  useEffect(() => void theme.load(), [theme]);
+  const choice = useSyncExternalStore(theme.subscribe, () => theme.choice);
+  const scheme = resolveColorScheme(choice, useColorScheme());
+  useEffect(() => services.systemBars.follow(paletteFor(scheme)), [services, scheme]);
+  return { theme, scheme };
+}
+
 export function MyApp({ services }: { services: AppServices }) {
+  const { theme, scheme } = useAppColorScheme(services);
   const locales = useLocales();
   const language = useMemo(() => resolveLanguage(locales.map((l) => l.languageTag)), [locales]);
   // Each recovery from a crash builds the screens anew, from the home screen.
@@ -106,33 +151,37 @@ export function MyApp({ services }: { services: AppServices }) {
   return (
     <SafeAreaProvider>
       <AppServicesProvider services={services}>
-        <PaperProvider theme={appTheme} settings={paperSettings}>
-          <LocalizationScope language={language} delegate={delegate}>
-            <AppColumn>
-              <AppErrorBoundary log={services.log} onRestart={() => setRecoveries((n) => n + 1)}>
-                <NavigationContainer
-                  key={recoveries}
-                  theme={navigationTheme}
-                  documentTitle={documentTitle}
-                  linking={linking}
-                >
-                  <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
-                    <Stack.Screen name="Splash" component={SplashScreen} />
-                    <Stack.Screen name="Home" component={HomeScreen} />
-                    <Stack.Screen name="Game" component={GameScreen} />
-                    <Stack.Screen name="Licences" component={LicencesScreen} />
-                    <Stack.Screen name="Stats" component={StatsScreen} />
-                  </Stack.Navigator>
-                </NavigationContainer>
-              </AppErrorBoundary>
-            </AppColumn>
-          </LocalizationScope>
-        </PaperProvider>
-        {/* Light icons over the purple app bar, in dark mode too. */}
-        <StatusBar style="light" />
-        {/* After the dialogs' portal, so ads and toasts draw over an open dialog. */}
-        <services.ads.Host />
-        <AppToast />
+        <ColorSchemeScope scheme={scheme}>
+          <ThemeChoiceProvider state={theme}>
+            <PaperProvider theme={paperThemeFor(scheme)} settings={paperSettings}>
+              <LocalizationScope language={language} delegate={delegate}>
+                <AppColumn>
+                  <AppErrorBoundary log={services.log} onRestart={() => setRecoveries((n) => n + 1)}>
+                    <NavigationContainer
+                      key={recoveries}
+                      theme={NAVIGATION_THEMES[scheme]}
+                      documentTitle={documentTitle}
+                      linking={linking}
+                    >
+                      <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
+                        <Stack.Screen name="Splash" component={SplashScreen} />
+                        <Stack.Screen name="Home" component={HomeScreen} />
+                        <Stack.Screen name="Game" component={GameScreen} />
+                        <Stack.Screen name="Licences" component={LicencesScreen} />
+                        <Stack.Screen name="Stats" component={StatsScreen} />
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                  </AppErrorBoundary>
+                </AppColumn>
+              </LocalizationScope>
+            </PaperProvider>
+          </ThemeChoiceProvider>
+          {/* Light icons over the purple app bar, in both schemes. */}
+          <StatusBar style="light" />
+          {/* After the dialogs' portal, so ads and toasts draw over an open dialog. */}
+          <services.ads.Host />
+          <AppToast />
+        </ColorSchemeScope>
       </AppServicesProvider>
     </SafeAreaProvider>
   );

@@ -1,8 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, useColorScheme, View } from 'react-native';
 
 import { APP_TITLE } from './app_title';
+import { resolveColorScheme } from './models/app_palette';
+import { ColorSchemeScope } from './services/color_scheme_scope';
+import { storedThemeChoiceNow } from './services/stored_theme_choice';
 import { loadAppFrame, type AppFrameModule } from './load_app_frame';
 import { loadUntilLoaded } from './start_up';
 import { AppColumn } from './views/components/app_column';
@@ -27,6 +30,9 @@ const start = (frame: AppFrameModule): StartedApp => ({ MyApp: frame.MyApp, serv
 export function StartUp() {
   const [frame, setFrame] = useState(() => (appFrame instanceof Promise ? undefined : appFrame));
   const coverNeeded = useStartUpCoverNeeded();
+  // The copy has the look the app will have: the stored choice where it can be read at once.
+  const [storedChoice] = useState(storedThemeChoiceNow);
+  const coverScheme = resolveColorScheme(storedChoice ?? 'system', useColorScheme());
   useEffect(() => {
     if (frame || !(appFrame instanceof Promise)) return;
     let current = true;
@@ -43,9 +49,11 @@ export function StartUp() {
       {MyApp ? <MyApp services={frame.services} /> : null}
       {coverNeeded ? (
         <View style={styles.cover} pointerEvents="none">
-          <AppColumn>
-            <SplashPicture startUpCopy />
-          </AppColumn>
+          <ColorSchemeScope scheme={coverScheme}>
+            <AppColumn>
+              <SplashPicture startUpCopy />
+            </AppColumn>
+          </ColorSchemeScope>
         </View>
       ) : null}
     </View>

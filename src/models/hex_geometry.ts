@@ -1,6 +1,12 @@
 import { boardTiles, tileSize, type TileSize } from './hex_board';
 
 export const BOARD_BACKGROUND = '#F5F5F5';
+/**
+ * The board's ground in the dark: a neutral grey as far below the palettes' tiles in lightness
+ * (CIELAB L*, on average over every palette colour) as the light ground is above them, so the
+ * tiles stand out from it as much and the odd one is neither easier nor harder to find.
+ */
+export const BOARD_BACKGROUND_DARK = '#262626';
 export const TILE_INSET = 1.5;
 export const TILE_CORNER_RADIUS = 8;
 export const MAX_TAP_AREA = 200;

@@ -33,8 +33,9 @@ describe('preferences store', () => {
         store.get('playHaptics'),
         store.get('showNewBest'),
         store.get('colourVision'),
+        store.get('themeChoice'),
       ]),
-    ).resolves.toEqual([true, false, 0, 0, false, true, true, 'normal']);
+    ).resolves.toEqual([true, false, 0, 0, false, true, true, 'normal', 'system']);
   });
 
   it('loads the disk once per run, however many calls', async () => {
@@ -122,6 +123,7 @@ describe('preferences store', () => {
     ['a visit count below zero', 'reviewGameVisits', '-1', 0, 4],
     ['an asked version that is not text', 'reviewAskedVersion', '1.2', '', '1.2.0'],
     ['visit days with a day that does not exist', 'reviewVisitDays', '["2025-02-30"]', [], ['2025-03-01']],
+    ['a theme the game does not know', 'themeChoice', '"sepia"', 'system', 'dark'],
   ] as const)(
     'reads %s as its default, says so once, and takes the next write',
     async (_, key, raw, fallback, next) => {
@@ -160,6 +162,7 @@ describe('preferences store', () => {
     ['a record that is not a whole number', 'recordNormal', Number.NaN, 0],
     ['a record below zero', 'recordTimer', -3, 0],
     ['a colour vision the game does not know', 'colourVision', 'sepia', 'normal'],
+    ['a theme the game does not know', 'themeChoice', 'auto', 'system'],
     ['a setting that is not a boolean', 'playSound', 'yes', true],
   ] as const)('refuses to store %s, and keeps what it had', async (_, key, value, kept) => {
     const backend = new MemoryBackend();

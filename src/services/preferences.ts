@@ -1,3 +1,4 @@
+import { parseThemeChoice, type ThemeChoice } from '../models/app_palette';
 import { parseColourVision, type ColourVision } from '../models/colour_vision';
 import {
   EMPTY_DAILY_RESULTS,
@@ -48,6 +49,7 @@ const SCHEMA = {
   playHaptics: key({ decode: asBoolean, absent: true }),
   showNewBest: key({ decode: asBoolean, absent: true }),
   colourVision: key<ColourVision>({ decode: parseColourVision, absent: 'normal' }),
+  themeChoice: key<ThemeChoice>({ decode: parseThemeChoice, absent: 'system' }),
   // The statistics start empty on an install that had none; each value carries its version.
   statsNormal: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),
   statsTimer: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),

@@ -18,7 +18,7 @@ export interface SplashPageDeps {
   adMobServices: AdMobServices;
   timers: Timers;
   log: (line: string) => void;
-  systemBars: SystemBars;
+  systemBars: Pick<SystemBars, 'hide' | 'show'>;
   /** The running platform; the web build runs the Android flow against the demo network. */
   platform: string;
   whenAppActive: () => Promise<void>;

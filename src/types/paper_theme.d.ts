@@ -1,6 +1,12 @@
-// The light Material 2 theme, imported from its own module (see app_theme.ts).
+// The Material 2 themes, imported from their own modules (see app_theme.ts).
 declare module 'react-native-paper/lib/module/styles/themes/v2/LightTheme' {
   import type { MD2Theme } from 'react-native-paper';
 
   export const MD2LightTheme: MD2Theme;
+}
+
+declare module 'react-native-paper/lib/module/styles/themes/v2/DarkTheme' {
+  import type { MD2Theme } from 'react-native-paper';
+
+  export const MD2DarkTheme: MD2Theme;
 }

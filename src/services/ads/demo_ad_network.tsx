@@ -5,6 +5,7 @@ import { ChangeListeners } from '../change_listeners';
 import type { AdEvent, AdListener } from './ad_event';
 import { anchoredBannerMaxHeight } from './banner_size';
 import type { AdsPlugin, BannerViewProps, ConsentStatus, FullScreenAd } from './ads_contract';
+import { themed, useThemedStyles } from '../color_scheme_scope';
 
 /**
  * A stand-in ad network for the browser build: placements "load" after a delay and show a
@@ -166,6 +167,7 @@ function DemoBanner({
 }: BannerViewProps & { settings: DemoAdSettings; consent: ConsentStatus | undefined }) {
   const [loaded, setLoaded] = useState(false);
   const { height } = useWindowDimensions();
+  const styles = useThemedStyles(sheet);
   useEffect(() => {
     if (!consent?.canRequestAds) return;
     const handle = setTimeout(() => {
@@ -192,6 +194,7 @@ function DemoBanner({
 
 function Countdown({ watchMs }: { watchMs: number }) {
   const [left, setLeft] = useState(Math.ceil(watchMs / 1000));
+  const styles = useThemedStyles(sheet);
   useEffect(() => {
     const started = performance.now();
     const handle = setInterval(
@@ -208,6 +211,7 @@ function Countdown({ watchMs }: { watchMs: number }) {
 }
 
 function DemoConsentMessage({ answer }: { answer: (agreed: boolean) => void }) {
+  const styles = useThemedStyles(sheet);
   return (
     <View style={styles.overlay} testID="consent-message" accessibilityViewIsModal>
       <Text style={styles.overlayTitle}>Your privacy (demo)</Text>
@@ -258,6 +262,7 @@ function useFocusBackAfter(shown: unknown): void {
 
 function DemoAdOverlay({ stage }: { stage: DemoAdStage }) {
   const shown = useSyncExternalStore(stage.subscribe, stage.getSnapshot);
+  const styles = useThemedStyles(sheet);
   useFocusBackAfter(shown);
   if (!shown) return null;
   if (shown.kind === 'consent') return <DemoConsentMessage answer={shown.answer} />;
@@ -363,30 +368,30 @@ export function createDemoAdsPlugin(
   };
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   banner: {
-    backgroundColor: '#ECEFF1',
+    backgroundColor: c.demoBanner,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: '#90A4AE',
+    borderColor: c.demoBannerEdge,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bannerText: { color: '#455A64', fontSize: 13 },
+  bannerText: { color: c.demoBannerText, fontSize: 13 },
   overlay: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#263238',
+    backgroundColor: c.demoOverlay,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
     zIndex: 1000,
   },
-  overlayTitle: { color: '#FFFFFF', fontSize: 26, fontWeight: 'bold', marginBottom: 12 },
-  overlayNote: { color: '#CFD8DC', fontSize: 15, textAlign: 'center', marginBottom: 12 },
-  close: { marginTop: 24, backgroundColor: '#FFFFFF', borderRadius: 20, paddingHorizontal: 28, paddingVertical: 10 },
-  closeText: { color: '#263238', fontSize: 16, fontWeight: 'bold' },
+  overlayTitle: { color: c.demoOverlayTitle, fontSize: 26, fontWeight: 'bold', marginBottom: 12 },
+  overlayNote: { color: c.demoOverlayNote, fontSize: 15, textAlign: 'center', marginBottom: 12 },
+  close: { marginTop: 24, backgroundColor: c.demoButton, borderRadius: 20, paddingHorizontal: 28, paddingVertical: 10 },
+  closeText: { color: c.onDemoButton, fontSize: 16, fontWeight: 'bold' },
   consentButtons: { flexDirection: 'row', columnGap: 16 },
-});
+}));

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Menu, TouchableRipple } from 'react-native-paper';
 
-import type { AppLocalizations } from '../../services/app_localization_services';
+import { THEME_CHOICES, type ThemeChoice } from '../../models/app_palette';
+import type { AppLocalizations, TranslationKey } from '../../services/app_localization_services';
 import { ON_APP_BAR } from './app_header';
 import { AppIcon } from '../theme/app_icons';
-import { AppColors } from '../app_colors';
+import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
 import { spaceKeyPresses } from '../web/web_keys';
 
 export interface AppBarMenuEntry {
@@ -14,6 +15,10 @@ export interface AppBarMenuEntry {
   onSelect: () => void;
   /** A setting the entry turns on and off: the entry shows a check box and is named as one. */
   checked?: boolean;
+  /** One of several options: the entry shows a radio mark and is named as one. */
+  selected?: boolean;
+  /** Choosing the entry opens these in the same place instead of closing the menu. */
+  choices?: AppBarMenuEntry[];
 }
 
 /** The instructions entry that the home and game screens' menus both start with. */
@@ -21,21 +26,49 @@ export function instructionsMenuEntry(t: AppLocalizations, onSelect: () => void)
   return { title: t.translate('actionInstructions'), testID: 'menu-instructions', onSelect };
 }
 
+const THEME_LABELS: Record<ThemeChoice, TranslationKey> = {
+  system: 'themeSystem',
+  light: 'themeLight',
+  dark: 'themeDark',
+};
+
+/** The theme entry: it opens the three choices, the current one marked. */
+export function themeMenuEntry(
+  t: AppLocalizations,
+  current: ThemeChoice,
+  choose: (choice: ThemeChoice) => void,
+): AppBarMenuEntry {
+  return {
+    title: t.translate('actionTheme'),
+    testID: 'menu-theme',
+    onSelect: () => {},
+    choices: THEME_CHOICES.map((choice) => ({
+      title: t.translate(THEME_LABELS[choice]),
+      testID: `theme-${choice}`,
+      selected: choice === current,
+      onSelect: () => choose(choice),
+    })),
+  };
+}
+
 // Room the menu keeps from the window's edges; the rest is the widest an entry may grow.
 const EDGE = 16;
 
 function MenuEntry({ entry, maxWidth, onPress }: { entry: AppBarMenuEntry; maxWidth: number; onPress: () => void }) {
   const toggle = entry.checked !== undefined;
+  const option = entry.selected !== undefined;
+  const styles = useThemedStyles(sheet);
+  const colors = useAppColors();
   return (
     <TouchableRipple
       style={[styles.entry, { maxWidth }]}
       onPress={onPress}
-      {...(toggle ? spaceKeyPresses(onPress) : {})}
+      {...(toggle || option ? spaceKeyPresses(onPress) : {})}
       testID={entry.testID}
-      accessibilityRole={toggle ? 'checkbox' : 'menuitem'}
+      accessibilityRole={toggle ? 'checkbox' : option ? 'radio' : 'menuitem'}
       accessibilityLabel={entry.title}
-      accessibilityState={toggle ? { checked: entry.checked } : undefined}
-      aria-checked={toggle ? entry.checked : undefined}
+      accessibilityState={toggle ? { checked: entry.checked } : option ? { checked: entry.selected } : undefined}
+      aria-checked={toggle ? entry.checked : option ? entry.selected : undefined}
     >
       <View style={styles.row}>
         {/* Wraps rather than cuts: a translation may be twice as long as the English. */}
@@ -45,7 +78,16 @@ function MenuEntry({ entry, maxWidth, onPress }: { entry: AppBarMenuEntry; maxWi
             <AppIcon
               name={entry.checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
               size={24}
-              color={entry.checked ? AppColors.primary : 'rgba(0, 0, 0, 0.54)'}
+              color={entry.checked ? colors.accentOnScreen : colors.iconInactive}
+            />
+          </View>
+        ) : null}
+        {option ? (
+          <View style={styles.check} testID={`${entry.testID}-${entry.selected ? 'on' : 'off'}`}>
+            <AppIcon
+              name={entry.selected ? 'radiobox-marked' : 'radiobox-blank'}
+              size={24}
+              color={entry.selected ? colors.accentOnScreen : colors.iconInactive}
             />
           </View>
         ) : null}
@@ -62,6 +104,8 @@ export function AppBarMenu({ entries, label }: { entries: AppBarMenuEntry[]; lab
   // focus taken from the board). So the menu mounts only to open, and afresh for every
   // opening: there is never an animation to finish first, and every press opens it.
   const [instance, setInstance] = useState(0);
+  // The entries shown: the menu's own, or the choices of the entry picked last.
+  const [page, setPage] = useState<AppBarMenuEntry[] | undefined>(undefined);
   const { width } = useWindowDimensions();
   const button = (
     <Appbar.Action
@@ -69,6 +113,7 @@ export function AppBarMenu({ entries, label }: { entries: AppBarMenuEntry[]; lab
       color={ON_APP_BAR}
       containerColor="transparent"
       onPress={() => {
+        setPage(undefined);
         setInstance((n) => n + 1);
         setOpen(true);
       }}
@@ -79,14 +124,20 @@ export function AppBarMenu({ entries, label }: { entries: AppBarMenuEntry[]; lab
   if (instance === 0) return button;
   return (
     <Menu key={instance} visible={open} onDismiss={() => setOpen(false)} anchor={button}>
-      {entries.map((entry) => (
+      {(page ?? entries).map((entry) => (
         <MenuEntry
           key={entry.testID}
           entry={entry}
           maxWidth={Math.max(112, width - 2 * EDGE)}
           onPress={() => {
-            setOpen(false);
             entry.onSelect();
+            if (entry.choices) {
+              // A fresh menu for the choices, for the same reason as for every opening.
+              setPage(entry.choices);
+              setInstance((n) => n + 1);
+              return;
+            }
+            setOpen(false);
           }}
         />
       ))}
@@ -94,9 +145,9 @@ export function AppBarMenu({ entries, label }: { entries: AppBarMenuEntry[]; lab
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   entry: { minHeight: 48, minWidth: 112, paddingHorizontal: 16, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', columnGap: 16, paddingVertical: 4 },
-  title: { flexShrink: 1, fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
+  title: { flexShrink: 1, fontSize: 16, color: c.textStrong },
   check: { width: 24, height: 24 },
-});
+}));

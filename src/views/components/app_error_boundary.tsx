@@ -1,14 +1,15 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
-import { AppColors } from '../app_colors';
+import { themed, useThemedStyles } from '../theme/themed_styles';
 import { useAppLocalizations } from './localization_scope';
 import { useMarkAppScreenDrawn } from '../splash_page/start_up_cover';
 
 function CrashScreen({ onRestart }: { onRestart: () => void }) {
   useMarkAppScreenDrawn();
   const t = useAppLocalizations();
+  const styles = useThemedStyles(sheet);
   return (
     <View style={styles.screen} testID="crash-screen">
       <Text style={styles.message}>{t.translate('msgUnexpectedError')}</Text>
@@ -57,16 +58,16 @@ export class AppErrorBoundary extends Component<AppErrorBoundaryProps, { failed:
   }
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   screen: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
-    backgroundColor: AppColors.nearWhite,
+    backgroundColor: c.splash,
     rowGap: 24,
   },
-  message: { fontSize: 18, textAlign: 'center', color: '#000000' },
-  button: { backgroundColor: AppColors.primary, borderRadius: 25, paddingHorizontal: 32, paddingVertical: 14 },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
-});
+  message: { fontSize: 18, textAlign: 'center', color: c.text },
+  button: { backgroundColor: c.accent, borderRadius: 25, paddingHorizontal: 32, paddingVertical: 14 },
+  buttonLabel: { color: c.onAccent, fontSize: 16, textAlign: 'center' },
+}));

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
 import { TOAST_TYPE } from '../../services/toast/in_app_toast';
 import { SIDE_PANEL_WIDTH } from '../../models/screen_shape';
 import { usePhoneLandscape } from './use_phone_landscape';
+import { themed, useThemedStyles } from '../theme/themed_styles';
 
 // Paper's app bar: 56 high, 44 on iOS.
 const APP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
@@ -18,6 +19,7 @@ const APP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
 function ToastBody({ text, centered }: { text: string; centered: boolean }) {
   const { top } = useSafeAreaInsets();
   const landscape = usePhoneLandscape();
+  const styles = useThemedStyles(sheet);
   return (
     <View
       style={[styles.toast, { marginTop: top + APP_BAR_HEIGHT + 8 }, landscape ? styles.inSidePanel : null]}
@@ -47,10 +49,11 @@ export function AppToast() {
   return <Toast config={config} topOffset={0} />;
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   toast: {
-    // Black with white text on iOS; elsewhere the dark grey of a system toast.
-    backgroundColor: Platform.OS === 'ios' ? '#000000' : '#323232',
+    // Black with white text on iOS; elsewhere the dark grey of a system toast. In the dark the
+    // other way round, so a toast still stands apart from the screen.
+    backgroundColor: Platform.OS === 'ios' ? c.toastIos : c.toast,
     borderRadius: 20,
     paddingHorizontal: 16,
     paddingVertical: 10,
@@ -58,5 +61,5 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   inSidePanel: { alignSelf: 'flex-start', marginLeft: 8, maxWidth: SIDE_PANEL_WIDTH - 16 },
-  text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
-});
+  text: { color: c.onToast, fontSize: 14, textAlign: 'center' },
+}));

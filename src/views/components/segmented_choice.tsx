@@ -1,7 +1,7 @@
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View } from 'react-native';
 
-import { AppColors } from '../app_colors';
+import { themed, useThemedStyles } from '../theme/themed_styles';
 import { arrowStep, spaceKeyPresses } from '../web/web_keys';
 
 export interface SegmentedChoiceProps<T extends string> {
@@ -30,6 +30,7 @@ export function SegmentedChoice<T extends string>({
   testIdPrefix,
 }: SegmentedChoiceProps<T>) {
   const elements = useRef<Focusable[]>([]);
+  const styles = useThemedStyles(sheet);
   const last = options.length - 1;
   return (
     <View style={styles.options} testID={testID} accessibilityRole="radiogroup" accessibilityLabel={label}>
@@ -83,18 +84,18 @@ export function SegmentedChoice<T extends string>({
 // their own outer corners to the group's.
 const INNER_RADIUS = 17;
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   options: {
     flexDirection: 'row',
     borderWidth: 1,
-    borderColor: AppColors.primary,
+    borderColor: c.accentOnScreen,
     borderRadius: 18,
   },
   option: { minHeight: 36, paddingHorizontal: 12, justifyContent: 'center' },
   first: { borderTopLeftRadius: INNER_RADIUS, borderBottomLeftRadius: INNER_RADIUS },
   last: { borderTopRightRadius: INNER_RADIUS, borderBottomRightRadius: INNER_RADIUS },
-  joined: { borderLeftWidth: 1, borderLeftColor: AppColors.primary },
-  checked: { backgroundColor: AppColors.primary },
-  label: { fontSize: 15, color: AppColors.primary },
-  checkedLabel: { color: '#FFFFFF' },
-});
+  joined: { borderLeftWidth: 1, borderLeftColor: c.accentOnScreen },
+  checked: { backgroundColor: c.accent },
+  label: { fontSize: 15, color: c.accentOnScreen },
+  checkedLabel: { color: c.onAccent },
+}));

@@ -5,7 +5,6 @@ import {
   Image,
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   View,
   useWindowDimensions,
@@ -15,7 +14,7 @@ import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 
 import type { AppLocalizations } from '../../services/app_localization_services';
 import { reducedMotion } from '../../services/reduced_motion';
-import { AppColors } from '../app_colors';
+import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
 import { AppIcon } from '../theme/app_icons';
 import { useBrowserBackCloses } from './browser_back_closes_dialogs';
 import { useWebDialogFocus } from './web_dialog_focus';
@@ -87,12 +86,14 @@ interface DialogButtonProps {
 }
 
 function DialogButton({ label, onPress, testID }: DialogButtonProps) {
+  const styles = useThemedStyles(sheet);
+  const colors = useAppColors();
   return (
     <TouchableRipple
       onPress={onPress}
       style={styles.button}
       borderless
-      rippleColor="rgba(255, 255, 255, 0.32)"
+      rippleColor={colors.accentRipple}
       testID={testID}
       accessibilityRole="button"
     >
@@ -109,6 +110,7 @@ interface DialogCardProps {
 }
 
 function DialogCard({ dialog, close, escape }: DialogCardProps) {
+  const styles = useThemedStyles(sheet);
   const [state] = useState(() => new CustomDialogState());
   const card = useRef<View>(null);
   const latestEscape = useRef(escape);
@@ -178,6 +180,7 @@ interface DialogHostProps {
 
 /** Shows a dialog modally over the screen, which it dims. */
 export function DialogHost({ dialog, onClose, dismissableOutside = true, onBack }: DialogHostProps): ReactNode {
+  const styles = useThemedStyles(sheet);
   // A dialog with a Back of its own keeps no history step: browser Back is then the screen's.
   useBrowserBackCloses(dialog !== null && onBack === undefined, onClose);
   return (
@@ -201,6 +204,8 @@ export function DialogHost({ dialog, onClose, dismissableOutside = true, onBack 
  * side). Mobile browsers hide the scroll bar until a swipe, so a sign shows while more is below.
  */
 function DialogMessage({ text }: { text: string }) {
+  const styles = useThemedStyles(sheet);
+  const colors = useAppColors();
   const [box, setBox] = useState({ view: 0, content: 0, offset: 0 });
   const more = box.content - box.view - box.offset > 1;
   return (
@@ -227,14 +232,14 @@ function DialogMessage({ text }: { text: string }) {
       </ScrollView>
       {more ? (
         <View style={styles.moreSign} pointerEvents="none" testID="dialog-message-more" aria-hidden>
-          <AppIcon name="chevron-down" size={24} color="#FFFFFF" />
+          <AppIcon name="chevron-down" size={24} color={colors.onAccent} />
         </View>
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   modalLayer: { justifyContent: 'center' },
   modal: {
     backgroundColor: 'transparent',
@@ -249,15 +254,16 @@ const styles = StyleSheet.create({
   },
   frame: { borderRadius: 10, backgroundColor: 'transparent', flexShrink: 1 },
   card: {
-    backgroundColor: AppColors.nearWhite,
+    backgroundColor: c.card,
     borderRadius: 10,
     padding: 16,
     alignItems: 'center',
     flexShrink: 1,
   },
-  image: { width: 128, height: 128, marginVertical: 10 },
+  // The pictures are drawn on white: in the dark they keep a light plate of their own.
+  image: { width: 128, height: 128, marginVertical: 10, backgroundColor: c.picture, borderRadius: 12 },
   shortImage: { width: 56, height: 56, marginVertical: 4 },
-  title: { fontSize: 20, textAlign: 'center', marginBottom: 16, color: '#000000' },
+  title: { fontSize: 20, textAlign: 'center', marginBottom: 16, color: c.text },
   messageArea: { flexGrow: 0, flexShrink: 1, marginBottom: 16, alignSelf: 'stretch' },
   messageScroll: { flexGrow: 0, flexShrink: 1 },
   moreSign: {
@@ -265,11 +271,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     alignSelf: 'center',
     borderRadius: 12,
-    backgroundColor: AppColors.primary,
+    backgroundColor: c.accent,
     opacity: 0.85,
   },
   messageContent: { alignItems: 'center' },
-  message: { fontSize: 16, textAlign: 'center', color: '#000000' },
+  message: { fontSize: 16, textAlign: 'center', color: c.text },
   buttons: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -278,9 +284,9 @@ const styles = StyleSheet.create({
     rowGap: 4,
   },
   emptyButton: { width: 0, height: 0 },
-  link: { marginTop: 14, fontSize: 14, color: AppColors.primary, textDecorationLine: 'underline', padding: 4 },
+  link: { marginTop: 14, fontSize: 14, color: c.accentOnScreen, textDecorationLine: 'underline', padding: 4 },
   button: {
-    backgroundColor: AppColors.primary,
+    backgroundColor: c.accent,
     borderRadius: 25,
     padding: 10,
     elevation: 2,
@@ -289,5 +295,5 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  buttonLabel: { color: '#FFFFFF', width: 95, minWidth: 50, flexShrink: 1, textAlign: 'center', fontSize: 14 },
-});
+  buttonLabel: { color: c.onAccent, width: 95, minWidth: 50, flexShrink: 1, textAlign: 'center', fontSize: 14 },
+}));

@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { COLOUR_VISIONS, type ColourVision } from '../../models/colour_vision';
 import type { TranslationKey } from '../../services/app_localization_services';
 import { useAppLocalizations } from '../components/localization_scope';
 import { SegmentedChoice } from '../components/segmented_choice';
+import { themed, useThemedStyles } from '../theme/themed_styles';
 
 const LABELS: Record<ColourVision, TranslationKey> = {
   normal: 'visionNormal',
@@ -20,6 +21,7 @@ export interface ColourVisionChoiceProps {
 /** Three joined options under their title, one always checked: one radio group. */
 export const ColourVisionChoice = memo(function ColourVisionChoice({ value, onChoose }: ColourVisionChoiceProps) {
   const t = useAppLocalizations();
+  const styles = useThemedStyles(sheet);
   const title = t.translate('msgColourVision');
   return (
     <View style={styles.block}>
@@ -36,7 +38,7 @@ export const ColourVisionChoice = memo(function ColourVisionChoice({ value, onCh
   );
 });
 
-const styles = StyleSheet.create({
+const sheet = themed((c) => ({
   block: { alignItems: 'center', rowGap: 8 },
-  title: { fontSize: 16, color: 'rgba(0, 0, 0, 0.6)' },
-});
+  title: { fontSize: 16, color: c.textSecondary },
+}));

@@ -1,14 +1,12 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withValues, type AppLocalizations } from '../../services/app_localization_services';
 import { HomePageState, type HomePageDeps } from '../../state/home_page_state';
-import { AppBarMenu, instructionsMenuEntry } from '../components/app_bar_menu';
-import { AppColors } from '../app_colors';
+import { AppBarMenu, instructionsMenuEntry, themeMenuEntry } from '../components/app_bar_menu';
 import { AppIcon } from '../theme/app_icons';
-import { appTheme } from '../theme/app_theme';
 import { BannerSlot } from '../components/banner_slot';
 import { afterDialogCloses } from '../custom_dialog/browser_back_closes_dialogs';
 import { useAppServices } from '../components/app_services_context';
@@ -19,8 +17,8 @@ import { AppHeader, ON_APP_BAR } from '../components/app_header';
 import { ColourVisionChoice } from './colour_vision_choice';
 import { usePhoneLandscape } from '../components/use_phone_landscape';
 import { spaceKeyPresses } from '../web/web_keys';
-
-const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
+import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
+import { useThemeChoice } from '../theme/theme_choice_context';
 const gameMark = require('../../../assets/icon_splash_page.png');
 
 /**
@@ -57,9 +55,11 @@ function buildAboutDialog(state: HomePageState, t: AppLocalizations, openLicence
 
 /** A record in words as well as by its icon; the words are what a screen reader says too. */
 function RecordRow({ icon, label, value, testID }: { icon: string; label: string; value: number; testID: string }) {
+  const styles = useThemedStyles(sheet);
+  const colors = useAppColors();
   return (
     <View style={styles.recordRow} accessible accessibilityLabel={`${label}: ${value}`} testID={`${testID}-row`}>
-      <AppIcon name={icon} size={35} color={ICON_COLOR} />
+      <AppIcon name={icon} size={35} color={colors.textStrong} />
       <Text style={styles.recordLabel}>{label}</Text>
       <Text style={styles.recordNumber} testID={testID}>
         {String(value)}
@@ -75,6 +75,9 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
   const [state] = useState(() => new HomePageState({ ...services, openGame, texts, ...deps }));
   const landscape = usePhoneLandscape();
   const { height } = useWindowDimensions();
+  const styles = useThemedStyles(sheet);
+  const colors = useAppColors();
+  const theme = useThemeChoice();
   useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(() => {
     void state.setUp();
@@ -98,7 +101,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
   const toolkit = toolkitTexts(t.locale);
 
   return (
-    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
+    <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} testID="home-screen">
       <AppHeader>
         <Appbar.Content
           title={t.translate(Platform.OS === 'ios' ? 'appName' : 'appNameAndroid')}
@@ -111,6 +114,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
             instructionsMenuEntry(t, () => setDialog('instructions')),
             { title: t.translate('actionStatistics'), testID: 'menu-stats', onSelect: openStats },
             { title: t.translate('about'), testID: 'menu-about', onSelect: () => setDialog('about') },
+            ...(theme ? [themeMenuEntry(t, theme.choice, theme.choose)] : []),
             ...(state.privacyOptionsRequired
               ? [
                   {
@@ -186,19 +190,19 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
                 <AppIcon
                   name={state.playWithTimer ? 'checkbox-marked' : 'checkbox-blank-outline'}
                   size={24}
-                  color={state.playWithTimer ? AppColors.primary : 'rgba(0, 0, 0, 0.54)'}
+                  color={state.playWithTimer ? colors.accentOnScreen : colors.iconInactive}
                 />
               </View>
             </View>
             <Text style={styles.timerLabel}>{t.translate('msgPlayWithTimer')}</Text>
-            <AppIcon name="timer" size={25} color={ICON_COLOR} />
+            <AppIcon name="timer" size={25} color={colors.textStrong} />
           </Pressable>
           <View style={styles.startGap} />
           <TouchableRipple
             onPress={() => void state.startGame()}
             style={styles.startButton}
             borderless
-            rippleColor="rgba(255, 255, 255, 0.32)"
+            rippleColor={colors.accentRipple}
             testID="start-button"
             accessibilityRole="button"
           >
@@ -209,7 +213,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
             onPress={() => void state.startDaily()}
             style={styles.dailyButton}
             borderless
-            rippleColor="rgba(81, 46, 95, 0.16)"
+            rippleColor={colors.accentRipple}
             testID="home-daily"
             accessibilityRole="button"
             accessibilityHint={state.dailyIsPractice ? t.translate('msgDailyPractice') : undefined}
@@ -231,7 +235,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
                 onPress={() => void state.shareDaily()}
                 testID="daily-share"
                 accessibilityLabel={t.translate('btnShareDaily')}
-                textColor={AppColors.primary}
+                textColor={colors.accentOnScreen}
               >
                 {t.translate('btnShareDaily')}
               </Button>
@@ -247,36 +251,36 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const sheet = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   body: { flex: 1 },
   landscapeBody: { flex: 1, flexDirection: 'row' },
   landscapeHalf: { flex: 1, justifyContent: 'center' },
   records: { padding: 16, alignItems: 'center', rowGap: 16 },
-  recordsTitle: { fontSize: 20, textAlign: 'center', color: '#000000' },
+  recordsTitle: { fontSize: 20, textAlign: 'center', color: c.text },
   recordRow: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },
   recordRows: { rowGap: 16 },
-  recordLabel: { fontSize: 16, color: ICON_COLOR, flexGrow: 1 },
-  recordNumber: { fontSize: 20, color: '#000000', minWidth: 32, textAlign: 'right' },
+  recordLabel: { fontSize: 16, color: c.textStrong, flexGrow: 1 },
+  recordNumber: { fontSize: 20, color: c.text, minWidth: 32, textAlign: 'right' },
   // The start button's rounded ends, outlined: a lesser action, but plainly a button, also when off.
   shareButton: {
     borderRadius: 25,
     borderWidth: 1.5,
-    borderColor: AppColors.primary,
+    borderColor: c.accentOnScreen,
     paddingHorizontal: 24,
     paddingVertical: 8,
   },
-  shareButtonDisabled: { borderColor: appTheme.colors.disabled },
-  shareLabel: { fontSize: 16, color: AppColors.primary, textAlign: 'center' },
-  shareLabelDisabled: { color: appTheme.colors.disabled },
+  shareButtonDisabled: { borderColor: c.disabled },
+  shareLabel: { fontSize: 16, color: c.accentOnScreen, textAlign: 'center' },
+  shareLabelDisabled: { color: c.disabled },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   timerRow: { flexDirection: 'row', alignItems: 'center' },
   checkboxBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  timerLabel: { fontSize: 20, marginRight: 5, color: '#000000' },
+  timerLabel: { fontSize: 20, marginRight: 5, color: c.text },
   visionGap: { height: 28 },
   startGap: { height: 25 },
   startButton: {
-    backgroundColor: AppColors.primary,
+    backgroundColor: c.accent,
     borderRadius: 25,
     paddingHorizontal: 50,
     paddingVertical: 16,
@@ -286,17 +290,17 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },
   },
-  startLabel: { width: 100, color: '#FFFFFF', fontSize: 18, textAlign: 'center' },
+  startLabel: { width: 100, color: c.onAccent, fontSize: 18, textAlign: 'center' },
   dailyGap: { height: 14 },
   dailyButton: {
-    borderColor: AppColors.primary,
+    borderColor: c.accentOnScreen,
     borderWidth: 2,
     borderRadius: 25,
     paddingHorizontal: 48,
     paddingVertical: 10,
   },
-  dailyLabel: { width: 100, color: AppColors.primary, fontSize: 18, textAlign: 'center' },
-  dailyNote: { marginTop: 6, fontSize: 13, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center', paddingHorizontal: 16 },
+  dailyLabel: { width: 100, color: c.accentOnScreen, fontSize: 18, textAlign: 'center' },
+  dailyNote: { marginTop: 6, fontSize: 13, color: c.textSecondary, textAlign: 'center', paddingHorizontal: 16 },
   dailyResultRow: { flexDirection: 'row', alignItems: 'center', columnGap: 4, marginTop: 2 },
-  dailyResult: { fontSize: 16, color: '#000000' },
-});
+  dailyResult: { fontSize: 16, color: c.text },
+}));

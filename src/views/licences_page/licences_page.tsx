@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { useAppLocalizations } from '../components/localization_scope';
 import { toolkitTexts } from '../components/toolkit_texts';
 import { AppHeader, ON_APP_BAR } from '../components/app_header';
+import { themed, useThemedStyles } from '../theme/themed_styles';
 
 export interface LicenceEntry {
   name: string;
@@ -22,6 +23,7 @@ async function loadLicences(): Promise<LicenceEntry[]> {
 }
 
 function Entry({ entry }: { entry: LicenceEntry }) {
+  const styles = useThemedStyles(sheet);
   const [open, setOpen] = useState(false);
   return (
     <Pressable
@@ -48,6 +50,7 @@ export function LicencesPage({
   onBack: () => void;
   load?: () => Promise<LicenceEntry[]>;
 }) {
+  const styles = useThemedStyles(sheet);
   const t = useAppLocalizations();
   const [entries, setEntries] = useState<LicenceEntry[] | null>(null);
   useEffect(() => {
@@ -83,11 +86,11 @@ export function LicencesPage({
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const sheet = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   list: { padding: 16, rowGap: 4 },
-  entry: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: '#BDBDBD' },
-  name: { fontSize: 16, color: '#000000' },
-  licence: { fontSize: 14, color: '#616161' },
-  text: { fontSize: 12, color: '#212121', marginTop: 8, fontFamily: 'monospace' },
-});
+  entry: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderColor: c.divider },
+  name: { fontSize: 16, color: c.text },
+  licence: { fontSize: 14, color: c.textMuted },
+  text: { fontSize: 12, color: c.textBody, marginTop: 8, fontFamily: 'monospace' },
+}));

@@ -6,6 +6,7 @@ import { argbToCss, type Argb } from '../../models/colors_list';
 import { textColorOn } from '../../models/text_contrast';
 import { COUNTDOWN_MS, type CountdownController } from '../../state/countdown_controller';
 import { useAppLocalizations } from '../components/localization_scope';
+import { useAppColors } from '../theme/themed_styles';
 
 const BOX = 50;
 const STROKE = 20;
@@ -13,7 +14,6 @@ const RADIUS = BOX / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 // The stroke is centred on the 50 circle, so the drawing reaches 10 beyond the box.
 const CANVAS = BOX + STROKE;
-const RING_GREY = '#757575';
 
 /** Re-renders every frame while the countdown runs, and not at all otherwise. */
 function useRemainingMs(controller: CountdownController): number {
@@ -43,6 +43,7 @@ export function CountdownView({ controller, baseColor, oddColor }: CountdownView
   const fraction = remaining / COUNTDOWN_MS;
   const seconds = Math.floor(remaining / 1000);
   const t = useAppLocalizations();
+  const track = useAppColors().countdownTrack;
   return (
     <View
       style={styles.box}
@@ -52,7 +53,7 @@ export function CountdownView({ controller, baseColor, oddColor }: CountdownView
       accessibilityLabel={`${t.translate('a11ySecondsLeft')}: ${seconds}`}
     >
       <Svg width={CANVAS} height={CANVAS} style={styles.canvas}>
-        <Circle cx={CANVAS / 2} cy={CANVAS / 2} r={RADIUS} stroke={RING_GREY} strokeWidth={STROKE} fill="none" />
+        <Circle cx={CANVAS / 2} cy={CANVAS / 2} r={RADIUS} stroke={track} strokeWidth={STROKE} fill="none" />
         {fraction > 0 ? (
           <Circle
             cx={CANVAS / 2}

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,9 +20,9 @@ import { HexBoardView } from './hex_board_view';
 import { NewBestBadge } from './new_best_badge';
 import { useGameField } from './use_game_field';
 import { AppHeader, ON_APP_BAR } from '../components/app_header';
+import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
 
 const youLoseImage = require('../../../assets/you_lose.png');
-const ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
 export interface GamePageProps {
   /** Closes the screen: the app bar's back arrow, and Back while the game-over dialog shows. */
@@ -74,13 +74,15 @@ export function buildGameOverDialog(state: GamePageState, t: AppLocalizations, o
 }
 
 function Counter({ value, icon, testID, label }: { value: number; icon: string; testID: string; label: string }) {
+  const styles = useThemedStyles(sheet);
+  const colors = useAppColors();
   return (
     <View style={styles.counter} accessible accessibilityLabel={`${label}: ${value}`} testID={`${testID}-label`}>
       <Text style={styles.counterNumber} testID={testID}>
         {value}
       </Text>
       <View style={styles.counterGap} />
-      <AppIcon name={icon} size={35} color={ICON_COLOR} />
+      <AppIcon name={icon} size={35} color={colors.textStrong} />
     </View>
   );
 }
@@ -89,6 +91,7 @@ const DAILY_RUN_TEXTS = { counted: 'msgDailyRunCounted', practice: 'msgDailyRunP
 
 /** Whether this run of the daily boards counts: a player must know before playing it. */
 const DailyRunLine = memo(function DailyRunLine({ state }: { state: GamePageState }) {
+  const styles = useThemedStyles(sheet);
   const t = useAppLocalizations();
   const run = useGameField(state, (s) => s.dailyRun);
   if (run !== 'counted' && run !== 'practice') return null;
@@ -100,6 +103,7 @@ const DailyRunLine = memo(function DailyRunLine({ state }: { state: GamePageStat
 });
 
 const Counters = memo(function Counters({ state }: { state: GamePageState }) {
+  const styles = useThemedStyles(sheet);
   const t = useAppLocalizations();
   const level = useGameField(state, (s) => s.level);
   const tries = useGameField(state, (s) => s.tries);
@@ -175,6 +179,7 @@ const CountdownSection = memo(function CountdownSection({ state }: { state: Game
 });
 
 function TimedCountdown({ state }: { state: GamePageState }) {
+  const styles = useThemedStyles(sheet);
   const baseColor = useGameField(state, (s) => s.baseColor);
   const oddColor = useGameField(state, (s) => s.oddColor);
   return (
@@ -185,6 +190,7 @@ function TimedCountdown({ state }: { state: GamePageState }) {
 }
 
 const GameBoard = memo(function GameBoard({ state, compact = false }: { state: GamePageState; compact?: boolean }) {
+  const styles = useThemedStyles(sheet);
   const depth = useGameField(state, (s) => s.depth);
   const lost = useGameField(state, (s) => s.tries <= 0);
   // The marker's place matters only once the game is lost.
@@ -235,6 +241,7 @@ const GameOverDialog = memo(function GameOverDialog({ state, onBack }: { state: 
 
 /** The game screen: sections that each redraw only with the fields they show. */
 export function GamePageView({ onBack, daily = false, deps }: GamePageProps) {
+  const styles = useThemedStyles(sheet);
   const services = useAppServices();
   // A toast looks its text up when it shows, in the language of that moment.
   const texts = useLatestLocalizations();
@@ -291,12 +298,12 @@ export function GamePageView({ onBack, daily = false, deps }: GamePageProps) {
     </SafeAreaView>
   );
 }
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const sheet = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   counters: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 16 },
   counter: { alignItems: 'center' },
-  dailyRun: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center', marginTop: 4, marginBottom: 2 },
-  counterNumber: { fontSize: 25, color: '#000000' },
+  dailyRun: { fontSize: 14, color: c.textSecondary, textAlign: 'center', marginTop: 4, marginBottom: 2 },
+  counterNumber: { fontSize: 25, color: c.text },
   counterGap: { height: 10 },
   counterSpace: { width: 40 },
   countdown: { alignItems: 'center', marginTop: 20, marginBottom: 16 },
@@ -305,4 +312,4 @@ const styles = StyleSheet.create({
   landscapeBody: { flex: 1, flexDirection: 'row' },
   sidePanel: { width: SIDE_PANEL_WIDTH },
   sideInfo: { flex: 1, justifyContent: 'center' },
-});
+}));

@@ -6,12 +6,13 @@ import { argbToCss, type Argb } from '../../models/colors_list';
 import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame } from './bench_probe';
 import { boardInput } from './board_input';
 import { tilePlace } from '../../models/hex_board';
-import { BOARD_BACKGROUND, layoutBoard, type BoardLayout, type TileLayout } from '../../models/hex_geometry';
+import { layoutBoard, type BoardLayout, type TileLayout } from '../../models/hex_geometry';
 import { withValues } from '../../services/app_localization_services';
 import { ChangeListeners } from '../../services/change_listeners';
 import { reducedMotion } from '../../services/reduced_motion';
 import type { TapOutcome } from '../../state/game_page_state';
 import { useAppLocalizations } from '../components/localization_scope';
+import { useAppColors } from '../theme/themed_styles';
 
 /** A tap on a tile, with the level of the board that was on screen when it came. */
 export type TileTapHandler = (x: number, z: number, shownLevel: number) => TapOutcome;
@@ -269,6 +270,7 @@ function Board({
   useTileRoles(container, board);
   const keyboard = useBoardKeyboard(board, depth, onPress);
 
+  const ground = useAppColors().board;
   const odd = showMarker ? board.tiles.find((t) => t.x === oddTileX && t.z === oddTileZ) : undefined;
   const ring = keyboard.ringVisible ? keyboard.focused : undefined;
   // The same element from level to level: a new level redraws only the parts that follow the
@@ -276,7 +278,7 @@ function Board({
   const picture = useMemo(
     () => (
       <Svg width={board.width} height={board.height} style={styles.svg}>
-        <Rect x={0} y={0} width={board.width} height={board.height} fill={BOARD_BACKGROUND} />
+        <Rect x={0} y={0} width={board.width} height={board.height} fill={ground} />
         <BasePaint d={allTilesD} source={source} />
         <OddTilePaint board={board} source={source} />
         <TileLayer tiles={board.tiles} labels={labels} source={source} onPress={onPress} />
@@ -294,7 +296,7 @@ function Board({
         ) : null}
       </Svg>
     ),
-    [board, allTilesD, source, labels, onPress, feedback, odd, ring],
+    [board, ground, allTilesD, source, labels, onPress, feedback, odd, ring],
   );
   // The same element while the picture is: a new level does no work here.
   const shaken = useMemo(

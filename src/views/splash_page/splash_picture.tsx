@@ -1,6 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
-import { AppColors } from '../app_colors';
+import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
 import { LoadingRings } from './loading_rings';
 import { useMarkAppScreenDrawn } from './start_up_cover';
 
@@ -9,6 +9,8 @@ const logo = require('../../../assets/icon_splash_page.png');
 /** The splash screen's look: the logo over the turning rings. */
 export function SplashPicture({ startUpCopy = false }: { startUpCopy?: boolean }) {
   useMarkAppScreenDrawn(!startUpCopy);
+  const styles = useThemedStyles(sheet);
+  const colors = useAppColors();
   return (
     <View style={styles.page} testID="splash-page">
       <Image
@@ -20,13 +22,13 @@ export function SplashPicture({ startUpCopy = false }: { startUpCopy?: boolean }
         aria-hidden
       />
       <View style={styles.gap} />
-      <LoadingRings color={AppColors.primary} />
+      <LoadingRings color={colors.accent} />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.nearWhite, alignItems: 'center', justifyContent: 'center' },
+const sheet = themed((c) => ({
+  page: { flex: 1, backgroundColor: c.splash, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 256, height: 256 },
   gap: { height: 60 },
-});
+}));

@@ -4,11 +4,8 @@ import Svg, { G, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import type { DateKey } from '../../models/calendar_day';
 import type { DayLevel } from '../../models/game_stats';
-import { AppColors } from '../app_colors';
-import { DEEP_PURPLE } from '../theme/app_theme';
+import { useAppColors } from '../theme/themed_styles';
 
-const AXIS_TEXT = 'rgba(0, 0, 0, 0.6)';
-const GRID = '#E0E0E0';
 // SVG text in a browser falls back to a serif face; the app's own text is the system's sans.
 const FONT =
   Platform.OS === 'web'
@@ -78,6 +75,7 @@ export const BarChart = memo(function BarChart({
   xLabels: readonly AxisLabel[];
 }) {
   const { height, left, right, top, bottom, fontSize } = BAR_CHART;
+  const colors = useAppColors();
   const plotWidth = Math.max(1, width - left - right);
   const plotHeight = height - top - bottom;
   const topValue = yTicks[yTicks.length - 1] ?? 1;
@@ -91,14 +89,20 @@ export const BarChart = memo(function BarChart({
       <G>
         {yTicks.map((tick) => (
           <G key={tick}>
-            <Line x1={left} x2={width - right} y1={y(tick)} y2={y(tick)} stroke={GRID} strokeWidth={1} />
-            <SvgText x={left - 4} y={y(tick) + fontSize / 3} fontSize={fontSize} fill={AXIS_TEXT} textAnchor="end">
+            <Line x1={left} x2={width - right} y1={y(tick)} y2={y(tick)} stroke={colors.chartGrid} strokeWidth={1} />
+            <SvgText
+              x={left - 4}
+              y={y(tick) + fontSize / 3}
+              fontSize={fontSize}
+              fill={colors.textSecondary}
+              textAnchor="end"
+            >
               {String(tick)}
             </SvgText>
           </G>
         ))}
       </G>
-      <G fill={DEEP_PURPLE[400]}>
+      <G fill={colors.chartBar}>
         {bars.map((bar, index) =>
           bar.value ? (
             <Rect
@@ -121,7 +125,7 @@ export const BarChart = memo(function BarChart({
           }
           y={height - 6}
           fontSize={fontSize}
-          fill={AXIS_TEXT}
+          fill={colors.textSecondary}
           textAnchor={anchor(label.index)}
         >
           {label.text}
@@ -146,6 +150,7 @@ export const MonthCalendar = memo(function MonthCalendar({
   today: DateKey;
 }) {
   const { header, maxCell, gap } = CALENDAR;
+  const colors = useAppColors();
   const column = width / 7;
   const row = Math.min(column, maxCell);
   const height = header + row * weeks.length;
@@ -157,7 +162,7 @@ export const MonthCalendar = memo(function MonthCalendar({
           x={column * index + column / 2}
           y={header - 6}
           fontSize={11}
-          fill={AXIS_TEXT}
+          fill={colors.textSecondary}
           textAnchor="middle"
         >
           {name}
@@ -179,13 +184,13 @@ export const MonthCalendar = memo(function MonthCalendar({
                 y={y}
                 {...size}
                 rx={6}
-                fill={played ? DEEP_PURPLE[500] : '#F5F5F5'}
-                stroke={isToday ? AppColors.primary : 'none'}
+                fill={played ? colors.chartDayPlayed : colors.chartDayEmpty}
+                stroke={isToday ? colors.accentOnScreen : 'none'}
                 strokeWidth={isToday ? 2 : 0}
               />
               {played ? (
                 <>
-                  <SvgText x={x + 4} y={y + 10} fontSize={8} fill={DEEP_PURPLE[100]}>
+                  <SvgText x={x + 4} y={y + 10} fontSize={8} fill={colors.chartDayNumber}>
                     {dayNumber}
                   </SvgText>
                   <SvgText
@@ -193,7 +198,7 @@ export const MonthCalendar = memo(function MonthCalendar({
                     y={y + size.height / 2 + 6}
                     fontSize={15}
                     fontWeight="bold"
-                    fill="#FFFFFF"
+                    fill={colors.onChartDayPlayed}
                     textAnchor="middle"
                   >
                     {String(day.level)}
@@ -204,7 +209,7 @@ export const MonthCalendar = memo(function MonthCalendar({
                   x={x + size.width / 2}
                   y={y + size.height / 2 + 4}
                   fontSize={12}
-                  fill={AXIS_TEXT}
+                  fill={colors.textSecondary}
                   textAnchor="middle"
                 >
                   {dayNumber}

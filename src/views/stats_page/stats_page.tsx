@@ -31,6 +31,7 @@ import { useAppLocalizations } from '../components/localization_scope';
 import { SegmentedChoice } from '../components/segmented_choice';
 import { BarChart, ChartFrame, MonthCalendar, type AxisLabel } from './stats_charts';
 import { toolkitTexts } from '../components/toolkit_texts';
+import { themed, useThemedStyles } from '../theme/themed_styles';
 
 const TABLE_ROWS: readonly { id: 'games' | 'best' | 'average'; key: TranslationKey }[] = [
   { id: 'games', key: 'msgStatsGames' },
@@ -54,6 +55,7 @@ function levelLabels(histogram: readonly HistogramBucket[]): AxisLabel[] {
 }
 
 function ModeChartsView({ t, mode, charts }: { t: AppLocalizations; mode: GameMode; charts: ModeCharts }) {
+  const styles = useThemedStyles(sheet);
   if (charts.games === 0) {
     return (
       <Text style={styles.empty} testID="stats-empty">
@@ -96,6 +98,7 @@ function ModeChartsView({ t, mode, charts }: { t: AppLocalizations; mode: GameMo
 
 /** Games, best and average level per mode, the charts of one mode, and the daily calendar with its streaks. */
 export function StatsPage({ onBack, deps }: StatsPageProps) {
+  const styles = useThemedStyles(sheet);
   const t = useAppLocalizations();
   const services = useAppServices();
   const [state] = useState(() => new StatsPageState({ log: services.log, ...deps }));
@@ -204,22 +207,22 @@ export function StatsPage({ onBack, deps }: StatsPageProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+const sheet = themed((c) => ({
+  screen: { flex: 1, backgroundColor: c.screen },
   content: { padding: 16, paddingBottom: 24 },
   table: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
-  bodyRow: { minHeight: 40, borderTopWidth: StyleSheet.hairlineWidth, borderColor: '#BDBDBD' },
-  labelCell: { flex: 1.4, fontSize: 15, color: '#000000' },
+  bodyRow: { minHeight: 40, borderTopWidth: StyleSheet.hairlineWidth, borderColor: c.divider },
+  labelCell: { flex: 1.4, fontSize: 15, color: c.text },
   valueCell: { flex: 1, textAlign: 'center' },
-  modeName: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', paddingBottom: 6 },
-  value: { fontSize: 18, color: '#000000' },
+  modeName: { fontSize: 14, color: c.textSecondary, paddingBottom: 6 },
+  value: { fontSize: 18, color: c.text },
   choice: { alignItems: 'center', marginTop: 20 },
-  heading: { fontSize: 16, color: '#000000', marginTop: 20, marginBottom: 8 },
-  month: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)', marginBottom: 6 },
-  empty: { fontSize: 15, color: 'rgba(0, 0, 0, 0.6)', textAlign: 'center', marginTop: 20 },
+  heading: { fontSize: 16, color: c.text, marginTop: 20, marginBottom: 8 },
+  month: { fontSize: 14, color: c.textSecondary, marginBottom: 6 },
+  empty: { fontSize: 15, color: c.textSecondary, textAlign: 'center', marginTop: 20 },
   streaks: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
   streak: { alignItems: 'center' },
-  streakNumber: { fontSize: 28, color: '#000000' },
-  streakLabel: { fontSize: 14, color: 'rgba(0, 0, 0, 0.6)' },
-});
+  streakNumber: { fontSize: 28, color: c.text },
+  streakLabel: { fontSize: 14, color: c.textSecondary },
+}));

@@ -1,12 +1,16 @@
 import { Platform } from 'react-native';
 
 // Two rings, so one of them stands out on any ground: white next to the control (the purple
-// buttons), near-black outside it (the white page and dialog card).
-const RING = [
-  'outline: 2px solid #1A1A1A !important',
-  'outline-offset: 2px !important',
-  'box-shadow: 0 0 0 2px #FFFFFF !important',
-].join('; ');
+// buttons), near-black outside it (the white page and dialog card). On the dark screens the
+// other way round.
+const ring = (outside: string, inside: string) =>
+  [
+    `outline: 2px solid ${outside} !important`,
+    'outline-offset: 2px !important',
+    `box-shadow: 0 0 0 2px ${inside} !important`,
+  ].join('; ');
+const RING = ring('#1A1A1A', '#FFFFFF');
+const DARK_RING = ring('#FFFFFF', '#1A1A1A');
 
 /**
  * Focus rings for the keyboard only. Browsers draw one whenever a control takes the focus, also
@@ -21,6 +25,7 @@ export function showFocusRingsForKeyboardOnly(): void {
   style.textContent = [
     'html[data-pointer-input] :focus { outline: none; }',
     `html:not([data-pointer-input]) :focus { ${RING}; }`,
+    `html[data-scheme='dark']:not([data-pointer-input]) :focus { ${DARK_RING}; }`,
   ].join('\n');
   document.head.appendChild(style);
   // A phone's player may never touch a key: the page starts as a pointer's.
