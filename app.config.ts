@@ -36,6 +36,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-status-bar', { style: 'light' }],
       // Short effects only: no microphone, no playback in the background.
       ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
+      // The launch screen before the app's own splash: near-white, or near-black on a dark device.
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#F9FCFD',
+          dark: { image: './assets/splash-icon.png', backgroundColor: '#121212' },
+        },
+      ],
     ],
     android: {
       ...config.android,

@@ -144,6 +144,24 @@ function main(project) {
   );
   // Written by expo-system-ui from userInterfaceStyle: "Light" would keep the dark screens off.
   check(info.UIUserInterfaceStyle === 'Automatic', 'the interface follows the system, light or dark (iOS)');
+  // The launch screen before the app's own splash follows the device too (expo-splash-screen).
+  const splashColour = (file) => {
+    const path = join(project, 'android/app/src/main/res', file, 'colors.xml');
+    return existsSync(path)
+      ? readFileSync(path, 'utf8').match(/name="splashscreen_background">([^<]+)</)?.[1]
+      : undefined;
+  };
+  check(
+    splashColour('values') === '#F9FCFD' && splashColour('values-night') === '#121212',
+    'launch screen near-white, near-black on a dark device (Android)',
+    `${splashColour('values')} / ${splashColour('values-night')}`,
+  );
+  const splashSet = join(iosApp, 'Images.xcassets/SplashScreenBackground.colorset/Contents.json');
+  const splashColours = existsSync(splashSet) ? JSON.parse(readFileSync(splashSet, 'utf8')).colors : [];
+  check(
+    splashColours.some((entry) => entry.appearances?.some((a) => a.appearance === 'luminosity' && a.value === 'dark')),
+    'launch screen has a dark variant (iOS)',
+  );
   check(
     typeof info.NSUserTrackingUsageDescription === 'string' && info.NSUserTrackingUsageDescription.length > 0,
     'tracking usage description (iOS)',
