@@ -6,16 +6,19 @@ import { checkBundle, checkSplitNaming, checkWebFirstScript, SPLITS } from './ch
 const CONSENT = 'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts';
 
 /** A bundle's module list as Metro should resolve it for a platform. */
+const STORE_REVIEW = 'node_modules/expo-store-review/build/StoreReview.js';
+
 function goodModules(platform) {
   const sides = Object.entries(SPLITS).map(
     ([base, files]) => base.slice(0, base.lastIndexOf('/') + 1) + files[platform],
   );
   const extra = {
-    android: ['node_modules/react-native-google-mobile-ads/src/index.ts', CONSENT],
+    android: ['node_modules/react-native-google-mobile-ads/src/index.ts', CONSENT, STORE_REVIEW],
     ios: [
       'node_modules/react-native-google-mobile-ads/src/index.ts',
       CONSENT,
       'node_modules/expo-tracking-transparency/build/index.js',
+      STORE_REVIEW,
     ],
     web: ['src/services/ads/demo_ad_network.tsx'],
   }[platform];
@@ -48,6 +51,8 @@ describe('bundle check', () => {
       'lacks node_modules/expo-tracking-transparency/',
     ],
     ['android', (m) => m.filter((x) => x !== CONSENT), '', `lacks ${CONSENT}`],
+    ['android', (m) => m.filter((x) => x !== STORE_REVIEW), '', 'lacks node_modules/expo-store-review/'],
+    ['web', (m) => [...m, STORE_REVIEW], '', 'must not hold node_modules/expo-store-review/'],
     ['web', (m) => [...m, 'node_modules/expo-audio/build/index.js'], '', 'must not hold node_modules/expo-audio/'],
     ['web', (m) => [...m, 'bench/probes/game_probes.ts'], '', 'must not hold bench/probes/'],
     ['web', (m) => m, 'window.__velmoraBench={}', 'contains the text "__velmoraBench"'],
