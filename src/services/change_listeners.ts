@@ -10,8 +10,19 @@ export class ChangeListeners {
     return () => this.listeners.delete(listener);
   };
 
+  /**
+   * Tells every listener. One that throws is logged and passed over: the board's DOM writes,
+   * the counters and React's own subscriptions hang on one notify, and a fault in one of them
+   * must not leave the others showing an old level.
+   */
   notify(): void {
-    for (const listener of this.listeners) listener();
+    for (const listener of this.listeners) {
+      try {
+        listener();
+      } catch (error) {
+        console.error('A change listener failed:', error);
+      }
+    }
   }
 
   clear(): void {
