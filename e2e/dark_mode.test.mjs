@@ -102,6 +102,9 @@ test('every screen and dialog in the dark: no serious finding, and the screensho
   }
   await page.getByTestId('about-licences').tap();
   await page.getByTestId('licences').waitFor();
+  // The about dialog's dimmed backdrop fades out over the new screen: measure once it has gone.
+  await page.getByTestId('dialog').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
   // Beside the list, in its padding: the screen's own ground.
   assertColour(await pixelAt(page, 6, 600), [18, 18, 18], 'the licences screen');
   assert.deepEqual(await seriousViolations(page), [], 'licences');
