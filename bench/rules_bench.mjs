@@ -62,6 +62,7 @@ export async function benchRules(levels, scratch) {
     adMobServices: {},
     toast() {},
     screenWidth: () => 412,
+    today: () => '2026-01-01',
   });
   await game.loadJsonColors();
   await game.getSettingsPreferences();
