@@ -11,3 +11,16 @@ export const ON_APP_BAR = '#FFFFFF';
 export function AppHeader({ children }: { children: ReactNode }) {
   return <Appbar.Header dark>{children}</Appbar.Header>;
 }
+
+/** The standard back arrow of a pushed screen, named in the app's language for screen readers. */
+export function AppBarBack({ onPress, label }: { onPress: () => void; label: string }) {
+  return (
+    <Appbar.BackAction
+      onPress={onPress}
+      color={ON_APP_BAR}
+      containerColor="transparent"
+      accessibilityLabel={label}
+      testID="back-button"
+    />
+  );
+}

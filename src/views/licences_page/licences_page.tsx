@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppLocalizations } from '../components/localization_scope';
 import { toolkitTexts } from '../components/toolkit_texts';
-import { AppHeader, ON_APP_BAR } from '../components/app_header';
+import { AppBarBack, AppHeader, ON_APP_BAR } from '../components/app_header';
 import { themed, useThemedStyles } from '../theme/themed_styles';
 
 export interface LicenceEntry {
@@ -66,13 +66,7 @@ export function LicencesPage({
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']}>
       <AppHeader>
-        <Appbar.BackAction
-          onPress={onBack}
-          color={ON_APP_BAR}
-          containerColor="transparent"
-          accessibilityLabel={toolkitTexts(t.locale).back}
-          testID="back-button"
-        />
+        <AppBarBack onPress={onBack} label={toolkitTexts(t.locale).back} />
         <Appbar.Content title={t.translate('btnLicences')} color={ON_APP_BAR} />
       </AppHeader>
       <ScrollView contentContainerStyle={styles.list} testID="licences">

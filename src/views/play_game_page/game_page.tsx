@@ -19,7 +19,7 @@ import { CountdownView } from './countdown_view';
 import { HexBoardView } from './hex_board_view';
 import { NewBestBadge } from './new_best_badge';
 import { useGameField } from './use_game_field';
-import { AppHeader, ON_APP_BAR } from '../components/app_header';
+import { AppBarBack, AppHeader, ON_APP_BAR } from '../components/app_header';
 import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
 
 const youLoseImage = require('../../../assets/you_lose.png');
@@ -129,13 +129,7 @@ const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePage
   return (
     <>
       <AppHeader>
-        <Appbar.BackAction
-          onPress={onBack}
-          color={ON_APP_BAR}
-          containerColor="transparent"
-          accessibilityLabel={toolkit.back}
-          testID="back-button"
-        />
+        <AppBarBack onPress={onBack} label={toolkit.back} />
         <NewBestBadge visible={newBest} text={t.translate('msgNewBest')} />
         <Tooltip title={t.translate('btnEnableDisableSound')}>
           <Appbar.Action

@@ -25,7 +25,7 @@ import {
   type ModeCharts,
   type StatsPageDeps,
 } from '../../state/stats_page_state';
-import { AppHeader, ON_APP_BAR } from '../components/app_header';
+import { AppBarBack, AppHeader, ON_APP_BAR } from '../components/app_header';
 import { useAppServices } from '../components/app_services_context';
 import { useAppLocalizations } from '../components/localization_scope';
 import { SegmentedChoice } from '../components/segmented_choice';
@@ -114,13 +114,7 @@ export function StatsPage({ onBack, deps }: StatsPageProps) {
   return (
     <SafeAreaView style={styles.screen} edges={['bottom', 'left', 'right']} testID="stats-page">
       <AppHeader>
-        <Appbar.BackAction
-          onPress={onBack}
-          color={ON_APP_BAR}
-          containerColor="transparent"
-          accessibilityLabel={toolkitTexts(t.locale).back}
-          testID="back-button"
-        />
+        <AppBarBack onPress={onBack} label={toolkitTexts(t.locale).back} />
         <Appbar.Content title={t.translate('actionStatistics')} color={ON_APP_BAR} />
       </AppHeader>
       <ScrollView contentContainerStyle={styles.content}>
