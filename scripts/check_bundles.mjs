@@ -48,10 +48,15 @@ export const SPLITS = {
     ios: 'system_bars.ts',
     web: 'system_bars.web.ts',
   },
-  'src/views/play_game_page/board_input': {
-    android: 'board_input.ts',
-    ios: 'board_input.ts',
-    web: 'board_input.web.ts',
+  'src/views/play_game_page/hex_board_view': {
+    android: 'hex_board_view.tsx',
+    ios: 'hex_board_view.tsx',
+    web: 'hex_board_view.web.tsx',
+  },
+  'src/views/play_game_page/counters_view': {
+    android: 'counters_view.tsx',
+    ios: 'counters_view.tsx',
+    web: 'counters_view.web.tsx',
   },
   'src/services/storage_backend': {
     android: 'storage_backend.ts',

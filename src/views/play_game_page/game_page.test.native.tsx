@@ -14,7 +14,7 @@ import { createPreferences } from '../../services/preferences';
 import { reducedMotion } from '../../services/reduced_motion';
 import { realTimers } from '../../services/timers';
 import { GamePageView } from './game_page';
-import { WRONG_TAP_MARK_MS } from './hex_board_view';
+import { WRONG_TAP_MARK_MS } from './tap_feedback';
 import { BOUNCE_IGNORE_MS, type GamePageDeps } from '../../state/game_page_state';
 
 // The game's clock runs ahead of the real one by what the tests skip: a player's pause to look

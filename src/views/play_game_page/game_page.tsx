@@ -6,7 +6,6 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { withValues, type AppLocalizations } from '../../services/app_localization_services';
 import { GamePageState, type GamePageDeps } from '../../state/game_page_state';
 import { AppBarMenu, instructionsMenuEntry } from '../components/app_bar_menu';
-import { AppIcon } from '../theme/app_icons';
 import { BannerSlot } from '../components/banner_slot';
 import { SIDE_PANEL_WIDTH } from '../../models/screen_shape';
 import { usePhoneLandscape } from '../components/use_phone_landscape';
@@ -16,11 +15,12 @@ import { useAppLocalizations, useLatestLocalizations } from '../components/local
 import { toolkitTexts } from '../components/toolkit_texts';
 import { BENCH_BUILD, benchExposeStartAt } from './bench_probe';
 import { CountdownView } from './countdown_view';
+import { Counters } from './counters_view';
 import { HexBoardView } from './hex_board_view';
 import { NewBestBadge } from './new_best_badge';
 import { useGameField } from './use_game_field';
 import { AppBarBack, AppHeader, ON_APP_BAR } from '../components/app_header';
-import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
+import { themed, useThemedStyles } from '../theme/themed_styles';
 
 const youLoseImage = require('../../../assets/you_lose.png');
 
@@ -73,20 +73,6 @@ export function buildGameOverDialog(state: GamePageState, t: AppLocalizations, o
   }
 }
 
-function Counter({ value, icon, testID, label }: { value: number; icon: string; testID: string; label: string }) {
-  const styles = useThemedStyles(sheet);
-  const colors = useAppColors();
-  return (
-    <View style={styles.counter} accessible accessibilityLabel={`${label}: ${value}`} testID={`${testID}-label`}>
-      <Text style={styles.counterNumber} testID={testID}>
-        {value}
-      </Text>
-      <View style={styles.counterGap} />
-      <AppIcon name={icon} size={35} color={colors.textStrong} />
-    </View>
-  );
-}
-
 const DAILY_RUN_TEXTS = { counted: 'msgDailyRunCounted', practice: 'msgDailyRunPractice' } as const;
 
 /** Whether this run of the daily boards counts: a player must know before playing it. */
@@ -99,20 +85,6 @@ const DailyRunLine = memo(function DailyRunLine({ state }: { state: GamePageStat
     <Text style={styles.dailyRun} testID="daily-run" accessibilityLiveRegion="polite">
       {t.translate(DAILY_RUN_TEXTS[run])}
     </Text>
-  );
-});
-
-const Counters = memo(function Counters({ state }: { state: GamePageState }) {
-  const styles = useThemedStyles(sheet);
-  const t = useAppLocalizations();
-  const level = useGameField(state, (s) => s.level);
-  const tries = useGameField(state, (s) => s.tries);
-  return (
-    <View style={styles.counters}>
-      <Counter value={level} icon="arrow-up-rounded" testID="level-count" label={t.translate('a11yLevel')} />
-      <View style={styles.counterSpace} />
-      <Counter value={tries} icon="close-rounded" testID="tries-count" label={t.translate('a11yTries')} />
-    </View>
   );
 });
 
@@ -190,7 +162,6 @@ const GameBoard = memo(function GameBoard({ state, compact = false }: { state: G
   // The marker's place matters only once the game is lost.
   const oddTileX = useGameField(state, (s) => (s.tries <= 0 ? s.oddTileX : 0));
   const oddTileZ = useGameField(state, (s) => (s.tries <= 0 ? s.oddTileZ : 0));
-  const level = useGameField(state, (s) => s.level);
   const onTileTap = useCallback(
     (x: number, z: number, shownLevel: number) => state.onTileTap(x, z, shownLevel),
     [state],
@@ -200,7 +171,6 @@ const GameBoard = memo(function GameBoard({ state, compact = false }: { state: G
     <View style={compact ? styles.compactBoardArea : styles.boardArea}>
       <HexBoardView
         depth={depth}
-        level={level}
         source={state}
         oddTileX={oddTileX}
         oddTileZ={oddTileZ}
@@ -294,12 +264,7 @@ export function GamePageView({ onBack, daily = false, deps }: GamePageProps) {
 }
 const sheet = themed((c) => ({
   screen: { flex: 1, backgroundColor: c.screen },
-  counters: { flexDirection: 'row', justifyContent: 'center', paddingHorizontal: 16 },
-  counter: { alignItems: 'center' },
   dailyRun: { fontSize: 14, color: c.textSecondary, textAlign: 'center', marginTop: 4, marginBottom: 2 },
-  counterNumber: { fontSize: 25, color: c.text },
-  counterGap: { height: 10 },
-  counterSpace: { width: 40 },
   countdown: { alignItems: 'center', marginTop: 20, marginBottom: 16 },
   boardArea: { flex: 1, padding: 16 },
   compactBoardArea: { flex: 1, padding: 8 },

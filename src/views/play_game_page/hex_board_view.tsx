@@ -1,47 +1,26 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
-import { argbToCss, type Argb } from '../../models/colors_list';
+import { argbToCss } from '../../models/colors_list';
 import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame } from './bench_probe';
-import { boardInput } from './board_input';
 import { tilePlace } from '../../models/hex_board';
 import { layoutBoard, type BoardLayout, type TileLayout } from '../../models/hex_geometry';
 import { withValues } from '../../services/app_localization_services';
-import { ChangeListeners } from '../../services/change_listeners';
-import { reducedMotion } from '../../services/reduced_motion';
-import type { TapOutcome } from '../../state/game_page_state';
+import { BoardArea, type BoardSize } from './board_area';
+import type { BoardSource, HexBoardViewProps } from './hex_board_props';
+import { SHAKE_STEP_MS, SHAKE_STEPS, TapFeedback, WRONG_TAP_COLOR } from './tap_feedback';
 import { useAppLocalizations } from '../components/localization_scope';
 import { useAppColors } from '../theme/themed_styles';
 
-/** A tap on a tile, with the level of the board that was on screen when it came. */
-export type TileTapHandler = (x: number, z: number, shownLevel: number) => TapOutcome;
+// Phones: react-native-svg, each tile a button for screen readers that answers the touch as it
+// lands. The browser has its own board (hex_board_view.web.tsx).
+
 type TilePress = (layout: TileLayout) => void;
-
-/** Where the odd tile is and its colour, read by the odd tile's paint and each tile for itself. */
-export interface OddTileSource {
-  subscribe(listener: () => void): () => void;
-  readonly oddTileX: number;
-  readonly oddTileZ: number;
-  readonly oddColor: Argb;
-  readonly baseColor: Argb;
-}
-
-// Phones and the browser take a tile's press, its screen-reader props and keyboard play each
-// their own way (board_input.ts / board_input.web.ts).
-const { pressProps, tileAccessibility, useTileRoles, useBoardKeyboard, nativeAnimations } = boardInput;
-
-const PRESS_FEEDBACK_MS = 140;
-/** How long a wrong tap's outline stays on the tapped tile. */
-export const WRONG_TAP_MARK_MS = 450;
-const WRONG_TAP_COLOR = '#D50000';
-// The board's shake on a wrong tap: a few pixels to each side, dying away within a quarter second.
-const SHAKE_STEPS = [7, -6, 4, -2, 0];
-const SHAKE_STEP_MS = 45;
 
 interface HitTileProps {
   layout: TileLayout;
-  source: OddTileSource;
+  source: BoardSource;
   onPress: TilePress;
   /** The tile's place, for screen readers; nothing in it tells the odd tile apart. */
   label: string;
@@ -60,9 +39,12 @@ const HitTile = memo(function HitTile({ layout, source, onPress, label }: HitTil
     source.oddTileX === layout.x && source.oddTileZ === layout.z ? source.oddColor : NOT_ODD,
   );
   const fill = oddColor === NOT_ODD ? undefined : argbToCss(oddColor);
-  const handle = useCallback(() => onPress(layout), [layout, onPress]);
-  const press = useMemo(() => pressProps(handle), [handle]);
-  const a11y = useMemo(() => tileAccessibility(layout, label), [layout, label]);
+  // The touch counts as it lands: a finger that slides off a tile still tapped it.
+  const press = useMemo(() => ({ onPressIn: () => onPress(layout) }), [layout, onPress]);
+  const a11y = useMemo(
+    () => ({ accessible: true, accessibilityRole: 'button' as const, accessibilityLabel: label }),
+    [label],
+  );
   if (layout.hitD === undefined) {
     return <Path d={layout.d} fill={fill} fillOpacity={0} testID={layout.testID} {...a11y} {...press} />;
   }
@@ -84,7 +66,7 @@ const TileLayer = memo(function TileLayer({
 }: {
   tiles: TileLayout[];
   labels: string[];
-  source: OddTileSource;
+  source: BoardSource;
   onPress: TilePress;
 }) {
   return tiles.map((layout, i) => (
@@ -93,13 +75,13 @@ const TileLayer = memo(function TileLayer({
 });
 
 /** The base colour over every tile at once: one element to restyle for a new level. */
-function BasePaint({ d, source }: { d: string; source: OddTileSource }) {
+function BasePaint({ d, source }: { d: string; source: BoardSource }) {
   const color = useSyncExternalStore(source.subscribe, () => source.baseColor);
   return <Path d={d} fill={argbToCss(color)} pointerEvents="none" testID="board-paint" />;
 }
 
 /** The odd tile's paint, over the base colour's: it alone follows the odd tile from level to level. */
-function OddTilePaint({ board, source }: { board: BoardLayout; source: OddTileSource }) {
+function OddTilePaint({ board, source }: { board: BoardLayout; source: BoardSource }) {
   const key = useSyncExternalStore(source.subscribe, () => `${source.oddTileX},${source.oddTileZ},${source.oddColor}`);
   const [x, z, color] = key.split(',').map(Number) as [number, number, number];
   const tile = board.tiles.find((t) => t.x === x && t.z === z);
@@ -107,61 +89,26 @@ function OddTilePaint({ board, source }: { board: BoardLayout; source: OddTileSo
   return <Path d={tile.d} fill={argbToCss(color)} pointerEvents="none" testID="odd-tile-paint" />;
 }
 
-/**
- * The signs of a wrong tap: the light flash and a red outline on the tapped tile (elements kept
- * on the board, each redrawn on its own) and a short shake of the board. A right tap shows
- * none: its answer is the new board, and a flash left over it would mark a second tile.
- */
-class TapFeedback {
-  flashed: TileLayout | null = null;
-  marked: TileLayout | null = null;
-  /** The board's sideways offset while it shakes. */
-  readonly shake = new Animated.Value(0);
-  private readonly listeners = new ChangeListeners();
-  private flashTimer: ReturnType<typeof setTimeout> | undefined;
-  private markTimer: ReturnType<typeof setTimeout> | undefined;
-  private shaking: Animated.CompositeAnimation | undefined;
-
-  readonly subscribe = this.listeners.subscribe;
-
-  wrongTap(layout: TileLayout): void {
-    clearTimeout(this.flashTimer);
-    clearTimeout(this.markTimer);
-    this.set(layout, layout);
-    this.flashTimer = setTimeout(() => this.set(null, this.marked), PRESS_FEEDBACK_MS);
-    this.markTimer = setTimeout(() => this.set(this.flashed, null), WRONG_TAP_MARK_MS);
-    // Asked for less motion, the outline alone says it.
-    if (!reducedMotion.enabled) this.startShake();
-  }
-
-  /** A new board comes clean; with nothing on show this costs no redraw. */
-  clear(): void {
-    clearTimeout(this.flashTimer);
-    clearTimeout(this.markTimer);
-    if (this.flashed || this.marked) this.set(null, null);
-  }
-
-  dispose(): void {
-    clearTimeout(this.flashTimer);
-    clearTimeout(this.markTimer);
-    this.shaking?.stop();
-  }
-
-  private startShake(): void {
-    this.shaking?.stop();
-    this.shaking = Animated.sequence(
-      SHAKE_STEPS.map((toValue) =>
-        Animated.timing(this.shake, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: nativeAnimations }),
-      ),
-    );
-    this.shaking.start();
-  }
-
-  private set(flashed: TileLayout | null, marked: TileLayout | null): void {
-    this.flashed = flashed;
-    this.marked = marked;
-    this.listeners.notify();
-  }
+/** The wrong tap's shake on phones: the board's sideways offset, run on the native driver. */
+function useShake(): { offset: Animated.Value; feedback: TapFeedback } {
+  const [made] = useState(() => {
+    const offset = new Animated.Value(0);
+    let running: Animated.CompositeAnimation | undefined;
+    const shake = {
+      start() {
+        running?.stop();
+        running = Animated.sequence(
+          SHAKE_STEPS.map((toValue) =>
+            Animated.timing(offset, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: true }),
+          ),
+        );
+        running.start();
+      },
+      stop: () => running?.stop(),
+    };
+    return { offset, feedback: new TapFeedback(shake) };
+  });
+  return made;
 }
 
 function PressFlash({ feedback }: { feedback: TapFeedback }) {
@@ -192,38 +139,13 @@ function WrongTapMark({ feedback }: { feedback: TapFeedback }) {
   );
 }
 
-interface HexBoardViewProps {
-  depth: number;
-  /** The level whose board this is; a tap is sent with the level that was on screen. */
-  level: number;
-  /** The level's colours and the odd tile's place; its x and z are also passed for the marker. */
-  source: OddTileSource;
-  oddTileX: number;
-  oddTileZ: number;
-  /** The game is lost: the odd tile shows the marker. */
-  showMarker: boolean;
-  onTileTap: TileTapHandler;
-  /** The board of `level` has had its first frame. */
-  onBoardShown: (level: number) => void;
-}
-
 /** The board: one Svg, painted in the level's base colour with the odd tile over it. */
 export function HexBoardView(props: HexBoardViewProps) {
-  const [area, setArea] = useState<{ width: number; height: number } | null>(null);
-  const onLayout = useCallback((event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setArea((old) => (old && old.width === width && old.height === height ? old : { width, height }));
-  }, []);
-  return (
-    <View style={styles.area} onLayout={onLayout} testID="board-area">
-      {area && area.width > 0 && area.height > 0 ? <Board {...props} area={area} /> : null}
-    </View>
-  );
+  return <BoardArea>{(area) => <Board {...props} area={area} />}</BoardArea>;
 }
 
 function Board({
   depth,
-  level,
   source,
   oddTileX,
   oddTileZ,
@@ -231,9 +153,10 @@ function Board({
   onTileTap,
   onBoardShown,
   area,
-}: HexBoardViewProps & { area: { width: number; height: number } }) {
+}: HexBoardViewProps & { area: BoardSize }) {
   const board = useMemo(() => layoutBoard(area.width, area.height, depth), [area.width, area.height, depth]);
-  const [feedback] = useState(() => new TapFeedback());
+  const level = useSyncExternalStore(source.subscribe, () => source.level);
+  const { offset, feedback } = useShake();
   useEffect(() => () => feedback.dispose(), [feedback]);
   const allTilesD = useMemo(() => board.tiles.map((tile) => tile.d).join(''), [board]);
   useLayoutEffect(() => {
@@ -266,13 +189,8 @@ function Board({
     () => board.tiles.map(({ x, z }) => withValues(t.translate('a11yTile'), tilePlace(x, z, depth))),
     [board, depth, t],
   );
-  const container = useRef<View>(null);
-  useTileRoles(container, board);
-  const keyboard = useBoardKeyboard(board, depth, onPress);
-
   const ground = useAppColors().board;
   const odd = showMarker ? board.tiles.find((t) => t.x === oddTileX && t.z === oddTileZ) : undefined;
-  const ring = keyboard.ringVisible ? keyboard.focused : undefined;
   // The same element from level to level: a new level redraws only the parts that follow the
   // colours and the odd tile (each subscribed for itself), not the rest of the picture.
   const picture = useMemo(
@@ -287,37 +205,23 @@ function Board({
         {odd ? (
           <Path d={board.markerD(odd.cx, odd.cy)} fill="#000000" testID="odd-marker" pointerEvents="none" />
         ) : null}
-        {ring ? (
-          // Two strokes, dark over light, so the ring shows on every palette.
-          <G pointerEvents="none" testID="board-focus-ring">
-            <Path d={ring.d} fill="none" stroke="#FFFFFF" strokeWidth={5} />
-            <Path d={ring.d} fill="none" stroke="#000000" strokeWidth={2} />
-          </G>
-        ) : null}
       </Svg>
     ),
-    [board, ground, allTilesD, source, labels, onPress, feedback, odd, ring],
+    [board, ground, allTilesD, source, labels, onPress, feedback, odd],
   );
   // The same element while the picture is: a new level does no work here.
   const shaken = useMemo(
-    () => <Animated.View style={{ transform: [{ translateX: feedback.shake }] }}>{picture}</Animated.View>,
-    [picture, feedback],
+    () => <Animated.View style={{ transform: [{ translateX: offset }] }}>{picture}</Animated.View>,
+    [picture, offset],
   );
   return (
-    <View
-      ref={container}
-      {...keyboard.props}
-      accessibilityLabel={withValues(t.translate('a11yBoard'), { level })}
-      style={styles.board}
-      testID="board"
-    >
+    <View accessibilityLabel={withValues(t.translate('a11yBoard'), { level })} style={styles.board} testID="board">
       {shaken}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', overflow: 'hidden' },
   svg: { alignSelf: 'center' },
   board: { alignSelf: 'center' },
 });

@@ -5,7 +5,6 @@ import { reducedMotion } from '../../services/reduced_motion';
 import { AppColors } from '../app_colors';
 import { AppIcon } from '../theme/app_icons';
 import { DEEP_PURPLE } from '../theme/app_theme';
-import { boardInput } from './board_input';
 
 /** The pop-in; the badge then stays for as long as the game shows it. */
 export const NEW_BEST_ENTER_MS = 420;
@@ -41,7 +40,7 @@ export function NewBestBadge({ visible, text }: { visible: boolean; text: string
       toValue: 1,
       duration: NEW_BEST_ENTER_MS,
       easing: POP,
-      useNativeDriver: boardInput.nativeAnimations,
+      useNativeDriver: Platform.OS !== 'web',
     });
     pop.start();
     return () => pop.stop();

@@ -30,6 +30,10 @@ export function showFocusRingsForKeyboardOnly(): void {
   document.head.appendChild(style);
   // A phone's player may never touch a key: the page starts as a pointer's.
   root.setAttribute('data-pointer-input', '');
-  document.addEventListener('pointerdown', () => root.setAttribute('data-pointer-input', ''), true);
+  // Written only when it changes: every tap passes here, and a write restyles the page's focus.
+  const pointerInput = () => {
+    if (!root.hasAttribute('data-pointer-input')) root.setAttribute('data-pointer-input', '');
+  };
+  document.addEventListener('pointerdown', pointerInput, true);
   document.addEventListener('keydown', () => root.removeAttribute('data-pointer-input'), true);
 }

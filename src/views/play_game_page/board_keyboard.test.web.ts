@@ -1,32 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { layoutBoard, type TileLayout } from '../../models/hex_geometry';
-import { boardInput, boardKeyAction, tileElementId } from './board_input.web';
+import { boardKeyAction, tileElementId, useBoardKeyboard } from './board_keyboard';
 
 const board = layoutBoard(328, 400, 2);
 
-describe("the browser's board input", () => {
-  it.each([
-    ['the primary button', { button: 0 }, 1],
-    ['a touch (reported through the native event)', { nativeEvent: { button: 0 } }, 1],
-    ['a middle click', { button: 1 }, 0],
-    ['a right-click', { button: 2 }, 0],
-    ['a right-click seen on the native event', { button: 0, nativeEvent: { button: 2 } }, 0],
-  ])('counts a pointerdown of %s as %i taps', (_, event, taps) => {
-    const onPress = jest.fn();
-    const props = boardInput.pressProps(onPress) as { onPointerDown: (event: object) => void };
-    props.onPointerDown({ timeStamp: 1, ...event });
-    expect(onPress).toHaveBeenCalledTimes(taps);
-  });
-
-  it('names each tile by its place and gives the board the tile under the ring', () => {
-    const tile = board.tiles[0]!;
-    expect(boardInput.tileAccessibility(tile, 'Row 1')).toEqual({
-      id: tileElementId(tile.x, tile.z),
-      'aria-label': 'Row 1',
-    });
-  });
-
+describe("the browser's board keyboard", () => {
   it.each([
     ['Enter', { kind: 'tap' }],
     [' ', { kind: 'tap' }],
@@ -40,7 +19,7 @@ describe("the browser's board input", () => {
 
   function keyboard() {
     const tapped: TileLayout[] = [];
-    const hook = renderHook(() => boardInput.useBoardKeyboard(board, 2, (tile) => tapped.push(tile)));
+    const hook = renderHook(() => useBoardKeyboard(board, 2, (tile) => tapped.push(tile)));
     const press = (key: string) => {
       const event = { key, preventDefault: jest.fn() };
       act(() => (hook.result.current.props.onKeyDown as (e: typeof event) => void)(event));
@@ -71,7 +50,7 @@ describe("the browser's board input", () => {
     expect(tapped).toEqual([]);
     press('ArrowLeft');
     expect(hook.result.current.ringVisible).toBe(true);
-    act(() => (hook.result.current.props.onPointerDown as () => void)());
+    act(() => hook.result.current.hideRing());
     expect(hook.result.current.ringVisible).toBe(false);
   });
 });

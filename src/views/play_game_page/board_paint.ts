@@ -1,0 +1,85 @@
+import { argbToCss } from '../../models/colors_list';
+import type { BoardLayout, TileLayout } from '../../models/hex_geometry';
+import { withValues } from '../../services/app_localization_services';
+import type { BoardSource } from './hex_board_props';
+import { WRONG_TAP_COLOR } from './tap_feedback';
+
+/** The browser board's elements that follow the level. */
+export interface BoardElements {
+  /** The focusable element that carries the board's name. */
+  board: Element;
+  /** The base colour over every tile at once. */
+  basePaint: Element;
+  /** The odd tile's paint, over the base colour's. */
+  oddPaint: Element;
+  /** The tiles' own elements, in the layout's order; a tile with a smaller hit area is a group. */
+  hitTiles: Element;
+}
+
+// An attribute written with its own value still costs the browser a style check.
+function write(element: Element, name: string, value: string): void {
+  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
+}
+
+/**
+ * Writes the level that `source` holds into the board: its colours, the odd tile's paint and
+ * fill, and the board's name. Everything is read from the source, so a call after any change,
+ * or after the board was drawn anew, brings the board up to date.
+ */
+export function paintBoard(elements: BoardElements, board: BoardLayout, source: BoardSource, boardName: string): void {
+  const { oddTileX, oddTileZ } = source;
+  const base = argbToCss(source.baseColor);
+  const odd = argbToCss(source.oddColor);
+  write(elements.basePaint, 'fill', base);
+  write(elements.board, 'aria-label', withValues(boardName, { level: source.level }));
+
+  const index = board.tiles.findIndex((tile) => tile.x === oddTileX && tile.z === oddTileZ);
+  const slot = index < 0 ? undefined : elements.hitTiles.children[index];
+  // A tile with a smaller hit area is a group whose first path is the tile itself.
+  const oddElement = slot?.tagName.toLowerCase() === 'g' ? slot.firstElementChild : slot;
+  for (const filled of Array.from(elements.hitTiles.querySelectorAll('[fill]'))) {
+    if (filled !== oddElement) filled.removeAttribute('fill');
+  }
+  if (!oddElement || index < 0) {
+    elements.oddPaint.removeAttribute('d');
+    return;
+  }
+  write(oddElement, 'fill', odd);
+  write(elements.oddPaint, 'd', board.tiles[index]!.d);
+  write(elements.oddPaint, 'fill', odd);
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+
+function outline(d: string, stroke: string, width: number): SVGPathElement {
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', d);
+  path.setAttribute('fill', 'none');
+  path.setAttribute('stroke', stroke);
+  path.setAttribute('stroke-width', String(width));
+  return path;
+}
+
+/**
+ * A wrong tap's signs as the feedback holds them: the light flash on the tapped tile, and its
+ * outline, red over white so it shows on every palette. The outline lies on the tile's own edge
+ * and the gap around it, never on a neighbour: the odd tile keeps its look. It is in the page
+ * only while it shows.
+ */
+export function showTapSigns(
+  elements: { flash: Element; signs: Element },
+  feedback: { flashed: TileLayout | null; marked: TileLayout | null },
+): void {
+  const { flashed, marked } = feedback;
+  write(elements.flash, 'd', flashed?.d ?? 'M0,0');
+  write(elements.flash, 'fill-opacity', flashed ? '0.28' : '0');
+  const shown = elements.signs.firstElementChild;
+  if (shown && shown.getAttribute('data-d') === marked?.d) return;
+  shown?.remove();
+  if (!marked) return;
+  const mark = document.createElementNS(SVG, 'g');
+  mark.setAttribute('data-testid', 'wrong-tap-mark');
+  mark.setAttribute('data-d', marked.d);
+  mark.append(outline(marked.d, '#FFFFFF', 3), outline(marked.d, WRONG_TAP_COLOR, 2));
+  elements.signs.append(mark);
+}

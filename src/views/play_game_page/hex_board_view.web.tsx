@@ -1,0 +1,218 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { tilePlace } from '../../models/hex_board';
+import { layoutBoard, type TileLayout } from '../../models/hex_geometry';
+import { withValues } from '../../services/app_localization_services';
+import { useAppLocalizations } from '../components/localization_scope';
+import { useAppColors } from '../theme/themed_styles';
+import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame, benchTapStarted } from './bench_probe';
+import { BoardArea, type BoardSize } from './board_area';
+import { tileElementId, useBoardKeyboard } from './board_keyboard';
+import { listenToBoard, TILE_INDEX } from './board_pointer';
+import { paintBoard, showTapSigns, type BoardElements } from './board_paint';
+import type { HexBoardViewProps } from './hex_board_props';
+import { SHAKE_STEP_MS, SHAKE_STEPS, TapFeedback } from './tap_feedback';
+
+// The browser's board: plain SVG elements, drawn by React once per depth and size. A tap is
+// answered by the board's own listeners (board_pointer.ts), and a new level is written into the
+// few elements that change, straight from the game's state (board_paint.ts): a tap costs the
+// game's step and a handful of attribute writes, and no render.
+
+/** The wrong tap's shake in the browser: the compositor runs it, React never hears of it. */
+class SvgShake {
+  private element: SVGSVGElement | null = null;
+  private running: Animation | undefined;
+
+  attach(element: SVGSVGElement | null): void {
+    this.element = element;
+  }
+
+  start(): void {
+    this.running?.cancel();
+    this.running = this.element?.animate(
+      [0, ...SHAKE_STEPS].map((x) => ({ transform: `translateX(${x}px)`, easing: 'ease-in-out' })),
+      SHAKE_STEPS.length * SHAKE_STEP_MS,
+    );
+  }
+
+  stop(): void {
+    this.running?.cancel();
+  }
+}
+
+/** The board: one SVG, painted in the level's base colour with the odd tile over it. */
+export function HexBoardView(props: HexBoardViewProps) {
+  return <BoardArea>{(area) => <Board {...props} area={area} />}</BoardArea>;
+}
+
+function Board({
+  depth,
+  source,
+  oddTileX,
+  oddTileZ,
+  showMarker,
+  onTileTap,
+  onBoardShown,
+  area,
+}: HexBoardViewProps & { area: BoardSize }) {
+  const board = useMemo(() => layoutBoard(area.width, area.height, depth), [area.width, area.height, depth]);
+  const allTilesD = useMemo(() => board.tiles.map((tile) => tile.d).join(''), [board]);
+  const t = useAppLocalizations();
+  const labels = useMemo(
+    () => board.tiles.map(({ x, z }) => withValues(t.translate('a11yTile'), tilePlace(x, z, depth))),
+    [board, depth, t],
+  );
+  const boardName = t.translate('a11yBoard');
+  const ground = useAppColors().board;
+
+  const svg = useRef<SVGSVGElement>(null);
+  const container = useRef<View>(null);
+  const basePaint = useRef<SVGPathElement>(null);
+  const oddPaint = useRef<SVGPathElement>(null);
+  const hitTiles = useRef<SVGGElement>(null);
+  const flash = useRef<SVGPathElement>(null);
+  const signs = useRef<SVGGElement>(null);
+  const [shake] = useState(() => new SvgShake());
+  const [feedback] = useState(() => new TapFeedback(shake));
+  useLayoutEffect(() => shake.attach(svg.current));
+  useEffect(() => () => feedback.dispose(), [feedback]);
+
+  // The level whose board has had its first frame: a tap is judged against the board the player
+  // saw, and input the browser handles before that frame was aimed at the board drawn before.
+  const shownLevel = useRef<number | undefined>(undefined);
+  const tap = useCallback(
+    (layout: TileLayout) => {
+      const outcome = onTileTap(layout.x, layout.z, shownLevel.current ?? source.level);
+      if (outcome === 'wrong') feedback.wrongTap(layout);
+      else if (outcome === 'next') feedback.clear();
+    },
+    [onTileTap, feedback, source],
+  );
+  const keyboard = useBoardKeyboard(board, depth, tap);
+
+  // Every change of the game is written into the board from the state itself, and once more
+  // whenever React has drawn the board anew: no level can be missed.
+  useLayoutEffect(() => {
+    const elements: BoardElements = {
+      board: container.current as unknown as HTMLElement,
+      basePaint: basePaint.current!,
+      oddPaint: oddPaint.current!,
+      hitTiles: hitTiles.current!,
+    };
+    let frame: number | undefined;
+    let framedLevel = shownLevel.current;
+    const paint = () => {
+      // A new depth is a new board, which React draws; it is painted as soon as it is there.
+      if (source.depth !== depth) return;
+      paintBoard(elements, board, source, boardName);
+      const level = source.level;
+      if (level !== framedLevel) {
+        framedLevel = level;
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        frame = requestAnimationFrame(() => {
+          frame = undefined;
+          shownLevel.current = level;
+          onBoardShown(level);
+        });
+      }
+      if (BENCH_BUILD) benchBoardCommitted(depth);
+    };
+    paint();
+    const unsubscribe = source.subscribe(paint);
+    return () => {
+      unsubscribe();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [source, board, depth, boardName, onBoardShown]);
+
+  useLayoutEffect(() => {
+    const draw = () => showTapSigns({ flash: flash.current!, signs: signs.current! }, feedback);
+    draw();
+    return feedback.subscribe(draw);
+  }, [feedback, board]);
+
+  // The pointer's listeners live outside React's render: they read the latest of these.
+  const latest = useRef({ tap, board, hideRing: keyboard.hideRing });
+  useLayoutEffect(() => {
+    latest.current = { tap, board, hideRing: keyboard.hideRing };
+  });
+  useEffect(
+    () =>
+      listenToBoard(svg.current!, {
+        onPress() {
+          // The focus, which a press would have moved to the board, is moved by hand.
+          const focusable = container.current as unknown as HTMLElement | null;
+          if (focusable && document.activeElement !== focusable) focusable.focus({ preventScroll: true });
+          latest.current.hideRing();
+        },
+        onTile(index, timeStamp) {
+          const layout = latest.current.board.tiles[index];
+          if (!layout) return;
+          if (BENCH_BUILD) benchTapStarted(timeStamp);
+          latest.current.tap(layout);
+        },
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    if (BENCH_BUILD) benchGameFirstFrame();
+  }, []);
+
+  const odd = showMarker ? board.tiles.find((tile) => tile.x === oddTileX && tile.z === oddTileZ) : undefined;
+  const ring = keyboard.ringVisible ? keyboard.focused : undefined;
+  return (
+    <View ref={container} {...keyboard.props} style={styles.board} testID="board">
+      <svg ref={svg} width={board.width} height={board.height} style={svgStyle}>
+        <rect x={0} y={0} width={board.width} height={board.height} fill={ground} />
+        {/* Their colours are written from the game's state (board_paint.ts), never rendered. */}
+        <path ref={basePaint} d={allTilesD} pointerEvents="none" data-testid="board-paint" />
+        <path ref={oddPaint} pointerEvents="none" data-testid="odd-tile-paint" />
+        <g ref={hitTiles}>{board.tiles.map((layout, i) => hitTile(layout, i, labels[i]!))}</g>
+        <path ref={flash} d="M0,0" fill="#FFFFFF" fillOpacity={0} pointerEvents="none" data-testid="press-flash" />
+        <g ref={signs} pointerEvents="none" />
+        {odd ? (
+          <path d={board.markerD(odd.cx, odd.cy)} fill="#000000" pointerEvents="none" data-testid="odd-marker" />
+        ) : null}
+        {ring ? (
+          // Two strokes, dark over light, so the ring shows on every palette.
+          <g pointerEvents="none" data-testid="board-focus-ring">
+            <path d={ring.d} fill="none" stroke="#FFFFFF" strokeWidth={5} />
+            <path d={ring.d} fill="none" stroke="#000000" strokeWidth={2} />
+          </g>
+        ) : null}
+      </svg>
+    </View>
+  );
+}
+
+/**
+ * A tile's own element: transparent, so it answers taps (by its outline) and screen readers
+ * while the colours are painted beneath it. The odd tile also carries its colour as its own
+ * fill (written with the level), so it can be told apart from its element alone. A tile over
+ * 200 across answers only within its central 200 × 200.
+ */
+function hitTile(layout: TileLayout, index: number, label: string) {
+  const named = {
+    id: tileElementId(layout.x, layout.z),
+    role: 'button',
+    'aria-label': label,
+    'data-testid': layout.testID,
+  };
+  if (layout.hitD === undefined) {
+    return <path key={layout.testID} d={layout.d} fillOpacity={0} {...named} {...{ [TILE_INDEX]: index }} />;
+  }
+  return (
+    <g key={layout.testID}>
+      <path d={layout.d} fillOpacity={0} {...named} />
+      <path d={layout.hitD} fillOpacity={0} {...{ [TILE_INDEX]: index }} />
+    </g>
+  );
+}
+
+const svgStyle = { display: 'block' } as const;
+
+const styles = StyleSheet.create({
+  board: { alignSelf: 'center' },
+});
