@@ -8,7 +8,10 @@ export const BENCH_BUILD = true;
 
 export interface TapSample {
   depth: number;
-  /** From the pointer event to the end of the commit that holds the new board. */
+  /**
+   * From the pointer event to the new board in the page: the end of React's commit that holds
+   * it, or in the browser, where a level is written into the board, the end of those writes.
+   */
   commitMs: number;
   /** From the pointer event to the frame after that commit. */
   paintMs: number;
