@@ -145,12 +145,35 @@ async function withCdp(page, throttle) {
   return cdp;
 }
 
+// The tap pages run nothing but the game. Playwright's locators would install the page's
+// hit-target check (capture listeners on every pointer and touch event, non-passive, so each
+// touch waits for the page) and its waits poll on animation frames: the taps would measure them
+// too. These pages are driven by evaluations and raw touches only, and waited on from Node.
+const sleep = (ms) => new Promise((resolveSleep) => setTimeout(resolveSleep, ms));
+
+async function untilInPage(page, what, check, arg, timeoutMs = 30_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(check, arg))) {
+    if (Date.now() > end) throw new Error(`The page never showed ${what}`);
+    await sleep(50);
+  }
+}
+
 async function reachGame(page, origin) {
   await page.goto(`${origin}/?ads=nofill`);
-  await page.getByTestId('start-button').waitFor({ timeout: 30_000 });
-  await page.getByTestId('start-button').tap();
-  await page.getByTestId('tile-0-0').waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(PAST_BOUNCE_MS);
+  const shown = (testId) =>
+    [...document.querySelectorAll(`[data-testid="${testId}"]`)].some((e) => e.getClientRects().length > 0);
+  await untilInPage(page, 'the start button', shown, 'start-button');
+  const start = await page.evaluate(() => {
+    const button = [...document.querySelectorAll('[data-testid="start-button"]')].find(
+      (e) => e.getClientRects().length > 0,
+    );
+    const box = button.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  });
+  await page.touchscreen.tap(start.x, start.y);
+  await untilInPage(page, 'the board', shown, 'tile-0-0');
+  await sleep(PAST_BOUNCE_MS);
 }
 
 async function oddTileCentre(page) {
@@ -166,9 +189,10 @@ async function tapOddTile(page, gapMs = TAP_GAP_MS) {
   const target = await oddTileCentre(page);
   const count = await page.evaluate(() => window.__velmoraBench.samples.length);
   await page.touchscreen.tap(target.x, target.y);
+  // Nothing of the harness runs in the page while the tap is on its way to the screen.
+  await sleep(gapMs);
   // The next odd tile is drawn before we look for it again.
-  await page.waitForFunction((n) => window.__velmoraBench.samples.length > n, count, { timeout: 10_000 });
-  if (gapMs > 0) await page.waitForTimeout(gapMs);
+  await untilInPage(page, "the tap's sample", (n) => window.__velmoraBench.samples.length > n, count, 10_000);
 }
 
 /** Taps on the odd tile at a depth, restarting at the depth's first level as a band runs out. */
@@ -190,7 +214,7 @@ async function benchTaps(browser, origin) {
       if (level >= band.last) {
         // A new game at the band's first level: its redraw follows no tap, so it is not sampled.
         await page.evaluate((first) => window.__velmoraBench.startAt(first), band.first);
-        await page.waitForTimeout(PAST_BOUNCE_MS);
+        await sleep(PAST_BOUNCE_MS);
         level = band.first;
       }
       await tapOddTile(page);

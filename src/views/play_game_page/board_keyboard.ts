@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { isOnBoard, stepOnBoard, type StepDirection } from '../../models/hex_board';
 import type { BoardLayout, TileLayout } from '../../models/hex_geometry';
@@ -41,7 +41,7 @@ export function useBoardKeyboard(board: BoardLayout, depth: number, tap: (layout
   const [ringVisible, setRingVisible] = useState(false);
   // Read by the pointer's listener, which lives outside React's render.
   const ringShown = useRef(false);
-  useEffect(() => {
+  useLayoutEffect(() => {
     ringShown.current = ringVisible;
   }, [ringVisible]);
   const hideRing = useCallback(() => {
