@@ -53,3 +53,27 @@ test('a tap in the gap between tiles counts for no tile', async () => {
   assert.equal(await textOf(page, 'level-count'), '1');
   await context.close();
 });
+
+test('a second press that reaches the board before the new level has been drawn is judged against the old board', async () => {
+  const { page, errors, context } = await openGame();
+  await page.waitForTimeout(250);
+  // Two presses within one task: the second lands on the new level's odd tile, in the page
+  // already, but no frame has shown it yet.
+  const tapsCounted = await page.evaluate(() => {
+    const press = () => {
+      const odd = document.querySelector('path[data-testid^="tile-"][fill]');
+      odd.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true, button: 0 }));
+      return odd.getAttribute('data-testid');
+    };
+    return [press(), press()];
+  });
+  assert.equal(tapsCounted[0], 'tile-0-0');
+  await page.waitForTimeout(300);
+  assert.deepEqual([await textOf(page, 'level-count'), await textOf(page, 'tries-count')], ['2', '4']);
+  // Once it is on screen, the new board answers.
+  const { odd } = await findOddTile(page);
+  await page.touchscreen.tap(odd.x, odd.y);
+  await waitForText(page, 'level-count', 3);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
