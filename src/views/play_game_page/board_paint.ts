@@ -3,6 +3,7 @@ import type { BoardLayout, TileLayout } from '../../models/hex_geometry';
 import { withValues } from '../../services/app_localization_services';
 import type { BoardSource } from './hex_board_props';
 import { WRONG_TAP_COLOR } from './tap_feedback';
+import { writeAttribute as write } from '../web/dom_writes';
 
 /** The browser board's elements that follow the level. */
 export interface BoardElements {
@@ -14,11 +15,6 @@ export interface BoardElements {
   oddPaint: Element;
   /** The tiles' own elements, in the layout's order; a tile with a smaller hit area is a group. */
   hitTiles: Element;
-}
-
-// An attribute written with its own value still costs the browser a style check.
-function write(element: Element, name: string, value: string): void {
-  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
 }
 
 /**

@@ -3,15 +3,8 @@ import type { Text, View } from 'react-native';
 
 import type { GamePageState } from '../../state/game_page_state';
 import { useAppLocalizations } from '../components/localization_scope';
+import { writeAttribute, writeText } from '../web/dom_writes';
 import { CounterFrame, CountersRow, LEVEL_COUNTER, TRIES_COUNTER } from './counter_frame';
-
-// An attribute or text written with its own value still costs the browser a style check.
-function write(element: Element, name: string, value: string): void {
-  if (element.getAttribute(name) !== value) element.setAttribute(name, value);
-}
-function writeText(element: Element, value: string): void {
-  if (element.textContent !== value) element.textContent = value;
-}
 
 /**
  * The browser's counters: drawn once, then their numbers and spoken labels are written from
@@ -36,7 +29,7 @@ export const Counters = memo(function Counters({ state }: { state: GamePageState
       for (const { frame, number, name, value } of counters) {
         const shown = String(value());
         writeText(number, shown);
-        write(frame, 'aria-label', `${name}: ${shown}`);
+        writeAttribute(frame, 'aria-label', `${name}: ${shown}`);
       }
     };
     paint();

@@ -4,14 +4,12 @@ import Svg, { G, Path, Rect } from 'react-native-svg';
 
 import { argbToCss } from '../../models/colors_list';
 import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame } from './bench_probe';
-import { tilePlace } from '../../models/hex_board';
-import { layoutBoard, type BoardLayout, type TileLayout } from '../../models/hex_geometry';
+import type { BoardLayout, TileLayout } from '../../models/hex_geometry';
 import { withValues } from '../../services/app_localization_services';
 import { BoardArea, type BoardSize } from './board_area';
+import { useBoardDrawing } from './board_drawing';
 import type { BoardSource, HexBoardViewProps } from './hex_board_props';
 import { SHAKE_STEP_MS, SHAKE_STEPS, TapFeedback, WRONG_TAP_COLOR } from './tap_feedback';
-import { useAppLocalizations } from '../components/localization_scope';
-import { useAppColors } from '../theme/themed_styles';
 
 // Phones: react-native-svg, each tile a button for screen readers that answers the touch as it
 // lands. The browser has its own board (hex_board_view.web.tsx).
@@ -144,21 +142,12 @@ export function HexBoardView(props: HexBoardViewProps) {
   return <BoardArea>{(area) => <Board {...props} area={area} />}</BoardArea>;
 }
 
-function Board({
-  depth,
-  source,
-  oddTileX,
-  oddTileZ,
-  showMarker,
-  onTileTap,
-  onBoardShown,
-  area,
-}: HexBoardViewProps & { area: BoardSize }) {
-  const board = useMemo(() => layoutBoard(area.width, area.height, depth), [area.width, area.height, depth]);
+function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
+  const { depth, source, onTileTap, onBoardShown } = props;
+  const { board, allTilesD, labels, ground, marked: odd, t } = useBoardDrawing(props, area);
   const level = useSyncExternalStore(source.subscribe, () => source.level);
   const { offset, feedback } = useShake();
   useEffect(() => () => feedback.dispose(), [feedback]);
-  const allTilesD = useMemo(() => board.tiles.map((tile) => tile.d).join(''), [board]);
   useLayoutEffect(() => {
     if (BENCH_BUILD) benchBoardCommitted(depth);
   });
@@ -184,13 +173,6 @@ function Board({
     if (BENCH_BUILD) benchGameFirstFrame();
   }, []);
 
-  const t = useAppLocalizations();
-  const labels = useMemo(
-    () => board.tiles.map(({ x, z }) => withValues(t.translate('a11yTile'), tilePlace(x, z, depth))),
-    [board, depth, t],
-  );
-  const ground = useAppColors().board;
-  const odd = showMarker ? board.tiles.find((t) => t.x === oddTileX && t.z === oddTileZ) : undefined;
   // The same element from level to level: a new level redraws only the parts that follow the
   // colours and the odd tile (each subscribed for itself), not the rest of the picture.
   const picture = useMemo(

@@ -1,13 +1,10 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { tilePlace } from '../../models/hex_board';
-import { layoutBoard, type TileLayout } from '../../models/hex_geometry';
-import { withValues } from '../../services/app_localization_services';
-import { useAppLocalizations } from '../components/localization_scope';
-import { useAppColors } from '../theme/themed_styles';
+import type { TileLayout } from '../../models/hex_geometry';
 import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame, benchTapStarted } from './bench_probe';
 import { BoardArea, type BoardSize } from './board_area';
+import { useBoardDrawing } from './board_drawing';
 import { tileElementId, useBoardKeyboard } from './board_keyboard';
 import { listenToBoard, TILE_INDEX } from './board_pointer';
 import { paintBoard, showTapSigns, type BoardElements } from './board_paint';
@@ -46,25 +43,10 @@ export function HexBoardView(props: HexBoardViewProps) {
   return <BoardArea>{(area) => <Board {...props} area={area} />}</BoardArea>;
 }
 
-function Board({
-  depth,
-  source,
-  oddTileX,
-  oddTileZ,
-  showMarker,
-  onTileTap,
-  onBoardShown,
-  area,
-}: HexBoardViewProps & { area: BoardSize }) {
-  const board = useMemo(() => layoutBoard(area.width, area.height, depth), [area.width, area.height, depth]);
-  const allTilesD = useMemo(() => board.tiles.map((tile) => tile.d).join(''), [board]);
-  const t = useAppLocalizations();
-  const labels = useMemo(
-    () => board.tiles.map(({ x, z }) => withValues(t.translate('a11yTile'), tilePlace(x, z, depth))),
-    [board, depth, t],
-  );
+function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
+  const { depth, source, onTileTap, onBoardShown } = props;
+  const { board, allTilesD, labels, ground, marked, t } = useBoardDrawing(props, area);
   const boardName = t.translate('a11yBoard');
-  const ground = useAppColors().board;
 
   const svg = useRef<SVGSVGElement>(null);
   const container = useRef<View>(null);
@@ -160,7 +142,6 @@ function Board({
     if (BENCH_BUILD) benchGameFirstFrame();
   }, []);
 
-  const odd = showMarker ? board.tiles.find((tile) => tile.x === oddTileX && tile.z === oddTileZ) : undefined;
   const ring = keyboard.ringVisible ? keyboard.focused : undefined;
   return (
     <View ref={container} {...keyboard.props} style={styles.board} testID="board">
@@ -172,8 +153,8 @@ function Board({
         <g ref={hitTiles}>{board.tiles.map((layout, i) => hitTile(layout, i, labels[i]!))}</g>
         <path ref={flash} d="M0,0" fill="#FFFFFF" fillOpacity={0} pointerEvents="none" data-testid="press-flash" />
         <g ref={signs} pointerEvents="none" />
-        {odd ? (
-          <path d={board.markerD(odd.cx, odd.cy)} fill="#000000" pointerEvents="none" data-testid="odd-marker" />
+        {marked ? (
+          <path d={board.markerD(marked.cx, marked.cy)} fill="#000000" pointerEvents="none" data-testid="odd-marker" />
         ) : null}
         {ring ? (
           // Two strokes, dark over light, so the ring shows on every palette.
