@@ -53,6 +53,11 @@ export const SPLITS = {
     ios: 'board_input.ts',
     web: 'board_input.web.ts',
   },
+  'src/services/device_languages': {
+    android: 'device_languages.ts',
+    ios: 'device_languages.ts',
+    web: 'device_languages.web.ts',
+  },
   'src/services/storage_backend': {
     android: 'storage_backend.ts',
     ios: 'storage_backend.ts',

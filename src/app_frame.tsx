@@ -8,7 +8,6 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useLocales } from 'expo-localization';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -34,6 +33,7 @@ import { AppColumn } from './views/components/app_column';
 import { SplashPage } from './views/splash_page/splash_page';
 import { paletteFor, resolveColorScheme, type ColorScheme } from './models/app_palette';
 import { ColorSchemeScope } from './services/color_scheme_scope';
+import { useDeviceLanguageTags } from './services/device_languages';
 import { storedThemeChoiceNow } from './services/stored_theme_choice';
 import { ThemeChoiceState } from './state/theme_choice_state';
 import { ThemeChoiceProvider } from './views/theme/theme_choice_context';
@@ -142,8 +142,8 @@ export function useAppColorScheme(services: Pick<AppServices, 'store' | 'log' | 
 
 export function MyApp({ services }: { services: AppServices }) {
   const { theme, scheme } = useAppColorScheme(services);
-  const locales = useLocales();
-  const language = useMemo(() => resolveLanguage(locales.map((l) => l.languageTag)), [locales]);
+  const languageTags = useDeviceLanguageTags();
+  const language = useMemo(() => resolveLanguage(languageTags), [languageTags]);
   // Each recovery from a crash builds the screens anew, from the home screen.
   const [recoveries, setRecoveries] = useState(0);
   const start = recoveries === 0 ? 'Splash' : 'Home';
