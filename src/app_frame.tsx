@@ -8,7 +8,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -19,16 +19,12 @@ import { AppLocalizationsDelegate, resolveLanguage } from './services/app_locali
 import { AppErrorBoundary } from './views/components/app_error_boundary';
 import { AppIcon, type AppIconProps } from './views/theme/app_icons';
 import { showFocusRingsForKeyboardOnly } from './views/web/pointer_focus_style';
-import { AppServicesProvider, useAppServices } from './views/components/app_services_context';
+import { AppServicesProvider } from './views/components/app_services_context';
 import { paperThemeFor } from './views/theme/app_theme';
 import { AppToast } from './views/components/app_toast';
 import { LocalizationScope } from './views/components/localization_scope';
 import type { RootStackParamList } from './views/navigation';
-import { HomePage } from './views/home_page/home_page';
-import { LicencesPage } from './views/licences_page/licences_page';
-import { StatsPage } from './views/stats_page/stats_page';
-import { readStatsFromStore } from './state/stats_page_state';
-import { GamePageView } from './views/play_game_page/game_page';
+import type * as AppScreens from './app_screens';
 import { AppColumn } from './views/components/app_column';
 import { SplashPage } from './views/splash_page/splash_page';
 import { paletteFor, resolveColorScheme, type ColorScheme } from './models/app_palette';
@@ -78,41 +74,35 @@ function browserLinking(start: 'Splash' | 'Home'): LinkingOptions<RootStackParam
 }
 
 function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
-  return <SplashPage goHome={() => navigation.replace('Home')} />;
+  // In a task of its own: the splash's first frames and its flow come first.
+  const prepareScreens = () => void setTimeout(requireScreens, 0);
+  return <SplashPage goHome={() => navigation.replace('Home')} onFlowStarted={prepareScreens} />;
 }
 
-function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
-  const openGame = (options: { daily?: boolean } = {}) =>
-    new Promise<void>((resolve) => {
-      navigation.push('Game', options.daily ? { daily: true } : undefined);
-      // Home is focused again once the game screen has closed.
-      const unsubscribe = navigation.addListener('focus', () => {
-        unsubscribe();
-        resolve();
-      });
-    });
-  return (
-    <HomePage
-      openGame={openGame}
-      openLicences={() => navigation.push('Licences')}
-      openStats={() => navigation.push('Stats')}
-    />
-  );
+type AppScreensModule = typeof AppScreens;
+let appScreens: AppScreensModule | undefined;
+
+/**
+ * The screens after the splash, run on first need. Their modules are in the same download, but
+ * their first run and compilation would hold up the splash screen in a browser, so they wait
+ * until the splash has started its flow (or a screen of theirs is asked for first).
+ */
+function requireScreens(): AppScreensModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (appScreens ??= require('./app_screens') as AppScreensModule);
 }
 
-function LicencesScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Licences'>) {
-  return <LicencesPage onBack={() => navigation.goBack()} />;
+function deferred<P extends object>(pick: (screens: AppScreensModule) => ComponentType<P>) {
+  return function DeferredScreen(props: P) {
+    const Screen = pick(requireScreens());
+    return <Screen {...props} />;
+  };
 }
 
-function StatsScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Stats'>) {
-  const { store, today } = useAppServices();
-  const deps = useMemo(() => ({ readStats: () => readStatsFromStore(store, today()), today }), [store, today]);
-  return <StatsPage onBack={() => navigation.goBack()} deps={deps} />;
-}
-
-function GameScreen({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
-  return <GamePageView onBack={() => navigation.goBack()} daily={route.params?.daily === true} />;
-}
+const HomeScreen = deferred((screens) => screens.HomeScreen);
+const GameScreen = deferred((screens) => screens.GameScreen);
+const LicencesScreen = deferred((screens) => screens.LicencesScreen);
+const StatsScreen = deferred((screens) => screens.StatsScreen);
 
 /**
  * Builds the production adapters, once, when the start-up has the app's code: nothing of the
