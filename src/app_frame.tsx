@@ -26,6 +26,7 @@ import { ThemeChoiceProvider } from './views/theme/theme_choice_context';
 const delegate = new AppLocalizationsDelegate();
 // Paper calls this as a function, not as a component.
 const paperSettings = { icon: (props: AppIconProps) => <AppIcon {...props} /> };
+
 type AppScreensModule = typeof AppScreens;
 let appScreens: AppScreensModule | undefined;
 

@@ -13,7 +13,6 @@ import { Platform } from 'react-native';
 import { APP_TITLE } from './app_title';
 import { paletteFor, type ColorScheme } from './models/app_palette';
 import { paperThemeFor } from './views/theme/app_theme';
-
 import { useAppServices } from './views/components/app_services_context';
 import type { RootStackParamList } from './views/navigation';
 import { HomePage } from './views/home_page/home_page';
