@@ -2,11 +2,12 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // The layers, each importing only from those below it: views → state → services → models.
-// Above them all: the app frame (src/app_frame.tsx, the composition root src/app_services.ts),
+// Above them all: the app frame (src/app_frame.tsx, the screens it runs after the splash in
+// src/app_screens.tsx, the composition root src/app_services.ts),
 // and the start-up (src/main.tsx, src/start_up.ts, src/load_app_frame*.ts), which in the browser
 // is the small first script that draws the splash while the rest of the app downloads.
 const layer = (name) => `./src/${name}`;
-const APP_FRAME = ['./src/app_frame.tsx', './src/app_services.ts'];
+const APP_FRAME = ['./src/app_frame.tsx', './src/app_screens.tsx', './src/app_services.ts'];
 const START_UP = ['./src/main.tsx', './src/start_up.ts', './src/load_app_frame.ts', './src/load_app_frame.web.ts'];
 const LAYERING = [
   {
@@ -26,7 +27,7 @@ const LAYERING = [
   },
   {
     target: layer('views'),
-    from: ['./src/app_frame.tsx', ...START_UP],
+    from: ['./src/app_frame.tsx', './src/app_screens.tsx', ...START_UP],
     message: "Views get the app frame's adapters through AppServicesProvider, never by importing it.",
   },
   {

@@ -29,8 +29,12 @@ const paperIcon = path.resolve(__dirname, 'src/views/theme/paper_icon.tsx');
 
 // The benchmark build gets its timing probes by resolution, not by an inlined flag: the
 // shipped module is empty, and resolution is never served from the transform cache.
-const shippedProbes = path.resolve(__dirname, 'src/views/play_game_page/bench_probe.ts');
-const benchProbes = path.resolve(__dirname, 'bench/probes/game_probes.ts');
+const BENCH_PROBES = new Map(
+  [
+    ['src/views/play_game_page/bench_probe.ts', 'bench/probes/game_probes.ts'],
+    ['src/views/splash_page/start_up_probe.ts', 'bench/probes/start_up_probes.ts'],
+  ].map(([shipped, bench]) => [path.resolve(__dirname, shipped), path.resolve(__dirname, bench)]),
+);
 const withBenchProbes = process.env.VELMORA_BENCH_PROBES === '1';
 
 // Only react-native-web's Animated asks for these, through relative paths inside the package.
@@ -50,8 +54,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return { type: 'sourceFile', filePath: noAnimatedList };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (withBenchProbes && resolution.type === 'sourceFile' && resolution.filePath === shippedProbes) {
-    return { type: 'sourceFile', filePath: benchProbes };
+  if (withBenchProbes && resolution.type === 'sourceFile' && BENCH_PROBES.has(resolution.filePath)) {
+    return { type: 'sourceFile', filePath: BENCH_PROBES.get(resolution.filePath) };
   }
   return resolution;
 };

@@ -18,6 +18,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { launch, newPhonePage, reachHome, serveExport, visible } from '../e2e/browser.mjs';
+import { linkWebApp, writeServiceWorker } from '../scripts/offline_web_export.mjs';
 import { benchRules } from './rules_bench.mjs';
 import { sourceGroupSizes } from './source_map_share.mjs';
 
@@ -274,25 +275,57 @@ async function benchTaps(browser, origin) {
   return results;
 }
 
+/** The first-contentful-paint of the page's current document: the splash copy's first paint. */
+const firstContentfulPaint = (page) =>
+  page.evaluate(
+    () =>
+      new Promise((resolvePaint) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+          if (entry) resolvePaint(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
+/**
+ * One load of the page, timed: the splash copy's first paint, and how long after it the app's own
+ * splash screen had mounted and set the interstitial's chance. Also the scripts it had by then.
+ */
+async function timedLoad(page, url) {
+  await page.goto(url);
+  await page.getByTestId('splash-page').first().waitFor();
+  const fcp = await firstContentfulPaint(page);
+  await page.waitForFunction(() => window.__velmoraBenchStartUp?.splashStateAt !== undefined, null, {
+    timeout: 30_000,
+  });
+  const { at, scripts } = await page.evaluate(() => {
+    const at = window.__velmoraBenchStartUp.splashStateAt;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.responseEnd <= at)
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && url.pathname.endsWith('.js'))
+      .map((url) => url.pathname);
+    return { at, scripts };
+  });
+  return { fcp, splashState: at - fcp, scripts };
+}
+
 async function benchStartup(browser, origin) {
   const firstPaint = [];
+  const splashState = [];
+  const againFirstPaint = [];
+  const againSplashState = [];
   const gameFrame = [];
+  let scriptsBeforeSplashState = [];
   for (let i = 0; i < ITER.coldLoads; i++) {
     const { page, context } = await newPhonePage(browser);
     // A mid-range phone from the first byte on: the splash's first paint is what it waits for.
     await withCdp(page, CPU_THROTTLE);
-    await page.goto(`${origin}/?ads=nofill`);
-    await page.getByTestId('splash-page').first().waitFor();
-    const fcp = await page.evaluate(
-      () =>
-        new Promise((resolvePaint) => {
-          new PerformanceObserver((list) => {
-            const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
-            if (entry) resolvePaint(entry.startTime);
-          }).observe({ type: 'paint', buffered: true });
-        }),
-    );
-    firstPaint.push(fcp);
+    const cold = await timedLoad(page, `${origin}/?ads=nofill`);
+    firstPaint.push(cold.fcp);
+    splashState.push(cold.splashState);
+    if (i === 0) scriptsBeforeSplashState = cold.scripts;
     await page.getByTestId('start-button').waitFor({ timeout: 30_000 });
     await page.evaluate(() => {
       document.addEventListener('pointerdown', (e) => (window.__startPressedAt = e.timeStamp), {
@@ -303,12 +336,24 @@ async function benchStartup(browser, origin) {
     await page.getByTestId('start-button').tap();
     await page.waitForFunction(() => window.__velmoraBench?.gameFirstFrameAt !== undefined, null, { timeout: 30_000 });
     gameFrame.push(await page.evaluate(() => window.__velmoraBench.gameFirstFrameAt - window.__startPressedAt));
+    // The second visit: every file from the service worker's cache, which it filled on the first.
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const again = await timedLoad(page, `${origin}/?ads=nofill`);
+    if (!(await page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      throw new Error('The second visit was not served by the service worker');
+    }
+    againFirstPaint.push(again.fcp);
+    againSplashState.push(again.splashState);
     await context.close();
   }
   return {
     coldLoads: ITER.coldLoads,
     splashFirstPaintMedianMs: round(quantile(firstPaint, 0.5)),
+    splashPaintToSplashStateMedianMs: round(quantile(splashState, 0.5)),
+    secondVisitSplashFirstPaintMedianMs: round(quantile(againFirstPaint, 0.5)),
+    secondVisitSplashPaintToSplashStateMedianMs: round(quantile(againSplashState, 0.5)),
     gameFirstFrameMedianMs: round(quantile(gameFrame, 0.5)),
+    scriptsBeforeSplashState,
   };
 }
 
@@ -521,6 +566,9 @@ async function main() {
     log('building the benchmark web export');
     const benchDist = join(scratch, 'dist-bench');
     expoExport(ROOT, 'web', benchDist, { ...TREE_SHAKING, VELMORA_BENCH_PROBES: '1' });
+    // As the release build: the second visit's scripts come from the service worker.
+    await linkWebApp(benchDist);
+    await writeServiceWorker(benchDist);
     log('building the release web export and the Android bundle');
     const webDist = join(scratch, 'dist-web');
     // Its source maps tell which modules the bytes belong to.
@@ -570,6 +618,10 @@ async function main() {
       const beforeHome = scriptFiles(webDist, opened.scriptsBeforeHome);
       size.webBeforeHomeGzipBytes = gzipBytes(beforeHome);
       size.webScriptsBeforeHome = beforeHome.length;
+      // From the benchmark build, whose probes add a few bytes to what the release build ships.
+      const beforeSplashState = scriptFiles(benchDist, startup.scriptsBeforeSplashState);
+      size.webBeforeSplashStateGzipBytes = gzipBytes(beforeSplashState);
+      size.webScriptsBeforeSplashState = beforeSplashState.length;
     } finally {
       await browser.close();
       server.close();
@@ -595,6 +647,21 @@ async function main() {
         `${startup.splashFirstPaintMedianMs} ms`,
         '',
       ],
+      [
+        `splash first paint → the app's splash state, cold (CPU ÷${CPU_THROTTLE})`,
+        `${startup.splashPaintToSplashStateMedianMs} ms`,
+        '',
+      ],
+      [
+        '  second visit (scripts from the service worker): splash first paint',
+        `${startup.secondVisitSplashFirstPaintMedianMs} ms`,
+        '',
+      ],
+      [
+        "  second visit: splash first paint → the app's splash state",
+        `${startup.secondVisitSplashPaintToSplashStateMedianMs} ms`,
+        '',
+      ],
       [`start pressed → game first frame (CPU ÷${CPU_THROTTLE})`, `${startup.gameFirstFrameMedianMs} ms`, ''],
       [
         `menu statistics tapped → statistics first frame (${stats.openings} openings, CPU ÷${CPU_THROTTLE})`,
@@ -616,6 +683,11 @@ async function main() {
         '  blank app, same tree shaking (game ratio to it)',
         `${size.blankWebShakenFirstScriptGzipBytes} B`,
         `×${size.webFirstScriptRatioToShakenBlank}`,
+      ],
+      [
+        `web JS before the app's splash state gzip (${size.webScriptsBeforeSplashState} scripts)`,
+        `${size.webBeforeSplashStateGzipBytes} B`,
+        '',
       ],
       [`web JS before home shows gzip (${size.webScriptsBeforeHome} scripts)`, `${size.webBeforeHomeGzipBytes} B`, ''],
       ['all web JS gzip (ratio to a default blank app)', `${size.webJsGzipBytes} B`, `×${size.webRatio}`],

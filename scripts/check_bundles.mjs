@@ -58,6 +58,11 @@ export const SPLITS = {
     ios: 'counters_view.tsx',
     web: 'counters_view.web.tsx',
   },
+  'src/services/device_languages': {
+    android: 'device_languages.ts',
+    ios: 'device_languages.ts',
+    web: 'device_languages.web.ts',
+  },
   'src/services/storage_backend': {
     android: 'storage_backend.ts',
     ios: 'storage_backend.ts',

@@ -1,117 +1,51 @@
-import {
-  DarkTheme,
-  DefaultTheme,
-  getPathFromState,
-  NavigationContainer,
-  type LinkingOptions,
-  type Theme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useLocales } from 'expo-localization';
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Platform, useColorScheme } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { APP_TITLE } from './app_title';
 import { createAppServices, type AppServices } from './app_services';
 import { AppLocalizationsDelegate, resolveLanguage } from './services/app_localization_services';
 import { AppErrorBoundary } from './views/components/app_error_boundary';
 import { AppIcon, type AppIconProps } from './views/theme/app_icons';
 import { showFocusRingsForKeyboardOnly } from './views/web/pointer_focus_style';
-import { AppServicesProvider, useAppServices } from './views/components/app_services_context';
+import { AppServicesProvider } from './views/components/app_services_context';
 import { paperThemeFor } from './views/theme/app_theme';
 import { AppToast } from './views/components/app_toast';
 import { LocalizationScope } from './views/components/localization_scope';
-import type { RootStackParamList } from './views/navigation';
-import { HomePage } from './views/home_page/home_page';
-import { LicencesPage } from './views/licences_page/licences_page';
-import { StatsPage } from './views/stats_page/stats_page';
-import { readStatsFromStore } from './state/stats_page_state';
-import { GamePageView } from './views/play_game_page/game_page';
+import type * as AppScreens from './app_screens';
 import { AppColumn } from './views/components/app_column';
 import { SplashPage } from './views/splash_page/splash_page';
 import { paletteFor, resolveColorScheme, type ColorScheme } from './models/app_palette';
 import { ColorSchemeScope } from './services/color_scheme_scope';
+import { useDeviceLanguageTags } from './services/device_languages';
 import { storedThemeChoiceNow } from './services/stored_theme_choice';
 import { ThemeChoiceState } from './state/theme_choice_state';
 import { ThemeChoiceProvider } from './views/theme/theme_choice_context';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 const delegate = new AppLocalizationsDelegate();
 // Paper calls this as a function, not as a component.
 const paperSettings = { icon: (props: AppIconProps) => <AppIcon {...props} /> };
-const documentTitle = { formatter: () => APP_TITLE };
-// The screens' ground and the navigator's own colours (cards, borders) taken from the game's palette.
-function navigationThemeFor(scheme: ColorScheme): Theme {
-  const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
-  const palette = paletteFor(scheme);
-  const paper = paperThemeFor(scheme);
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: paper.colors.primary,
-      background: palette.screen,
-      card: palette.screen,
-      text: paper.colors.text,
-      border: palette.divider,
-      notification: paper.colors.notification,
-    },
-  };
-}
-const NAVIGATION_THEMES = { light: navigationThemeFor('light'), dark: navigationThemeFor('dark') };
 
-// In the browser the screens follow the history, so its back button leaves a game for home.
-// Every page load starts at the splash screen (after a crash: at home), and the demo
-// network's query string is kept.
-function browserLinking(start: 'Splash' | 'Home'): LinkingOptions<RootStackParamList> | undefined {
-  if (Platform.OS !== 'web') return undefined;
-  return {
-    prefixes: [],
-    config: { screens: { Splash: '', Home: 'home', Game: 'play', Licences: 'licences', Stats: 'stats' } },
-    getStateFromPath: () => ({ routes: [{ name: start }] }),
-    // The screens' own parameters stay out of the address: a page load starts afresh anyway.
-    getPathFromState: (state, options) => getPathFromState(state, options).split('?')[0] + window.location.search,
-  };
+type AppScreensModule = typeof AppScreens;
+let appScreens: AppScreensModule | undefined;
+
+/**
+ * The navigator and the screens after the splash, run on first need. Their modules are in the
+ * same download, but their first run and compilation would hold up the splash screen in a
+ * browser, so they wait until the splash has started its flow.
+ */
+function requireScreens(): AppScreensModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (appScreens ??= require('./app_screens') as AppScreensModule);
 }
 
-function SplashScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Splash'>) {
-  return <SplashPage goHome={() => navigation.replace('Home')} />;
-}
+// In a task of its own: the splash's first frames and its flow come first.
+const prepareScreens = () => void setTimeout(requireScreens, 0);
 
-function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
-  const openGame = (options: { daily?: boolean } = {}) =>
-    new Promise<void>((resolve) => {
-      navigation.push('Game', options.daily ? { daily: true } : undefined);
-      // Home is focused again once the game screen has closed.
-      const unsubscribe = navigation.addListener('focus', () => {
-        unsubscribe();
-        resolve();
-      });
-    });
-  return (
-    <HomePage
-      openGame={openGame}
-      openLicences={() => navigation.push('Licences')}
-      openStats={() => navigation.push('Stats')}
-    />
-  );
-}
-
-function LicencesScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Licences'>) {
-  return <LicencesPage onBack={() => navigation.goBack()} />;
-}
-
-function StatsScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Stats'>) {
-  const { store, today } = useAppServices();
-  const deps = useMemo(() => ({ readStats: () => readStatsFromStore(store, today()), today }), [store, today]);
-  return <StatsPage onBack={() => navigation.goBack()} deps={deps} />;
-}
-
-function GameScreen({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'Game'>) {
-  return <GamePageView onBack={() => navigation.goBack()} daily={route.params?.daily === true} />;
+function Screens({ scheme }: { scheme: ColorScheme }) {
+  const { AppNavigator } = requireScreens();
+  return <AppNavigator scheme={scheme} />;
 }
 
 /**
@@ -142,12 +76,13 @@ export function useAppColorScheme(services: Pick<AppServices, 'store' | 'log' | 
 
 export function MyApp({ services }: { services: AppServices }) {
   const { theme, scheme } = useAppColorScheme(services);
-  const locales = useLocales();
-  const language = useMemo(() => resolveLanguage(locales.map((l) => l.languageTag)), [locales]);
+  const languageTags = useDeviceLanguageTags();
+  const language = useMemo(() => resolveLanguage(languageTags), [languageTags]);
   // Each recovery from a crash builds the screens anew, from the home screen.
   const [recoveries, setRecoveries] = useState(0);
-  const start = recoveries === 0 ? 'Splash' : 'Home';
-  const linking = useMemo(() => browserLinking(start), [start]);
+  // The splash screen shows once a page load (a start of the app), never after a crash.
+  const [splashShown, setSplashShown] = useState(true);
+  const goHome = useCallback(() => setSplashShown(false), []);
   return (
     <SafeAreaProvider>
       <AppServicesProvider services={services}>
@@ -157,20 +92,11 @@ export function MyApp({ services }: { services: AppServices }) {
               <LocalizationScope language={language} delegate={delegate}>
                 <AppColumn>
                   <AppErrorBoundary log={services.log} onRestart={() => setRecoveries((n) => n + 1)}>
-                    <NavigationContainer
-                      key={recoveries}
-                      theme={NAVIGATION_THEMES[scheme]}
-                      documentTitle={documentTitle}
-                      linking={linking}
-                    >
-                      <Stack.Navigator initialRouteName={start} screenOptions={{ headerShown: false }}>
-                        <Stack.Screen name="Splash" component={SplashScreen} />
-                        <Stack.Screen name="Home" component={HomeScreen} />
-                        <Stack.Screen name="Game" component={GameScreen} />
-                        <Stack.Screen name="Licences" component={LicencesScreen} />
-                        <Stack.Screen name="Stats" component={StatsScreen} />
-                      </Stack.Navigator>
-                    </NavigationContainer>
+                    {splashShown && recoveries === 0 ? (
+                      <SplashPage goHome={goHome} onFlowStarted={prepareScreens} />
+                    ) : (
+                      <Screens key={recoveries} scheme={scheme} />
+                    )}
                   </AppErrorBoundary>
                 </AppColumn>
               </LocalizationScope>

@@ -1,5 +1,4 @@
 export type RootStackParamList = {
-  Splash: undefined;
   Home: undefined;
   /** `daily`: today's daily challenge rather than a game of the player's own. */
   Game: { daily?: boolean } | undefined;
