@@ -145,7 +145,16 @@ export async function openGameFromHome(page, origin, query = 'ads=nofill') {
   await reachHome(page);
   await page.getByTestId('start-button').tap();
   await page.getByTestId('tile-0-0').waitFor({ timeout: 10_000 });
-  // A tap in a new board's first tenth of a second is taken for a bounce: look first, as players do.
+  await lookAtBoard(page);
+}
+
+/**
+ * A tap in a new board's first tenth of a second is taken for a bounce: look first, as players
+ * do. The tenth counts from the board's first frame, which a busy machine may draw well after
+ * the board is in the page.
+ */
+export async function lookAtBoard(page) {
+  await page.evaluate(() => new Promise((shown) => requestAnimationFrame(() => requestAnimationFrame(shown))));
   await page.waitForTimeout(150);
 }
 

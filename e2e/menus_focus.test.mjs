@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import {
   findOddTile,
+  lookAtBoard,
   newPhonePage,
   openGameFromHome,
   reachHome,
@@ -138,6 +139,7 @@ test('after the rewarded video the focus is back on the board', async () => {
   if (await page.getByTestId('demo-ad').count()) await page.getByTestId('demo-ad-close').click();
   await home.click();
   await page.getByTestId('tile-0-0').waitFor();
+  await lookAtBoard(page);
   const { others } = await findOddTile(page);
   for (let i = 0; i < 4; i++) await page.mouse.click(others[i].x, others[i].y);
   // The player who plays by keys has the board focused when the game is lost.
