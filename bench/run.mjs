@@ -152,11 +152,11 @@ async function withCdp(page, throttle) {
 // too. These pages are driven by evaluations and raw touches only, and waited on from Node.
 const sleep = (ms) => new Promise((resolveSleep) => setTimeout(resolveSleep, ms));
 
-async function untilInPage(page, what, check, arg, timeoutMs = 30_000) {
+async function untilInPage(page, what, check, arg, timeoutMs = 30_000, everyMs = 50) {
   const end = Date.now() + timeoutMs;
   while (!(await page.evaluate(check, arg))) {
     if (Date.now() > end) throw new Error(`The page never showed ${what}`);
-    await sleep(50);
+    await sleep(everyMs);
   }
 }
 
@@ -293,11 +293,17 @@ const firstContentfulPaint = (page) =>
  */
 async function timedLoad(page, url) {
   await page.goto(url);
-  await page.getByTestId('splash-page').first().waitFor();
+  // Waited on from Node, seldom: a locator's or waitForFunction's polling would run in the page
+  // on every frame of the start it measures.
+  await untilInPage(
+    page,
+    "the app's splash state",
+    () => window.__velmoraBenchStartUp?.splashStateAt !== undefined,
+    undefined,
+    30_000,
+    250,
+  );
   const fcp = await firstContentfulPaint(page);
-  await page.waitForFunction(() => window.__velmoraBenchStartUp?.splashStateAt !== undefined, null, {
-    timeout: 30_000,
-  });
   const { at, scripts } = await page.evaluate(() => {
     const at = window.__velmoraBenchStartUp.splashStateAt;
     const scripts = performance
