@@ -163,9 +163,7 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   }, [level, onBoardShown]);
   const onPress = useCallback(
     (layout: TileLayout) => {
-      const outcome = onTileTap(layout.x, layout.z, shownLevel.current);
-      if (outcome === 'wrong') feedback.wrongTap(layout);
-      else if (outcome === 'next') feedback.clear();
+      feedback.answer(onTileTap(layout.x, layout.z, shownLevel.current), layout);
     },
     [onTileTap, feedback],
   );

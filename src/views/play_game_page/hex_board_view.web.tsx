@@ -65,9 +65,7 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   const shownLevel = useRef<number | undefined>(undefined);
   const tap = useCallback(
     (layout: TileLayout) => {
-      const outcome = onTileTap(layout.x, layout.z, shownLevel.current ?? source.level);
-      if (outcome === 'wrong') feedback.wrongTap(layout);
-      else if (outcome === 'next') feedback.clear();
+      feedback.answer(onTileTap(layout.x, layout.z, shownLevel.current ?? source.level), layout);
     },
     [onTileTap, feedback, source],
   );

@@ -1,6 +1,7 @@
 import { ChangeListeners } from '../../services/change_listeners';
 import { reducedMotion } from '../../services/reduced_motion';
 import type { TileLayout } from '../../models/hex_geometry';
+import type { TapOutcome } from '../../state/game_page_state';
 
 const PRESS_FEEDBACK_MS = 140;
 /** How long a wrong tap's outline stays on the tapped tile. */
@@ -26,7 +27,13 @@ export class TapFeedback {
 
   constructor(private readonly shake: { start(): void; stop(): void }) {}
 
-  wrongTap(layout: TileLayout): void {
+  /** What the board shows for a tap the game has judged: a wrong one's signs, a clean new board. */
+  answer(outcome: TapOutcome, layout: TileLayout): void {
+    if (outcome === 'wrong') this.wrongTap(layout);
+    else if (outcome === 'next') this.clear();
+  }
+
+  private wrongTap(layout: TileLayout): void {
     clearTimeout(this.flashTimer);
     clearTimeout(this.markTimer);
     this.set(layout, layout);
@@ -37,7 +44,7 @@ export class TapFeedback {
   }
 
   /** A new board comes clean; with nothing on show this costs no redraw. */
-  clear(): void {
+  private clear(): void {
     clearTimeout(this.flashTimer);
     clearTimeout(this.markTimer);
     if (this.flashed || this.marked) this.set(null, null);
