@@ -1,0 +1,164 @@
+import type { Argb, ColorsList } from './colors_list';
+import type { ColourVision } from './colour_vision';
+import { boardTiles, depthForLevel } from './hex_board';
+import type { LevelColors, TilePosition } from './level_rules';
+import type { RandomSource } from './random_source';
+import { argbToRgb, rgbToArgb, seenDifference, type Rgb } from './seen_colour';
+
+/**
+ * How far the odd colour stands from the base colour (ΔE2000, as the player's eye sees it) by
+ * level, straight lines between the rows. Level 1 is an easy find; the last row is close to the
+ * smallest difference a trained eye tells apart on a phone, and every later level stays there.
+ */
+export const SHARP_DIFFERENCE_BY_LEVEL: readonly (readonly [level: number, difference: number])[] = [
+  [1, 12],
+  [10, 9],
+  [25, 6.5],
+  [45, 4.5],
+  [70, 3],
+  [95, 2],
+  [120, 1.5],
+];
+
+/** The wanted difference at a level; before the first row as the first, past the last as the last. */
+export function sharpDifference(level: number): number {
+  const rows = SHARP_DIFFERENCE_BY_LEVEL;
+  let [fromLevel, from] = rows[0]!;
+  if (level <= fromLevel) return from;
+  for (const [toLevel, to] of rows.slice(1)) {
+    if (level <= toLevel) return from + ((to - from) * (level - fromLevel)) / (toLevel - fromLevel);
+    [fromLevel, from] = [toLevel, to];
+  }
+  return from;
+}
+
+/** How close the drawn colours must come to the wanted difference. */
+export const DIFFERENCE_TOLERANCE = 0.1;
+
+const DIRECTION_ATTEMPTS = 32;
+const DIRECTION_STEPS = 100;
+const BISECTIONS = 24;
+
+/*
+ * Tried in this order once the random directions have all failed (a base colour in a corner of
+ * the gamut that a vision sees little change around): the 26 directions of the RGB cube, one of
+ * which always gives the closest colour there is, so a level is always drawn.
+ */
+const CUBE_DIRECTIONS: Rgb[] = [-1, 0, 1]
+  .flatMap((r) => [-1, 0, 1].flatMap((g) => [-1, 0, 1].map((b): Rgb => [r, g, b])))
+  .filter(([r, g, b]) => r !== 0 || g !== 0 || b !== 0);
+
+interface Candidate {
+  color: Rgb;
+  error: number;
+}
+
+/**
+ * The drawable colour nearest the wanted difference from `base` along `direction`: bisection on
+ * the difference up to the edge of the gamut, then the best of the 27 whole-number colours
+ * around the crossing, since the colour drawn is what the player measures.
+ */
+function alongDirection(vision: ColourVision, base: Rgb, direction: Rgb, wanted: number): Candidate | undefined {
+  const room = Math.min(...direction.map((d, i) => (d > 0 ? (255 - base[i]!) / d : d < 0 ? -base[i]! / d : Infinity)));
+  const at = (t: number): Rgb => [base[0] + t * direction[0], base[1] + t * direction[1], base[2] + t * direction[2]];
+  let near = 0;
+  let far = room;
+  if (!(seenDifference(vision, base, at(far)) >= wanted)) return undefined;
+  for (let i = 0; i < BISECTIONS; i++) {
+    const mid = (near + far) / 2;
+    if (seenDifference(vision, base, at(mid)) < wanted) near = mid;
+    else far = mid;
+  }
+  const crossing = at(far).map(Math.round);
+  let best: Candidate | undefined;
+  for (const offset of CUBE_DIRECTIONS.concat([[0, 0, 0]])) {
+    const color = crossing.map((c, i) => c + offset[i]!) as unknown as Rgb;
+    if (color.some((c) => c < 0 || c > 255) || color.every((c, i) => c === base[i])) continue;
+    const error = Math.abs(seenDifference(vision, base, color) - wanted);
+    if (!best || error < best.error) best = { color, error };
+  }
+  return best;
+}
+
+/**
+ * A base colour from `palettes` (those of the player's colour vision; another palette than the
+ * previous one while there is a choice) and an odd colour that this vision sees `wanted` ΔE2000
+ * away from it, within DIFFERENCE_TOLERANCE. Draws: a palette, a colour, then three whole
+ * numbers per direction tried. Undefined only with no colour to start from.
+ */
+export function pickSharpColors(
+  palettes: readonly ColorsList[],
+  vision: ColourVision,
+  wanted: number,
+  previousPaletteIndex: number,
+  random: RandomSource,
+): LevelColors | undefined {
+  const filled = palettes.flatMap((palette, index) => (palette.colors.length > 0 ? [index] : []));
+  const others = filled.filter((index) => index !== previousPaletteIndex);
+  const choices = others.length > 0 ? others : filled;
+  if (choices.length === 0) return undefined;
+  const paletteIndex = choices[random.nextInt(choices.length)]!;
+  const values = palettes[paletteIndex]!.values;
+  const baseColor: Argb = values[random.nextInt(values.length)]!;
+  const base = argbToRgb(baseColor);
+  const done = (found: Candidate) => ({ baseColor, oddColor: rgbToArgb(found.color), paletteIndex });
+
+  for (let attempt = 0; attempt < DIRECTION_ATTEMPTS; attempt++) {
+    const span = 2 * DIRECTION_STEPS + 1;
+    const direction: Rgb = [0, 0, 0].map(() => random.nextInt(span) - DIRECTION_STEPS) as unknown as Rgb;
+    if (direction.every((d) => d === 0)) continue;
+    const found = alongDirection(vision, base, direction, wanted);
+    if (found && found.error <= DIFFERENCE_TOLERANCE) return done(found);
+  }
+  let closest: Candidate | undefined;
+  for (const direction of CUBE_DIRECTIONS) {
+    const found = alongDirection(vision, base, direction, wanted);
+    if (found && (!closest || found.error < closest.error)) closest = found;
+  }
+  // Every colour but the base lies along some cube direction from it, so this is never empty
+  // unless the base is the only colour there is to see.
+  return closest && done(closest);
+}
+
+const tilesByDepth = new Map<number, TilePosition[]>();
+
+/** Any tile of the board of this depth but the previous odd tile, each as likely, in one draw. */
+export function pickAnyOddTile(depth: number, previous: TilePosition, random: RandomSource): TilePosition {
+  let tiles = tilesByDepth.get(depth);
+  if (!tiles) {
+    tiles = boardTiles(depth).map(({ x, z }) => ({ x, z }));
+    tilesByDepth.set(depth, tiles);
+  }
+  const candidates = tiles.filter((tile) => tile.x !== previous.x || tile.z !== previous.z);
+  return candidates[random.nextInt(candidates.length)]!;
+}
+
+export interface SharpLevel {
+  level: number;
+  /** The board's depth while this level is played; its odd tile may be anywhere on it. */
+  depth: number;
+  /** The difference the colours were drawn at. */
+  difference: number;
+  /** Undefined when no palette has a colour: the board keeps the colours it had. */
+  colors: LevelColors | undefined;
+  oddTile: TilePosition;
+}
+
+/**
+ * One board of a level: its colours at the level's difference, then its odd tile on the board
+ * of the level's own depth. Drawing the same level again, with this board as the previous one,
+ * gives a fresh board of equal difficulty.
+ */
+export function drawSharpLevel(
+  level: number,
+  palettes: readonly ColorsList[],
+  vision: ColourVision,
+  previous: { paletteIndex: number; oddTile: TilePosition },
+  random: RandomSource,
+): SharpLevel {
+  const depth = depthForLevel(level);
+  const difference = sharpDifference(level);
+  const colors = pickSharpColors(palettes, vision, difference, previous.paletteIndex, random);
+  const oddTile = pickAnyOddTile(depth, previous.oddTile, random);
+  return { level, depth, difference, colors, oddTile };
+}
