@@ -62,13 +62,20 @@ const times = (m: Matrix, v: Rgb): Rgb => [
 
 const clamp01 = (v: number) => Math.min(1, Math.max(0, v));
 
+/** The three channels, each through `f`. */
+export const mapRgb = (v: Rgb, f: (channel: number, index: number) => number): Rgb => [
+  f(v[0], 0),
+  f(v[1], 1),
+  f(v[2], 2),
+];
+
 /** CIE Lab (D50) of an sRGB colour as the eye of `simulation` sees it on screen. */
 export function seenLab(rgb: Rgb, simulation: Matrix | undefined): Rgb {
-  let linear: Rgb = [decode(rgb[0]), decode(rgb[1]), decode(rgb[2])];
+  let linear = mapRgb(rgb, decode);
   // What the simulated eye sees is still light from the screen: it cannot leave the gamut.
-  if (simulation) linear = times(simulation, linear).map(clamp01) as unknown as Rgb;
-  const f = times(TO_XYZ_D50_OVER_WHITE, linear).map((v) => (v > EPSILON ? Math.cbrt(v) : (KAPPA * v + 16) / 116));
-  return [116 * f[1]! - 16, 500 * (f[0]! - f[1]!), 200 * (f[1]! - f[2]!)];
+  if (simulation) linear = mapRgb(times(simulation, linear), clamp01);
+  const f = mapRgb(times(TO_XYZ_D50_OVER_WHITE, linear), (v) => (v > EPSILON ? Math.cbrt(v) : (KAPPA * v + 16) / 116));
+  return [116 * f[1] - 16, 500 * (f[0] - f[1]), 200 * (f[1] - f[2])];
 }
 
 const DEG = Math.PI / 180;

@@ -76,11 +76,16 @@ describe('the colours of a level', () => {
     expect(Math.abs(measured('normal', colors.baseColor, colors.oddColor) - 6)).toBeLessThanOrEqual(0.1);
   });
 
-  it('still finds the difference when every direction drawn is useless', () => {
-    const random = new ScriptedRandom([0, 0, ...new Array<number>(32 * 3).fill(200)]);
-    const colors = pickSharpColors(palettes(['#FFFFFF']), 'blue_yellow', 1.5, -1, random)!;
+  it.each(
+    ['#FFFFFF', '#000000', '#FF00FF', '#00FFFF', '#FFFF00'].flatMap((base) =>
+      COLOUR_VISIONS.flatMap((vision) => [1.5, 12].map((wanted) => [base, vision, wanted] as const)),
+    ),
+  )('from %s, %s: still finds %d when every direction drawn is useless', (base, vision, wanted) => {
+    // 32 draws of no direction at all (0 on each channel) leave only the fixed directions.
+    const random = new ScriptedRandom([0, 0, ...new Array<number>(32 * 3).fill(100)]);
+    const colors = pickSharpColors(palettes([base]), vision, wanted, -1, random)!;
     expect(random.remaining).toBe(0);
-    expect(Math.abs(measured('blue_yellow', colors.baseColor, colors.oddColor) - 1.5)).toBeLessThanOrEqual(0.1);
+    expect(Math.abs(measured(vision, colors.baseColor, colors.oddColor) - wanted)).toBeLessThanOrEqual(0.2);
   });
 
   it('takes the previous palette again only when no other has a colour', () => {

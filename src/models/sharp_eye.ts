@@ -3,7 +3,7 @@ import type { ColourVision } from './colour_vision';
 import { boardTiles, depthForLevel } from './hex_board';
 import type { LevelColors, TilePosition } from './level_rules';
 import type { RandomSource } from './random_source';
-import { argbToRgb, rgbToArgb, seenDifference, type Rgb } from './seen_colour';
+import { argbToRgb, mapRgb, rgbToArgb, seenDifference, type Rgb } from './seen_colour';
 
 /**
  * How far the odd colour stands from the base colour (ΔE2000, as the player's eye sees it) by
@@ -41,8 +41,10 @@ const BISECTIONS = 24;
 
 /*
  * Tried in this order once the random directions have all failed (a base colour in a corner of
- * the gamut that a vision sees little change around): the 26 directions of the RGB cube, one of
- * which always gives the closest colour there is, so a level is always drawn.
+ * the gamut that a vision sees little change around), keeping the closest: the 26 directions of
+ * the RGB cube, then straight to black and straight to white. Every simulated eye sees black or
+ * white more than 30 apart from any colour, beyond the table's widest difference, so a level is
+ * always drawn.
  */
 const CUBE_DIRECTIONS: Rgb[] = [-1, 0, 1]
   .flatMap((r) => [-1, 0, 1].flatMap((g) => [-1, 0, 1].map((b): Rgb => [r, g, b])))
@@ -60,7 +62,9 @@ interface Candidate {
  */
 function alongDirection(vision: ColourVision, base: Rgb, direction: Rgb, wanted: number): Candidate | undefined {
   const room = Math.min(...direction.map((d, i) => (d > 0 ? (255 - base[i]!) / d : d < 0 ? -base[i]! / d : Infinity)));
-  const at = (t: number): Rgb => [base[0] + t * direction[0], base[1] + t * direction[1], base[2] + t * direction[2]];
+  const at = (t: number) => mapRgb(base, (c, i) => c + t * direction[i]!);
+  // No direction at all (the black or white base itself): nowhere to go.
+  if (!Number.isFinite(room)) return undefined;
   let near = 0;
   let far = room;
   if (!(seenDifference(vision, base, at(far)) >= wanted)) return undefined;
@@ -69,10 +73,10 @@ function alongDirection(vision: ColourVision, base: Rgb, direction: Rgb, wanted:
     if (seenDifference(vision, base, at(mid)) < wanted) near = mid;
     else far = mid;
   }
-  const crossing = at(far).map(Math.round);
+  const crossing = mapRgb(at(far), Math.round);
   let best: Candidate | undefined;
   for (const offset of CUBE_DIRECTIONS.concat([[0, 0, 0]])) {
-    const color = crossing.map((c, i) => c + offset[i]!) as unknown as Rgb;
+    const color = mapRgb(crossing, (c, i) => c + offset[i]!);
     if (color.some((c) => c < 0 || c > 255) || color.every((c, i) => c === base[i])) continue;
     const error = Math.abs(seenDifference(vision, base, color) - wanted);
     if (!best || error < best.error) best = { color, error };
@@ -84,7 +88,8 @@ function alongDirection(vision: ColourVision, base: Rgb, direction: Rgb, wanted:
  * A base colour from `palettes` (those of the player's colour vision; another palette than the
  * previous one while there is a choice) and an odd colour that this vision sees `wanted` ΔE2000
  * away from it, within DIFFERENCE_TOLERANCE. Draws: a palette, a colour, then three whole
- * numbers per direction tried. Undefined only with no colour to start from.
+ * numbers per direction tried. Undefined with no colour to start from (or a difference wider than
+ * any the gamut holds).
  */
 export function pickSharpColors(
   palettes: readonly ColorsList[],
@@ -105,18 +110,16 @@ export function pickSharpColors(
 
   for (let attempt = 0; attempt < DIRECTION_ATTEMPTS; attempt++) {
     const span = 2 * DIRECTION_STEPS + 1;
-    const direction: Rgb = [0, 0, 0].map(() => random.nextInt(span) - DIRECTION_STEPS) as unknown as Rgb;
+    const direction = mapRgb([0, 0, 0], () => random.nextInt(span) - DIRECTION_STEPS);
     if (direction.every((d) => d === 0)) continue;
     const found = alongDirection(vision, base, direction, wanted);
     if (found && found.error <= DIFFERENCE_TOLERANCE) return done(found);
   }
   let closest: Candidate | undefined;
-  for (const direction of CUBE_DIRECTIONS) {
+  for (const direction of [...CUBE_DIRECTIONS, mapRgb(base, (c) => -c), mapRgb(base, (c) => 255 - c)]) {
     const found = alongDirection(vision, base, direction, wanted);
     if (found && (!closest || found.error < closest.error)) closest = found;
   }
-  // Every colour but the base lies along some cube direction from it, so this is never empty
-  // unless the base is the only colour there is to see.
   return closest && done(closest);
 }
 
