@@ -138,9 +138,15 @@ export function rgbToArgb([r, g, b]: Rgb): Argb {
  * more than one eye, the eye that sees them closest.
  */
 export function seenDifference(vision: ColourVision, a: Rgb, b: Rgb): number {
-  let smallest = Infinity;
-  for (const simulation of SIMULATIONS_FOR_VISION[vision]) {
-    smallest = Math.min(smallest, deltaE2000(seenLab(a, simulation), seenLab(b, simulation)));
-  }
-  return smallest;
+  return differenceFrom(vision, a)(b);
+}
+
+/** seenDifference from one colour to others, its own side worked out once: for searching around it. */
+export function differenceFrom(vision: ColourVision, a: Rgb): (b: Rgb) => number {
+  const eyes = SIMULATIONS_FOR_VISION[vision].map((simulation) => [simulation, seenLab(a, simulation)] as const);
+  return (b) => {
+    let smallest = Infinity;
+    for (const [simulation, lab] of eyes) smallest = Math.min(smallest, deltaE2000(lab, seenLab(b, simulation)));
+    return smallest;
+  };
 }

@@ -3,7 +3,7 @@ import type { ColourVision } from './colour_vision';
 import { boardTiles, depthForLevel } from './hex_board';
 import type { LevelColors, TilePosition } from './level_rules';
 import type { RandomSource } from './random_source';
-import { argbToRgb, mapRgb, rgbToArgb, seenDifference, type Rgb } from './seen_colour';
+import { argbToRgb, differenceFrom, mapRgb, rgbToArgb, type Rgb } from './seen_colour';
 
 /**
  * How far the odd colour stands from the base colour (ΔE2000, as the player's eye sees it) by
@@ -37,7 +37,7 @@ export const DIFFERENCE_TOLERANCE = 0.1;
 
 const DIRECTION_ATTEMPTS = 32;
 const DIRECTION_STEPS = 100;
-const BISECTIONS = 24;
+const BISECTIONS = 16;
 
 /*
  * Tried in this order once the random directions have all failed (a base colour in a corner of
@@ -56,30 +56,37 @@ interface Candidate {
 }
 
 /**
- * The drawable colour nearest the wanted difference from `base` along `direction`: bisection on
- * the difference up to the edge of the gamut, then the best of the 27 whole-number colours
- * around the crossing, since the colour drawn is what the player measures.
+ * A drawable colour near the wanted difference from `base` along `direction`: bisection on the
+ * difference up to the edge of the gamut, then the whole-number colour at the crossing, or the
+ * best of the 27 around it, since the colour drawn is what the player measures.
  */
-function alongDirection(vision: ColourVision, base: Rgb, direction: Rgb, wanted: number): Candidate | undefined {
+function alongDirection(
+  seenFromBase: (color: Rgb) => number,
+  base: Rgb,
+  direction: Rgb,
+  wanted: number,
+): Candidate | undefined {
   const room = Math.min(...direction.map((d, i) => (d > 0 ? (255 - base[i]!) / d : d < 0 ? -base[i]! / d : Infinity)));
-  const at = (t: number) => mapRgb(base, (c, i) => c + t * direction[i]!);
   // No direction at all (the black or white base itself): nowhere to go.
   if (!Number.isFinite(room)) return undefined;
+  const at = (t: number) => mapRgb(base, (c, i) => c + t * direction[i]!);
+  const errorAt = (color: Rgb) => Math.abs(seenFromBase(color) - wanted);
   let near = 0;
   let far = room;
-  if (!(seenDifference(vision, base, at(far)) >= wanted)) return undefined;
+  if (!(seenFromBase(at(far)) >= wanted)) return undefined;
   for (let i = 0; i < BISECTIONS; i++) {
     const mid = (near + far) / 2;
-    if (seenDifference(vision, base, at(mid)) < wanted) near = mid;
+    if (seenFromBase(at(mid)) < wanted) near = mid;
     else far = mid;
   }
   const crossing = mapRgb(at(far), Math.round);
-  let best: Candidate | undefined;
-  for (const offset of CUBE_DIRECTIONS.concat([[0, 0, 0]])) {
+  let best: Candidate = { color: crossing, error: errorAt(crossing) };
+  if (best.error <= DIFFERENCE_TOLERANCE) return best;
+  for (const offset of CUBE_DIRECTIONS) {
     const color = mapRgb(crossing, (c, i) => c + offset[i]!);
     if (color.some((c) => c < 0 || c > 255) || color.every((c, i) => c === base[i])) continue;
-    const error = Math.abs(seenDifference(vision, base, color) - wanted);
-    if (!best || error < best.error) best = { color, error };
+    const error = errorAt(color);
+    if (error < best.error) best = { color, error };
   }
   return best;
 }
@@ -106,18 +113,19 @@ export function pickSharpColors(
   const values = palettes[paletteIndex]!.values;
   const baseColor: Argb = values[random.nextInt(values.length)]!;
   const base = argbToRgb(baseColor);
+  const seenFromBase = differenceFrom(vision, base);
   const done = (found: Candidate) => ({ baseColor, oddColor: rgbToArgb(found.color), paletteIndex });
 
   for (let attempt = 0; attempt < DIRECTION_ATTEMPTS; attempt++) {
     const span = 2 * DIRECTION_STEPS + 1;
     const direction = mapRgb([0, 0, 0], () => random.nextInt(span) - DIRECTION_STEPS);
     if (direction.every((d) => d === 0)) continue;
-    const found = alongDirection(vision, base, direction, wanted);
+    const found = alongDirection(seenFromBase, base, direction, wanted);
     if (found && found.error <= DIFFERENCE_TOLERANCE) return done(found);
   }
   let closest: Candidate | undefined;
   for (const direction of [...CUBE_DIRECTIONS, mapRgb(base, (c) => -c), mapRgb(base, (c) => 255 - c)]) {
-    const found = alongDirection(vision, base, direction, wanted);
+    const found = alongDirection(seenFromBase, base, direction, wanted);
     if (found && (!closest || found.error < closest.error)) closest = found;
   }
   return closest && done(closest);
