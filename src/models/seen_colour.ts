@@ -1,5 +1,6 @@
 import type { Argb } from './colors_list';
 import type { ColourVision } from './colour_vision';
+import { linearChannel } from './text_contrast';
 
 /** A colour as sRGB channels of 0–255, fractions allowed (a point between two drawable colours). */
 export type Rgb = readonly [number, number, number];
@@ -49,11 +50,6 @@ const TO_XYZ_D50_OVER_WHITE: Matrix = [
 const EPSILON = 216 / 24389;
 const KAPPA = 24389 / 27;
 
-function decode(channel: number): number {
-  const c = channel / 255;
-  return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-}
-
 const times = (m: Matrix, v: Rgb): Rgb => [
   m[0][0] * v[0] + m[0][1] * v[1] + m[0][2] * v[2],
   m[1][0] * v[0] + m[1][1] * v[1] + m[1][2] * v[2],
@@ -71,7 +67,7 @@ export const mapRgb = (v: Rgb, f: (channel: number, index: number) => number): R
 
 /** CIE Lab (D50) of an sRGB colour as the eye of `simulation` sees it on screen. */
 export function seenLab(rgb: Rgb, simulation: Matrix | undefined): Rgb {
-  let linear = mapRgb(rgb, decode);
+  let linear = mapRgb(rgb, linearChannel);
   // What the simulated eye sees is still light from the screen: it cannot leave the gamut.
   if (simulation) linear = mapRgb(times(simulation, linear), clamp01);
   const f = mapRgb(times(TO_XYZ_D50_OVER_WHITE, linear), (v) => (v > EPSILON ? Math.cbrt(v) : (KAPPA * v + 16) / 116));
