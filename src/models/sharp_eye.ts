@@ -7,8 +7,8 @@ import { argbToRgb, differenceFrom, mapRgb, rgbToArgb, type Rgb } from './seen_c
 
 /**
  * How far the odd colour stands from the base colour (ΔE2000, as the player's eye sees it) by
- * level, straight lines between the rows. Level 1 is an easy find; the last row is close to the
- * smallest difference a trained eye tells apart on a phone, and every later level stays there.
+ * level, straight lines between the rows. Level 1 is an easy find; the last row is near the limit
+ * of what an eye tells apart, and every later level stays there.
  */
 export const SHARP_DIFFERENCE_BY_LEVEL: readonly (readonly [level: number, difference: number])[] = [
   [1, 12],
@@ -42,9 +42,9 @@ const BISECTIONS = 16;
 /*
  * Tried in this order once the random directions have all failed (a base colour in a corner of
  * the gamut that a vision sees little change around), keeping the closest: the 26 directions of
- * the RGB cube, then straight to black and straight to white. Every simulated eye sees black or
- * white more than 30 apart from any colour, beyond the table's widest difference, so a level is
- * always drawn.
+ * the RGB cube, then straight to black and straight to white. Each simulated eye sees black or
+ * white about 30 or more apart from any colour of the gamut, far beyond the table's widest
+ * difference, so a level is always drawn.
  */
 const CUBE_DIRECTIONS: Rgb[] = [-1, 0, 1]
   .flatMap((r) => [-1, 0, 1].flatMap((g) => [-1, 0, 1].map((b): Rgb => [r, g, b])))
