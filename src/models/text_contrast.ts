@@ -1,6 +1,7 @@
 import type { Argb } from './colors_list';
 
-function channel(value: number): number {
+/** An sRGB channel of 0–255 (fractions allowed) as linear light from 0 to 1. */
+export function linearChannel(value: number): number {
   const c = value / 255;
   return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }
@@ -10,7 +11,7 @@ export function relativeLuminance(color: Argb): number {
   const r = (color >>> 16) & 0xff;
   const g = (color >>> 8) & 0xff;
   const b = color & 0xff;
-  return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+  return 0.2126 * linearChannel(r) + 0.7152 * linearChannel(g) + 0.0722 * linearChannel(b);
 }
 
 /** Contrast ratio of two opaque colours, from 1 (the same) to 21 (black on white). */
