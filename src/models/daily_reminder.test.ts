@@ -148,7 +148,8 @@ describe('the next reminder', () => {
   it('skips a day whose hour a summer-time gap pushes into the quiet hours', () => {
     // A made-up zone that jumps from 21:00 to 22:00 on 2027-05-02.
     const gapClock: WallClock = {
-      instantOf: (day, hour) => utc(`${day}T${String(hour).padStart(2, '0')}:00:00Z`) + (day === '2027-05-02' ? 3_600_000 : 0),
+      instantOf: (day, hour) =>
+        utc(`${day}T${String(hour).padStart(2, '0')}:00:00Z`) + (day === '2027-05-02' ? 3_600_000 : 0),
       dayOf: (instant) => new Date(instant).toISOString().slice(0, 10),
       hourOf: (instant) => new Date(instant).getUTCHours(),
     };
