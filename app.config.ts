@@ -25,7 +25,9 @@ const TRACKING_USAGE = 'Velmora uses this to show you ads that fit your interest
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = resolveBuildSettings(process.env);
-  return {
+  // Applied before the plugins below are: a change registered earlier runs later, so this one
+  // follows the notifications plugin's.
+  return withoutPushEntitlement({
     ...config,
     name: config.name ?? 'Velmora',
     slug: config.slug ?? 'velmora',
@@ -50,8 +52,6 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
       // The daily reminder. Android draws a notification's small icon from its alpha alone: the
       // mark's outline in white, tinted Deep Purple. No sounds of its own, no remote notifications.
-      // A later plugin's change of a file comes first: this one runs after the notifications'.
-      withoutPushEntitlement,
       ['expo-notifications', { icon: './assets/notification-icon.png', color: '#512E5F' }],
       // The launch screen before the app's own splash: near-white, or near-black on a dark device.
       [
@@ -79,5 +79,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adUnitIds: settings.adUnitIds,
       contactEmailAddress: settings.contactEmailAddress,
     },
-  };
+  });
 };
