@@ -103,6 +103,13 @@ describe('the offer', () => {
     expect(iso(reminders.scheduled?.at)).toBe('2027-06-12T09:00:00.000Z');
   });
 
+  it('is not made to a player who has already used the menu switch', async () => {
+    const { state, playDaily } = makeReminder();
+    await state.setEnabled(false);
+    await playDaily(playedUpTo('2027-06-10', 1));
+    expect(state.offerShown).toBe(false);
+  });
+
   it('answers survive a restart of the app', async () => {
     const first = makeReminder();
     await first.playDaily(playedUpTo('2027-06-10', 1));

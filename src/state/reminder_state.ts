@@ -108,9 +108,10 @@ export class ReminderState extends ScreenState implements DailyRunWatcher {
     });
   }
 
-  /** The menu's switch. */
+  /** The menu's switch. The player's own choice: the card has nothing left to offer. */
   setEnabled(on: boolean): Promise<void> {
     return this.enqueue(async () => {
+      this.record = { ...this.record, offer: 'answered' };
       if (on) {
         await this.switchOn();
         return;
