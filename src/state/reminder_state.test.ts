@@ -1,5 +1,6 @@
 import en from '../../assets/languages/en.json';
 import { FakeReminders } from '../../test/fake_reminders';
+import { settle } from '../../test/game_harness';
 import { MemoryBackend } from '../../test/memory_backend';
 import { addDays, type DateKey } from '../models/calendar_day';
 import type { WallClock } from '../models/daily_reminder';
@@ -7,12 +8,14 @@ import { EMPTY_DAILY_RESULTS, recordDailyResult, type DailyResults } from '../mo
 import { createPreferences } from '../services/preferences';
 import { ReminderState } from './reminder_state';
 
-// A clock on UTC, so the cases read the same under every TZ the suites run in.
-const utcClock: WallClock = {
-  instantOf: (day, hour) => Date.parse(`${day}T${String(hour).padStart(2, '0')}:00:00Z`),
-  dayOf: (instant) => new Date(instant).toISOString().slice(0, 10),
-  hourOf: (instant) => new Date(instant).getUTCHours(),
-};
+const HOUR = 3_600_000;
+/** A clock `offset` hours ahead of UTC, the same under every TZ the suites run in. */
+const clockAt = (zone: { offset: number }): WallClock => ({
+  instantOf: (day, hour) => Date.parse(`${day}T${String(hour).padStart(2, '0')}:00:00Z`) - zone.offset * HOUR,
+  dayOf: (instant) => new Date(instant + zone.offset * HOUR).toISOString().slice(0, 10),
+  hourOf: (instant) => new Date(instant + zone.offset * HOUR).getUTCHours(),
+});
+const utcClock = clockAt({ offset: 0 });
 const at = (day: DateKey, hour: number) => utcClock.instantOf(day, hour);
 const iso = (instant: number | undefined) => (instant === undefined ? undefined : new Date(instant).toISOString());
 
@@ -29,11 +32,13 @@ function makeReminder(backend = new MemoryBackend()) {
   const toasts: string[] = [];
   const logs: string[] = [];
   const time = { now: at('2027-06-10', 9) };
+  const zone = { offset: 0 };
+  let onActivity: (active: boolean) => void = () => {};
   const state = new ReminderState({
     store,
     reminders,
     now: () => time.now,
-    clock: utcClock,
+    clock: clockAt(zone),
     texts: () => ({ translate: (key) => (en as Record<string, string>)[key] ?? 'Error translating' }),
     showToast: (text) => toasts.push(text),
     log: (line) => logs.push(line),
@@ -43,7 +48,16 @@ function makeReminder(backend = new MemoryBackend()) {
     void state.dailyRunBegins();
     await state.dailyResultsRead(results);
   };
-  return { state, store, backend, reminders, toasts, logs, time, playDaily };
+  const stopFollowing = state.followAppActivity((listener) => {
+    onActivity = listener;
+    return () => (onActivity = () => {});
+  });
+  /** The app leaves the foreground and comes back. */
+  const comeBack = () => {
+    onActivity(false);
+    onActivity(true);
+  };
+  return { state, store, backend, reminders, toasts, logs, time, zone, playDaily, comeBack, stopFollowing };
 }
 
 describe('the offer', () => {
@@ -164,6 +178,27 @@ describe('the schedule', () => {
     void state.dailyRunBegins();
     await state.dailyResultsRead(recordDailyResult(results, '2027-06-14', 3));
     expect(iso(reminders.scheduled?.at)).toBe('2027-06-15T09:00:00.000Z');
+  });
+
+  it('back in the foreground after a trip, the reminder moves to the hour of the new zone', async () => {
+    const { state, reminders, zone, time, comeBack } = await enabledAfterRun();
+    expect(iso(reminders.scheduled?.at)).toBe('2027-06-11T09:00:00.000Z');
+    // Flown from UTC to UTC+9 overnight: 09:00 there is midnight UTC.
+    time.now = at('2027-06-10', 20);
+    zone.offset = 9;
+    comeBack();
+    await settle();
+    expect(iso(reminders.scheduled?.at)).toBe('2027-06-11T00:00:00.000Z');
+  });
+
+  it('not while a counted run is open: its end sets the next reminder', async () => {
+    const { state, reminders, time, comeBack } = await enabledAfterRun();
+    time.now = at('2027-06-11', 7);
+    await state.dailyRunBegins();
+    comeBack();
+    await settle();
+    expect(reminders.scheduled).toBeUndefined();
+    expect(reminders.calls.filter((call) => call === 'schedule')).toHaveLength(1);
   });
 
   it('the switch turned off cancels the reminder waiting', async () => {

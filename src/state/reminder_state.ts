@@ -92,6 +92,17 @@ export class ReminderState extends ScreenState implements DailyRunWatcher {
     });
   }
 
+  /**
+   * Back in the foreground: a reminder that rang meanwhile is settled, and the next one is set
+   * again on the device's clock as it is now, which a trip may have moved to another zone. Not
+   * while a counted run is open: its end sets the next one.
+   */
+  followAppActivity(watch: (listener: (active: boolean) => void) => () => void): () => void {
+    return watch((active) => {
+      if (active && this.loaded && !this.runOpened) void this.dailyResultsRead(this.results);
+    });
+  }
+
   /** The card's yes: the system's question, unless the system has already answered it. */
   acceptOffer(): Promise<void> {
     return this.enqueue(async () => {

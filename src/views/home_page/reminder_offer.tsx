@@ -27,6 +27,8 @@ export function useReminderState(given?: ReminderState | null): ReminderState | 
   });
   const subscribe = reminder?.subscribe ?? noSubscription;
   useSyncExternalStore(subscribe, reminder?.getVersion ?? noVersion);
+  const { watchAppActivity } = services;
+  useEffect(() => reminder?.followAppActivity(watchAppActivity), [reminder, watchAppActivity]);
   useEffect(() => () => reminder?.dispose(), [reminder]);
   return reminder;
 }
