@@ -181,7 +181,7 @@ describe('the schedule', () => {
   });
 
   it('back in the foreground after a trip, the reminder moves to the hour of the new zone', async () => {
-    const { state, reminders, zone, time, comeBack } = await enabledAfterRun();
+    const { reminders, zone, time, comeBack } = await enabledAfterRun();
     expect(iso(reminders.scheduled?.at)).toBe('2027-06-11T09:00:00.000Z');
     // Flown from UTC to UTC+9 overnight: 09:00 there is midnight UTC.
     time.now = at('2027-06-10', 20);
