@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Plain JavaScript: the config loader cannot import TypeScript modules.
 import { resolveBuildSettings } from './config/build_settings.js';
@@ -9,11 +10,24 @@ import {
   SK_AD_NETWORK_IDS,
 } from './config/native_store_settings.js';
 
+/**
+ * The reminders are local notifications: the game has no push server, so its iOS app carries no
+ * push entitlement (which the notifications plugin adds for remote ones), and no device token
+ * can ever be issued to it.
+ */
+const withoutPushEntitlement: ConfigPlugin = (config) =>
+  withEntitlementsPlist(config, (entitlements) => {
+    delete entitlements.modResults['aps-environment'];
+    return entitlements;
+  });
+
 const TRACKING_USAGE = 'Velmora uses this to show you ads that fit your interests. The game plays the same either way.';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = resolveBuildSettings(process.env);
-  return {
+  // Applied before the plugins below are: a change registered earlier runs later, so this one
+  // follows the notifications plugin's.
+  return withoutPushEntitlement({
     ...config,
     name: config.name ?? 'Velmora',
     slug: config.slug ?? 'velmora',
@@ -36,6 +50,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-status-bar', { style: 'light' }],
       // Short effects only: no microphone, no playback in the background.
       ['expo-audio', { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false }],
+      // The daily reminder. Android draws a notification's small icon from its alpha alone: the
+      // mark's outline in white, tinted Deep Purple. No sounds of its own, no remote notifications.
+      ['expo-notifications', { icon: './assets/notification-icon.png', color: '#512E5F' }],
       // The launch screen before the app's own splash: near-white, or near-black on a dark device.
       [
         'expo-splash-screen',
@@ -62,5 +79,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adUnitIds: settings.adUnitIds,
       contactEmailAddress: settings.contactEmailAddress,
     },
-  };
+  });
 };

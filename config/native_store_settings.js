@@ -12,6 +12,8 @@ const ANDROID_PERMISSIONS = /** @type {const} */ ([
   'com.google.android.gms.permission.AD_ID', // ads: the advertising identifier
   'android.permission.MODIFY_AUDIO_SETTINGS', // sound effects: declared by the audio module
   'android.permission.VIBRATE', // haptics: the haptics module drives the vibrator
+  'android.permission.POST_NOTIFICATIONS', // the daily reminder, asked for after a daily run (Android 13+)
+  'android.permission.RECEIVE_BOOT_COMPLETED', // the daily reminder: scheduled again after a restart
 ]);
 
 /** Asked for by the template or by libraries, used by nothing the game does. */
@@ -20,6 +22,10 @@ const ANDROID_BLOCKED_PERMISSIONS = /** @type {const} */ ([
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
+  // A daily reminder needs no exact alarm: the inexact one the notifications module falls back
+  // to rings within minutes, and the exact ones need a special permission on Android 14+.
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.USE_EXACT_ALARM',
 ]);
 
 /**

@@ -74,6 +74,9 @@ async function backHome(page) {
 
 async function openStats(page) {
   await visible(page, 'menu-button').tap();
+  await visible(page, 'menu-stats').waitFor();
+  // A browser cannot schedule a notification: no daily reminder in its menu.
+  assert.equal(await page.getByTestId('menu-reminder').count(), 0);
   await visible(page, 'menu-stats').tap();
   await page.getByTestId('stats-page').waitFor();
   await page.getByTestId('menu-stats').waitFor({ state: 'detached' });
@@ -129,6 +132,8 @@ test('one counted run a day: practice replays it and counts for nothing', async 
     await visible(page, 'start-button').waitFor();
 
     await waitForText(page, 'daily-result', 'Today: level 3');
+    // Nor the card that offers it after the first counted run.
+    assert.equal(await page.getByTestId('reminder-offer').count(), 0);
     assert.ok(await visible(page, 'daily-practice').isVisible());
     assert.ok(await visible(page, 'daily-share').isVisible());
     await startDaily(page, PRACTICE);

@@ -38,6 +38,11 @@ export const SPLITS = {
     ios: 'app_store_review.ts',
     web: 'app_store_review.web.ts',
   },
+  'src/services/reminders/app_reminders': {
+    android: 'app_reminders.ts',
+    ios: 'app_reminders.ts',
+    web: 'app_reminders.web.ts',
+  },
   'src/services/sound/app_sound_player': {
     android: 'app_sound_player.ts',
     ios: 'app_sound_player.ts',
@@ -77,9 +82,10 @@ const ADS_SDK = [
   'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts',
 ];
 const STORE_REVIEW = 'node_modules/expo-store-review/';
+const NOTIFICATIONS = 'node_modules/expo-notifications/';
 export const REQUIRED = {
-  android: [...ADS_SDK, STORE_REVIEW],
-  ios: [...ADS_SDK, 'node_modules/expo-tracking-transparency/', STORE_REVIEW],
+  android: [...ADS_SDK, STORE_REVIEW, NOTIFICATIONS],
+  ios: [...ADS_SDK, 'node_modules/expo-tracking-transparency/', STORE_REVIEW, NOTIFICATIONS],
   web: ['src/services/ads/demo_ad_network.tsx'],
 };
 const NATIVE_ONLY = [
@@ -92,6 +98,8 @@ const NATIVE_ONLY = [
   'node_modules/expo-haptics/',
   // A browser has no store to review the game in.
   STORE_REVIEW,
+  // Nor local scheduling: the web build has no reminder.
+  NOTIFICATIONS,
 ];
 const BENCH_PROBES = 'bench/probes/';
 export const FORBIDDEN = {

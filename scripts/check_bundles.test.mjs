@@ -7,18 +7,20 @@ const CONSENT = 'node_modules/react-native-google-mobile-ads/src/AdsConsent.ts';
 
 /** A bundle's module list as Metro should resolve it for a platform. */
 const STORE_REVIEW = 'node_modules/expo-store-review/build/StoreReview.js';
+const NOTIFICATIONS = 'node_modules/expo-notifications/build/index.js';
 
 function goodModules(platform) {
   const sides = Object.entries(SPLITS).map(
     ([base, files]) => base.slice(0, base.lastIndexOf('/') + 1) + files[platform],
   );
   const extra = {
-    android: ['node_modules/react-native-google-mobile-ads/src/index.ts', CONSENT, STORE_REVIEW],
+    android: ['node_modules/react-native-google-mobile-ads/src/index.ts', CONSENT, STORE_REVIEW, NOTIFICATIONS],
     ios: [
       'node_modules/react-native-google-mobile-ads/src/index.ts',
       CONSENT,
       'node_modules/expo-tracking-transparency/build/index.js',
       STORE_REVIEW,
+      NOTIFICATIONS,
     ],
     web: ['src/services/ads/demo_ad_network.tsx'],
   }[platform];
@@ -29,6 +31,20 @@ describe('bundle check', () => {
   it('passes bundles that hold their own side of every split', () => {
     for (const platform of ['android', 'ios', 'web'])
       assert.deepEqual(checkBundle(platform, goodModules(platform), ''), []);
+  });
+
+  it('fails phone bundles without the notifications module, and a web bundle with it', () => {
+    for (const platform of ['android', 'ios']) {
+      const problems = checkBundle(
+        platform,
+        goodModules(platform).filter((m) => m !== NOTIFICATIONS),
+        '',
+      );
+      assert.deepEqual(problems, [`${platform}: the bundle lacks node_modules/expo-notifications/`]);
+    }
+    assert.deepEqual(checkBundle('web', [...goodModules('web'), NOTIFICATIONS], ''), [
+      'web: the bundle must not hold node_modules/expo-notifications/',
+    ]);
   });
 
   it('fails a phone bundle that got the web ads, as a .ts web side beside a .native.tsx phone side gives', () => {

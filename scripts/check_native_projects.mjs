@@ -110,6 +110,31 @@ function main(project) {
     'ad measurement waits for consent (Android)',
   );
 
+  // The daily reminder: the run-time permission, no exact alarms, and the notification's own
+  // small icon and tint (without them Android shows a blank square).
+  check(kept.has('android.permission.POST_NOTIFICATIONS'), 'the reminder may ask for POST_NOTIFICATIONS (Android 13+)');
+  const exactAlarms = ['android.permission.SCHEDULE_EXACT_ALARM', 'android.permission.USE_EXACT_ALARM'];
+  check(
+    exactAlarms.every((name) => removed.has(name) && !kept.has(name)),
+    'no exact-alarm permission, even one a library would add (Android)',
+    `kept: ${show(exactAlarms.filter((name) => kept.has(name)))}`,
+  );
+  const res = join(project, 'android/app/src/main/res');
+  const densities = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+  const noIcon = densities.filter((d) => !existsSync(join(res, `drawable-${d}`, 'notification_icon.png')));
+  check(noIcon.length === 0, 'notification icon in every density (Android)', `missing: ${show(noIcon)}`);
+  const colours = readFileSync(join(res, 'values/colors.xml'), 'utf8');
+  check(
+    colours.includes('<color name="notification_icon_color">#512E5F</color>'),
+    'notification tint Deep Purple (Android)',
+  );
+  check(
+    ['icon', 'color'].every((what) =>
+      manifest.includes(`android:name="expo.modules.notifications.default_notification_${what}"`),
+    ),
+    "the notifications module finds the reminder's icon and tint (Android)",
+  );
+
   const styles = readFileSync(join(project, 'android/app/src/main/res/values/styles.xml'), 'utf8');
   check(
     styles.includes('<item name="android:windowLightStatusBar">false</item>'),
@@ -165,6 +190,18 @@ function main(project) {
   check(
     typeof info.NSUserTrackingUsageDescription === 'string' && info.NSUserTrackingUsageDescription.length > 0,
     'tracking usage description (iOS)',
+  );
+  // Local notifications only: no push entitlement (so no device token), no remote background mode.
+  const entitlementsPath = join(iosApp, `${appFolder}.entitlements`);
+  const entitlements = existsSync(entitlementsPath) ? plist.parse(readFileSync(entitlementsPath, 'utf8')) : undefined;
+  check(
+    entitlements !== undefined && !('aps-environment' in entitlements),
+    'the reminder is a local notification: no push entitlement (iOS)',
+    entitlements === undefined ? 'no entitlements file' : `aps-environment: ${entitlements['aps-environment']}`,
+  );
+  check(
+    !(info.UIBackgroundModes ?? []).includes('remote-notification'),
+    'no background mode for remote notifications (iOS)',
   );
   const skAdNetworks = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
   const networks = checkSkAdNetworks(skAdNetworks, SK_AD_NETWORK_IDS);

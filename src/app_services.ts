@@ -10,6 +10,8 @@ import { createHapticsPlayer } from './services/haptics/app_haptics_player';
 import { createPreferences, type PreferenceStore } from './services/preferences';
 import { appSoundPlayer } from './services/sound/app_sound_player';
 import { createShareText } from './services/share/app_share';
+import { createReminders } from './services/reminders/app_reminders';
+import type { Reminders } from './services/reminders/reminders';
 import { createStoreReview } from './services/store_review/app_store_review';
 import type { StoreReview } from './services/store_review/store_review';
 import type { ShareText } from './services/share/share_text';
@@ -39,6 +41,8 @@ export interface AppServices extends GameServices {
   storeReview: StoreReview;
   /** The version the build was made as; empty when it does not know. */
   appVersion: string;
+  /** The phone's local notifications for the daily reminder; none in a browser. */
+  reminders: Reminders | undefined;
   /** Hands a link to the platform (the mail composer for mailto). */
   openUrl: (url: string) => Promise<void>;
   systemBars: SystemBars;
@@ -78,6 +82,7 @@ export function createAppServices(): AppServices {
     contactEmailAddress: configuredContactEmail(),
     storeReview: createStoreReview(log),
     appVersion: configuredAppVersion(),
+    reminders: createReminders(log),
     openUrl: (url) => Linking.openURL(url),
     systemBars,
     whenAppActive,

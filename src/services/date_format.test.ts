@@ -1,4 +1,11 @@
-import { formatLongDate, formatMonth, formatOneDecimal, formatShortDate, weekdayInitials } from './date_format';
+import {
+  formatHour,
+  formatLongDate,
+  formatMonth,
+  formatOneDecimal,
+  formatShortDate,
+  weekdayInitials,
+} from './date_format';
 
 describe('dates in the player language', () => {
   it.each([
@@ -11,6 +18,15 @@ describe('dates in the player language', () => {
     expect(formatMonth('2026-03-01', language)).toBe(month);
     expect(weekdayInitials(language).join('').toUpperCase()).toBe(week);
     expect(formatOneDecimal(4.5, language)).toBe(decimal);
+  });
+
+  it.each([
+    ['en', '7:00 PM', '8:00 AM'],
+    ['es', '19:00', '8:00'],
+    ['pt', '19:00', '8:00'],
+  ] as const)('the reminder hour in %s', (language, evening, morning) => {
+    expect(formatHour(19, language)).toBe(evening);
+    expect(formatHour(8, language)).toBe(morning);
   });
 
   it('falls back to the key where the engine cannot format dates', () => {

@@ -72,3 +72,20 @@ export function formatOneDecimal(value: number, language: SupportedLanguage): st
     return value.toFixed(1);
   }
 }
+
+const hourFormatters = new Map<SupportedLanguage, Intl.DateTimeFormat>();
+
+/** A whole hour of the day as the language writes a time ("7:00 PM", "19:00"). */
+export function formatHour(hour: number, language: SupportedLanguage): string {
+  try {
+    let formatter = hourFormatters.get(language);
+    if (!formatter) {
+      formatter = new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit', timeZone: 'UTC' });
+      hourFormatters.set(language, formatter);
+    }
+    return formatter.format(new Date(Date.UTC(2000, 0, 1, hour)));
+  } catch {
+    // An engine without full Intl data: the 24-hour clock reads everywhere.
+    return `${String(hour).padStart(2, '0')}:00`;
+  }
+}

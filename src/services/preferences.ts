@@ -8,6 +8,7 @@ import {
   type DailyResults,
   type ModeStats,
 } from '../models/game_stats';
+import { EMPTY_REMINDER_RECORD, parseReminderRecord, type ReminderRecord } from '../models/daily_reminder';
 import { parseVisitDays } from '../models/review_prompt';
 import { errorText } from './error_text';
 
@@ -60,6 +61,8 @@ const SCHEMA = {
   reviewGameVisits: key({ decode: asCount, absent: 0 }),
   reviewVisitDays: key<string[]>({ decode: parseVisitDays, absent: [] }),
   reviewAskedVersion: key({ decode: asText, absent: '' }),
+  // The daily reminder: the player's answer, the one waiting, and the hours they play at.
+  dailyReminder: key<ReminderRecord>({ decode: parseReminderRecord, absent: EMPTY_REMINDER_RECORD }),
 };
 
 export type StoredKey = keyof typeof SCHEMA;

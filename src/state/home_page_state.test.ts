@@ -363,6 +363,25 @@ describe('the daily challenge', () => {
     expect(h.home).toMatchObject({ dailyResult: 7, dailyIsPractice: true });
   });
 
+  it('tells the reminder when a counted run opens and when its result has been read, never for practice', async () => {
+    const told: string[] = [];
+    const reminder = {
+      dailyRunBegins: async () => void told.push('begins'),
+      dailyResultsRead: async (results: DailyResults) => void told.push(`read ${results.days.length}`),
+    };
+    const h = makeHome({ reminder });
+    await h.home.setUp();
+    const counted = h.home.startDaily();
+    expect(told).toEqual(['read 0', 'begins']);
+    await h.store.set('dailyResults', recordDailyResult(EMPTY_DAILY_RESULTS, '2026-03-15', 7));
+    h.closeGame();
+    await counted;
+    const practice = h.home.startDaily();
+    h.closeGame();
+    await practice;
+    expect(told).toEqual(['read 0', 'begins', 'read 1', 'read 1']);
+  });
+
   it('shares the date, the level and the current streak, within the tap', async () => {
     const h = makeHome(
       { texts: () => SHARE_TEXTS },

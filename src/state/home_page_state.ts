@@ -18,6 +18,7 @@ import {
 import { readSetting, ScreenState } from './screen_state';
 import { errorText } from '../services/error_text';
 import { StoreReviewFlow, type StoreReviewFlowDeps } from './store_review_flow';
+import type { DailyRunWatcher } from './reminder_state';
 
 export interface HomePageDeps extends Omit<StoreReviewFlowDeps, 'store'> {
   store: Preferences;
@@ -37,6 +38,8 @@ export interface HomePageDeps extends Omit<StoreReviewFlowDeps, 'store'> {
   showToast: ShowToast;
   /** The table of the language shown at this moment. */
   texts: () => Pick<AppLocalizations, 'translate'>;
+  /** The daily reminder, on phones: told when a counted run begins and when results are read. */
+  reminder?: DailyRunWatcher;
 }
 
 /** The best of the mode the timer switch selects, as a text to hand to another app. */
@@ -104,6 +107,7 @@ export class HomePageState extends ScreenState {
     this.loadAds();
     await this.getSettingsPreferences();
     this.redraw();
+    void this.deps.reminder?.dailyResultsRead(this.dailyResults);
   }
 
   /**
@@ -240,6 +244,7 @@ export class HomePageState extends ScreenState {
     // otherwise take every stored record for a new one. Issued before the game can write.
     const recordsBefore = this.readRecords();
     void this.review.noteGameVisit();
+    if (options.daily && mayDailyCount(this.dailyResults, this.deps.today())) void this.deps.reminder?.dailyRunBegins();
     try {
       await this.deps.openGame(options);
     } finally {
@@ -247,6 +252,7 @@ export class HomePageState extends ScreenState {
     }
     await this.getSettingsPreferences();
     this.redraw();
+    void this.deps.reminder?.dailyResultsRead(this.dailyResults);
     const before = await recordsBefore;
     const setNewBest = before !== undefined && (this.recordNormal > before.normal || this.recordTimer > before.timer);
     await this.review.afterGame(setNewBest);

@@ -15,6 +15,8 @@ import { useAppLocalizations, useLatestLocalizations } from '../components/local
 import { toolkitTexts } from '../components/toolkit_texts';
 import { AppHeader, ON_APP_BAR } from '../components/app_header';
 import { ColourVisionChoice } from './colour_vision_choice';
+import { ReminderOffer, reminderMenuEntry, useReminderState } from './reminder_offer';
+import type { ReminderState } from '../../state/reminder_state';
 import { usePhoneLandscape } from '../components/use_phone_landscape';
 import { spaceKeyPresses } from '../web/web_keys';
 import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
@@ -38,6 +40,8 @@ export interface HomePageProps {
   /** Opens the statistics screen. */
   openStats?: () => void;
   deps?: Partial<HomePageDeps>;
+  /** Replaces the phones' daily reminder (null: none, as in a browser). */
+  reminder?: ReminderState | null;
 }
 
 type OpenDialog = 'instructions' | 'about' | null;
@@ -68,11 +72,18 @@ function RecordRow({ icon, label, value, testID }: { icon: string; label: string
   );
 }
 
-export function HomePage({ openGame, openLicences = () => {}, openStats = () => {}, deps }: HomePageProps) {
+export function HomePage({
+  openGame,
+  openLicences = () => {},
+  openStats = () => {},
+  deps,
+  reminder: given,
+}: HomePageProps) {
   const t = useAppLocalizations();
   const services = useAppServices();
   const texts = useLatestLocalizations();
-  const [state] = useState(() => new HomePageState({ ...services, openGame, texts, ...deps }));
+  const reminder = useReminderState(given);
+  const [state] = useState(() => new HomePageState({ ...services, openGame, texts, reminder, ...deps }));
   const landscape = usePhoneLandscape();
   const { height } = useWindowDimensions();
   const styles = useThemedStyles(sheet);
@@ -83,6 +94,8 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
     void state.setUp();
     return () => state.dispose();
   }, [state]);
+  // A tap on the reminder while the app runs: today's daily, from wherever home is.
+  useEffect(() => reminder?.listenForTaps(() => void state.startDaily()), [reminder, state]);
 
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const shownDialog = useMemo(
@@ -115,6 +128,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
             { title: t.translate('actionStatistics'), testID: 'menu-stats', onSelect: openStats },
             { title: t.translate('about'), testID: 'menu-about', onSelect: () => setDialog('about') },
             ...(theme ? [themeMenuEntry(t, theme.choice, theme.choose)] : []),
+            ...(reminder ? [reminderMenuEntry(t, reminder)] : []),
             ...(state.privacyOptionsRequired
               ? [
                   {
@@ -243,6 +257,8 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
           ) : null}
         </View>
       </View>
+
+      {reminder ? <ReminderOffer reminder={reminder} t={t} /> : null}
 
       <BannerSlot ads={state.adsPlugin} banner={state.bannerAd} />
 
