@@ -61,6 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.extra,
       adUnitIds: settings.adUnitIds,
       contactEmailAddress: settings.contactEmailAddress,
+      storePages: settings.storePages,
     },
   };
 };

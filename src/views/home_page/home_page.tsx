@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Image, Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -21,13 +21,15 @@ import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
 import { useThemeChoice } from '../theme/theme_choice_context';
 const gameMark = require('../../../assets/icon_splash_page.png');
 
+/** Below this window height the home screen closes its gaps, so a 360 × 640 phone needs no scroll. */
+const SHORT_SCREEN = 720;
+
 /**
- * The splash's hexagon mark, as large as the screen allows: a 360 × 640 phone with the banner
- * and every control still has room for it, a phone on its side only for a small one.
+ * The splash's hexagon mark, as large as the screen allows: small on a short phone and on one
+ * on its side, where the controls need the height.
  */
 function markSize(height: number, landscape: boolean): number {
-  if (landscape) return 48;
-  return height < 720 ? 64 : 104;
+  return landscape || height < SHORT_SCREEN ? 48 : 104;
 }
 
 export interface HomePageProps {
@@ -75,6 +77,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
   const [state] = useState(() => new HomePageState({ ...services, openGame, texts, ...deps }));
   const landscape = usePhoneLandscape();
   const { height } = useWindowDimensions();
+  const short = height < SHORT_SCREEN;
   const styles = useThemedStyles(sheet);
   const colors = useAppColors();
   const theme = useThemeChoice();
@@ -128,9 +131,17 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
         />
       </AppHeader>
 
-      {/* On a phone on its side the screen is too low for one column: records left, controls right. */}
-      <View style={landscape ? styles.landscapeBody : styles.body}>
-        <View style={[styles.records, landscape && styles.landscapeHalf]}>
+      {/*
+        Between the app bar and the banner, which both stay put: where a small phone (or a long
+        translation) runs out of room, this part scrolls instead of running under either.
+        On a phone on its side the screen is too low for one column: records left, controls right.
+      */}
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={landscape ? styles.landscapeBody : styles.body}
+        testID="home-scroll"
+      >
+        <View style={[styles.records, short && styles.recordsShort, landscape && styles.landscapeHalf]}>
           <Image
             source={gameMark}
             style={{ width: markSize(height, landscape), height: markSize(height, landscape) }}
@@ -139,7 +150,9 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
             accessible={false}
             aria-hidden
           />
-          <Text style={styles.recordsTitle}>{t.translate('msgHighscore')}</Text>
+          <Text style={styles.recordsTitle} testID="records-title">
+            {t.translate('msgHighscore')}
+          </Text>
           {/* As wide as the wider row, so that both numbers stand in one column. */}
           <View style={styles.recordRows}>
             <RecordRow
@@ -173,7 +186,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
 
         <View style={[styles.middle, landscape && styles.landscapeHalf]}>
           <ColourVisionChoice value={state.colourVision} onChoose={(vision) => void state.chooseColourVision(vision)} />
-          <View style={styles.visionGap} />
+          <View style={short ? styles.shortGap : styles.visionGap} />
           <Pressable
             style={styles.timerRow}
             onPress={() => void state.onTimerRowTapped()}
@@ -194,10 +207,12 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
                 />
               </View>
             </View>
-            <Text style={styles.timerLabel}>{t.translate('msgPlayWithTimer')}</Text>
+            <Text style={styles.timerLabel} testID="timer-label">
+              {t.translate('msgPlayWithTimer')}
+            </Text>
             <AppIcon name="timer" size={25} color={colors.textStrong} />
           </Pressable>
-          <View style={styles.startGap} />
+          <View style={short ? styles.shortGap : styles.startGap} />
           <TouchableRipple
             onPress={() => void state.startGame()}
             style={styles.startButton}
@@ -226,10 +241,16 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
             </Text>
           ) : null}
           {state.dailyResult !== undefined ? (
-            <View style={styles.dailyResultRow}>
-              <Text style={styles.dailyResult} testID="daily-result">
-                {withValues(t.translate('msgDailyResult'), { level: state.dailyResult })}
-              </Text>
+            // A column with room for more lines about today's run.
+            <View style={styles.dailyResultBlock}>
+              <View style={styles.dailyResultRow}>
+                <Text style={styles.dailyResult} testID="daily-result">
+                  {withValues(t.translate('msgDailyResult'), { level: state.dailyResult })}
+                </Text>
+                <Text style={styles.dailyResult} testID="daily-streak">
+                  {withValues(t.translate('msgDailyStreak'), { streak: state.dailyStreak })}
+                </Text>
+              </View>
               <Button
                 compact
                 onPress={() => void state.shareDaily()}
@@ -242,7 +263,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
             </View>
           ) : null}
         </View>
-      </View>
+      </ScrollView>
 
       <BannerSlot ads={state.adsPlugin} banner={state.bannerAd} />
 
@@ -253,13 +274,16 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
 
 const sheet = themed((c) => ({
   screen: { flex: 1, backgroundColor: c.screen },
-  body: { flex: 1 },
-  landscapeBody: { flex: 1, flexDirection: 'row' },
-  landscapeHalf: { flex: 1, justifyContent: 'center' },
+  scroller: { flex: 1 },
+  // Grow to fill the room, never shrink below the content: what does not fit scrolls.
+  body: { flexGrow: 1 },
+  landscapeBody: { flexGrow: 1, flexDirection: 'row' },
+  landscapeHalf: { flexGrow: 1, flexBasis: 0, justifyContent: 'center' },
   records: { padding: 16, alignItems: 'center', rowGap: 16 },
   recordsTitle: { fontSize: 20, textAlign: 'center', color: c.text },
   recordRow: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },
   recordRows: { rowGap: 16 },
+  recordsShort: { paddingVertical: 10, rowGap: 10 },
   recordLabel: { fontSize: 16, color: c.textStrong, flexGrow: 1 },
   recordNumber: { fontSize: 20, color: c.text, minWidth: 32, textAlign: 'right' },
   // The start button's rounded ends, outlined: a lesser action, but plainly a button, also when off.
@@ -273,12 +297,13 @@ const sheet = themed((c) => ({
   shareButtonDisabled: { borderColor: c.disabled },
   shareLabel: { fontSize: 16, color: c.accentOnScreen, textAlign: 'center' },
   shareLabelDisabled: { color: c.disabled },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  timerRow: { flexDirection: 'row', alignItems: 'center' },
+  middle: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  timerRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   checkboxBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  timerLabel: { fontSize: 20, marginRight: 5, color: c.text },
+  timerLabel: { fontSize: 20, marginRight: 5, color: c.text, flexShrink: 1 },
   visionGap: { height: 28 },
   startGap: { height: 25 },
+  shortGap: { height: 16 },
   startButton: {
     backgroundColor: c.accent,
     borderRadius: 25,
@@ -301,6 +326,8 @@ const sheet = themed((c) => ({
   },
   dailyLabel: { width: 100, color: c.accentOnScreen, fontSize: 18, textAlign: 'center' },
   dailyNote: { marginTop: 6, fontSize: 13, color: c.textSecondary, textAlign: 'center', paddingHorizontal: 16 },
-  dailyResultRow: { flexDirection: 'row', alignItems: 'center', columnGap: 4, marginTop: 2 },
-  dailyResult: { fontSize: 16, color: c.text },
+  dailyResultBlock: { alignItems: 'center', marginTop: 6, paddingHorizontal: 16 },
+  // The streak beside the result, or under it where a language needs the width.
+  dailyResultRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16 },
+  dailyResult: { fontSize: 16, color: c.text, textAlign: 'center' },
 }));
