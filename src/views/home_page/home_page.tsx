@@ -255,6 +255,8 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
                 compact
                 onPress={() => void state.shareDaily()}
                 testID="daily-share"
+                // One style of caption on the screen: no capitals here either.
+                uppercase={false}
                 accessibilityLabel={t.translate('btnShareDaily')}
                 textColor={colors.accentOnScreen}
               >
