@@ -70,7 +70,8 @@ function measure(ids) {
   const shown = (id) =>
     [...document.querySelectorAll(`[data-testid="${id}"]`)].find((el) => el.getBoundingClientRect().height > 0);
   const rect = (el) => el.getBoundingClientRect().toJSON();
-  const scroller = shown('home-scroll');
+  // A home without a scrolling part of its own can only scroll the page.
+  const scroller = shown('home-scroll') ?? document.scrollingElement;
   const banner = shown('banner-slot');
   const bar = shown('menu-button').closest('[data-testid="appbar-header-root-layer"]');
   const bannerBefore = rect(banner);
