@@ -100,6 +100,7 @@ function measure(ids) {
   return {
     parts,
     scroller: rect(scroller),
+    scrolls: scroller.scrollHeight > scroller.clientHeight + 0.5,
     bar: rect(bar),
     banner: rect(banner),
     bannerStayed: JSON.stringify(bannerBefore) === JSON.stringify(rect(banner)),
@@ -119,11 +120,15 @@ const overlap = (a, b) =>
   Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0.5 &&
   Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0.5;
 
+// Common phones whose home shows everything at once, today's result included.
+const NO_SCROLL = ['360×640', '412×915'];
+
 function faultsOf(m, played) {
   const faults = [];
+  if (NO_SCROLL.includes(`${m.width}×${m.height}`) && m.scrolls) faults.push('it needs a scroll');
   const ids = m.parts.map((part) => part.id);
   const expected = [...CONTROLS, ...TEXTS].filter((id) => played || !id.startsWith('daily-') || id === 'daily-share');
-  for (const id of expected) {
+  for (const id of expected.filter((id) => id !== 'home-mark')) {
     if (id === 'daily-share' && !played) continue;
     if (!ids.includes(id)) faults.push(`${id} missing`);
   }

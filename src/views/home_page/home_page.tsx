@@ -21,7 +21,10 @@ import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
 import { useThemeChoice } from '../theme/theme_choice_context';
 const gameMark = require('../../../assets/icon_splash_page.png');
 
-/** Below this window height the home screen closes its gaps, so a 360 × 640 phone needs no scroll. */
+/**
+ * Below this window height home closes its gaps, so that a 360 × 640 phone shows everything
+ * without a scroll, today's daily result included.
+ */
 const SHORT_SCREEN = 720;
 
 /**
@@ -142,14 +145,17 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
         testID="home-scroll"
       >
         <View style={[styles.records, short && styles.recordsShort, landscape && styles.landscapeHalf]}>
-          <Image
-            source={gameMark}
-            style={{ width: markSize(height, landscape), height: markSize(height, landscape) }}
-            resizeMode="contain"
-            testID="home-mark"
-            accessible={false}
-            aria-hidden
-          />
+          {/* Only a picture: on a short phone it gives its room to today's daily result. */}
+          {short && !landscape && state.dailyResult !== undefined ? null : (
+            <Image
+              source={gameMark}
+              style={{ width: markSize(height, landscape), height: markSize(height, landscape) }}
+              resizeMode="contain"
+              testID="home-mark"
+              accessible={false}
+              aria-hidden
+            />
+          )}
           <Text style={styles.recordsTitle} testID="records-title">
             {t.translate('msgHighscore')}
           </Text>
@@ -184,7 +190,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
           </TouchableRipple>
         </View>
 
-        <View style={[styles.middle, landscape && styles.landscapeHalf]}>
+        <View style={[styles.middle, short && styles.middleShort, landscape && styles.landscapeHalf]}>
           <ColourVisionChoice value={state.colourVision} onChoose={(vision) => void state.chooseColourVision(vision)} />
           <View style={short ? styles.shortGap : styles.visionGap} />
           <Pressable
@@ -215,7 +221,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
           <View style={short ? styles.shortGap : styles.startGap} />
           <TouchableRipple
             onPress={() => void state.startGame()}
-            style={styles.startButton}
+            style={[styles.startButton, short && styles.startButtonShort]}
             borderless
             rippleColor={colors.accentRipple}
             testID="start-button"
@@ -223,7 +229,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
           >
             <Text style={styles.startLabel}>{t.translate('btnStart')}</Text>
           </TouchableRipple>
-          <View style={styles.dailyGap} />
+          <View style={short ? styles.dailyGapShort : styles.dailyGap} />
           <TouchableRipple
             onPress={() => void state.startDaily()}
             style={styles.dailyButton}
@@ -285,7 +291,7 @@ const sheet = themed((c) => ({
   recordsTitle: { fontSize: 20, textAlign: 'center', color: c.text },
   recordRow: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },
   recordRows: { rowGap: 16 },
-  recordsShort: { paddingVertical: 10, rowGap: 10 },
+  recordsShort: { paddingVertical: 8, rowGap: 8 },
   recordLabel: { fontSize: 16, color: c.textStrong, flexGrow: 1 },
   recordNumber: { fontSize: 20, color: c.text, minWidth: 32, textAlign: 'right' },
   // The start button's rounded ends, outlined: a lesser action, but plainly a button, also when off.
@@ -300,12 +306,13 @@ const sheet = themed((c) => ({
   shareLabel: { fontSize: 16, color: c.accentOnScreen, textAlign: 'center' },
   shareLabelDisabled: { color: c.disabled },
   middle: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  middleShort: { paddingVertical: 6 },
   timerRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   checkboxBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   timerLabel: { fontSize: 20, marginRight: 5, color: c.text, flexShrink: 1 },
   visionGap: { height: 28 },
   startGap: { height: 25 },
-  shortGap: { height: 16 },
+  shortGap: { height: 12 },
   startButton: {
     backgroundColor: c.accent,
     borderRadius: 25,
@@ -319,6 +326,9 @@ const sheet = themed((c) => ({
   },
   startLabel: { width: 100, color: c.onAccent, fontSize: 18, textAlign: 'center' },
   dailyGap: { height: 14 },
+  dailyGapShort: { height: 10 },
+  // Still 45 high: a finger's size.
+  startButtonShort: { paddingVertical: 12 },
   dailyButton: {
     borderColor: c.accentOnScreen,
     borderWidth: 2,
