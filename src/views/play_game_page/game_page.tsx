@@ -237,6 +237,7 @@ export function GamePageView({ onBack, daily = false, deps }: GamePageProps) {
       }),
   );
 
+  const [shareDeps] = useState(() => ({ ...services, texts, ...deps }));
   const landscape = usePhoneLandscape();
 
   useEffect(() => {
@@ -276,7 +277,7 @@ export function GamePageView({ onBack, daily = false, deps }: GamePageProps) {
           <GameBanner state={state} />
         </>
       )}
-      <GameOverDialog state={state} onBack={onBack} shareDeps={{ ...services, texts, ...deps }} />
+      <GameOverDialog state={state} onBack={onBack} shareDeps={shareDeps} />
     </SafeAreaView>
   );
 }
