@@ -78,6 +78,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.extra,
       adUnitIds: settings.adUnitIds,
       contactEmailAddress: settings.contactEmailAddress,
+      storePages: settings.storePages,
     },
   });
 };

@@ -26,6 +26,12 @@ const AD_UNIT_SETTING_NAMES = /** @type {const} */ ([
  * @property {string} adMobAppIdAndroid
  * @property {string} adMobAppIdIos
  * @property {string} contactEmailAddress
+ * @property {StorePages} storePages
+ */
+/**
+ * The game's page in each store, for the link a shared result carries; unset until the game is
+ * listed there, and then the share text goes without a link.
+ * @typedef {{ android?: string; ios?: string }} StorePages
  */
 
 /** Environment variable behind each setting. */
@@ -42,6 +48,12 @@ const ENV_NAMES = {
   adMobAppIdIos: 'VELMORA_ADMOB_APP_ID_IOS',
   contactEmailAddress: 'VELMORA_CONTACT_EMAIL',
 };
+
+/** Settings a build may go without, release builds included. */
+const OPTIONAL_ENV_NAMES = /** @type {const} */ ({
+  storePageAndroid: 'VELMORA_STORE_PAGE_ANDROID',
+  storePageIos: 'VELMORA_STORE_PAGE_IOS',
+});
 
 const RELEASE_ENV_NAME = 'VELMORA_RELEASE';
 // Set by the web export: the config is evaluated for every platform (and again inside Metro's
@@ -64,6 +76,7 @@ const TEST_SETTINGS = {
   adMobAppIdAndroid: 'ca-app-pub-3940256099942544~3347511713',
   adMobAppIdIos: 'ca-app-pub-3940256099942544~1458002511',
   contactEmailAddress: 'contact@velmora.example',
+  storePages: {},
 };
 
 const AD_UNIT_ID = /^ca-app-pub-\d{16}\/\d{10}$/;
@@ -71,6 +84,21 @@ const APP_ID = /^ca-app-pub-\d{16}~\d{10}$/;
 // A plain address: nothing that could add headers or recipients to the mailto link. No `%`
 // either, since the link would decode an escaped `@` or `,` into a second recipient.
 const EMAIL = /^[A-Za-z0-9._+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/;
+
+/**
+ * A store page goes out in every shared text: plain https with a host, no credentials, nothing
+ * a share sheet could read as a second line or another scheme.
+ * @param {string} value
+ */
+function isStorePageUrl(value) {
+  if (/[\s<>"]/.test(value)) return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.hostname !== '' && url.username === '' && url.password === '';
+  } catch {
+    return false;
+  }
+}
 
 /** The publisher number behind Google's published test identifiers. */
 const TEST_PUBLISHER = '3940256099942544';
@@ -190,7 +218,22 @@ function resolveBuildSettings(env) {
       EMAIL,
       'an e-mail address such as name@example.com',
     ),
+    storePages: {},
   };
+
+  // Phones only: the browser build links to its own address.
+  if (!web) {
+    for (const [platform, name] of /** @type {const} */ ([
+      ['android', 'storePageAndroid'],
+      ['ios', 'storePageIos'],
+    ])) {
+      const variable = OPTIONAL_ENV_NAMES[name];
+      const value = env[variable]?.trim();
+      if (!value) continue;
+      if (isStorePageUrl(value)) settings.storePages[platform] = value;
+      else malformed.push(`${variable} must be an https address such as https://store.example/app, got "${value}"`);
+    }
+  }
 
   const problems = [
     ...(missing.length > 0
@@ -207,6 +250,7 @@ function resolveBuildSettings(env) {
 module.exports = {
   AD_UNIT_SETTING_NAMES,
   ENV_NAMES,
+  OPTIONAL_ENV_NAMES,
   RELEASE_ENV_NAME,
   WEB_BUILD_ENV_NAME,
   TEST_SETTINGS,

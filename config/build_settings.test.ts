@@ -1,7 +1,13 @@
 import { readFileSync } from 'fs';
 import { join } from 'path';
 
-import { ENV_NAMES, TEST_SETTINGS, WEB_BUILD_ENV_NAME, resolveBuildSettings } from './build_settings.js';
+import {
+  ENV_NAMES,
+  OPTIONAL_ENV_NAMES,
+  TEST_SETTINGS,
+  WEB_BUILD_ENV_NAME,
+  resolveBuildSettings,
+} from './build_settings.js';
 
 const PUBLISHER = '1234567890123456';
 const unit = (n: number, publisher = PUBLISHER) => `ca-app-pub-${publisher}/${String(n).padStart(10, '0')}`;
@@ -77,9 +83,38 @@ describe('build settings', () => {
     expect(() => resolveBuildSettings(development)).not.toThrow();
   });
 
+  describe('the store pages', () => {
+    const page = 'https://play.google.com/store/apps/details?id=app.velmora';
+
+    it('are taken for the phones, and left out while unset, release builds included', () => {
+      const env = { ...completeEnv(), [OPTIONAL_ENV_NAMES.storePageAndroid]: ` ${page} ` };
+      expect(resolveBuildSettings(env).storePages).toEqual({ android: page });
+      expect(resolveBuildSettings(completeEnv()).storePages).toEqual({});
+    });
+
+    it.each([
+      ['plain http', 'http://store.example/app'],
+      ['another scheme', 'javascript:alert(1)'],
+      ['a second line', 'https://store.example/app\nhttps://elsewhere.example'],
+      ['a user and password', 'https://me:secret@store.example/app'],
+      ['no address at all', 'the store'],
+    ])('reject %s, naming the variable', (_, value) => {
+      expect(() => resolveBuildSettings({ [OPTIONAL_ENV_NAMES.storePageIos]: value })).toThrow(
+        OPTIONAL_ENV_NAMES.storePageIos,
+      );
+    });
+
+    it('are not read for the browser build, which links to its own address', () => {
+      const env = { [WEB_BUILD_ENV_NAME]: '1', [OPTIONAL_ENV_NAMES.storePageIos]: 'not an address' };
+      expect(resolveBuildSettings(env).storePages).toEqual({});
+    });
+  });
+
   describe('the example settings file', () => {
     it('lists every setting', () => {
-      expect(Object.keys(exampleFileEnv()).sort()).toEqual(Object.values(ENV_NAMES).sort());
+      expect(Object.keys(exampleFileEnv()).sort()).toEqual(
+        [...Object.values(ENV_NAMES), ...Object.values(OPTIONAL_ENV_NAMES)].sort(),
+      );
     });
 
     it('copied as it stands, configures a development build with the test identifiers', () => {

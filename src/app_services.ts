@@ -4,7 +4,7 @@ import { mathRandomSource } from './models/random_source';
 import { AdMobServices } from './services/admob_services';
 import { createAdsPlugin } from './services/ads/ads_plugin';
 import { onAppMayStop, watchAppActivity, whenAppActive } from './services/app_state';
-import { configuredAppVersion, configuredContactEmail } from './services/build_config';
+import { configuredAppVersion, configuredContactEmail, configuredGameLink } from './services/build_config';
 import { localDateKey } from './models/calendar_day';
 import { createHapticsPlayer } from './services/haptics/app_haptics_player';
 import { createPreferences, type PreferenceStore } from './services/preferences';
@@ -37,6 +37,8 @@ export interface AppServices extends GameServices {
   /** The running platform; the web build runs the Android flows against the demo network. */
   platform: string;
   contactEmailAddress: string;
+  /** The way to the game a shared result carries: the site on web, the store page on phones, once set. */
+  gameLink: string | undefined;
   /** The platform's review sheet; never offered in a browser. */
   storeReview: StoreReview;
   /** The version the build was made as; empty when it does not know. */
@@ -80,6 +82,7 @@ export function createAppServices(): AppServices {
     },
     platform: Platform.OS,
     contactEmailAddress: configuredContactEmail(),
+    gameLink: configuredGameLink(),
     storeReview: createStoreReview(log),
     appVersion: configuredAppVersion(),
     reminders: createReminders(log),

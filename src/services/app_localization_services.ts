@@ -33,6 +33,7 @@ export const TRANSLATION_KEYS = [
   'themeDark',
   'btnDaily',
   'msgDailyResult',
+  'msgDailyStreak',
   'msgDailyPractice',
   'btnShareDaily',
   'msgShareDaily',

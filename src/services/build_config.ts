@@ -1,11 +1,13 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
-import type { AdUnitSettings } from '../../config/build_settings.js';
+import type { AdUnitSettings, StorePages } from '../../config/build_settings.js';
 
 // The build settings reach the app through the config's extra field (see app.config.ts).
 interface Extra {
   adUnitIds?: Partial<AdUnitSettings>;
   contactEmailAddress?: string;
+  storePages?: StorePages;
 }
 
 function extra(): Extra {
@@ -25,4 +27,10 @@ export function configuredContactEmail(): string {
 /** The version the app was built as (the config's version); empty when the build has none. */
 export function configuredAppVersion(): string {
   return Constants.expoConfig?.version ?? '';
+}
+
+/** The way to the game a shared result carries: this platform's store page, once the build has one. */
+export function configuredGameLink(platform: string = Platform.OS): string | undefined {
+  const pages = extra().storePages ?? {};
+  return platform === 'ios' ? pages.ios : platform === 'android' ? pages.android : undefined;
 }

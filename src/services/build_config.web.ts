@@ -34,3 +34,9 @@ export function configuredContactEmail(): string {
 export function configuredAppVersion(): string {
   return (manifest() as { version?: unknown } | undefined)?.version?.toString() ?? '';
 }
+
+/** The way to the game a shared result carries: the site the game is served from (always its root). */
+export function configuredGameLink(): string | undefined {
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? `${origin}/` : undefined;
+}

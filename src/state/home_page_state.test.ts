@@ -8,12 +8,18 @@ import { MemoryBackend } from '../../test/memory_backend';
 import { AdMobServices } from '../services/admob_services';
 import { AppLocalizationsDelegate, type AppLocalizations } from '../services/app_localization_services';
 import { EMPTY_DAILY_RESULTS, recordDailyResult, type DailyResults } from '../models/game_stats';
+import { localDateKey } from '../models/calendar_day';
 import { createPreferences, type Preferences } from '../services/preferences';
 import type { ShareOutcome } from '../services/share/share_text';
+import { realTimers, type TimerHandle, type Timers } from '../services/timers';
 import { HomePageState, contactMailtoLink, shareBestText, type HomePageDeps } from './home_page_state';
 
 // Keys stand in for the texts: the language files are checked in their own table below.
-const KEY_TEXTS = { translate: (key: string) => `${key}:{level}` };
+const KEY_TEXTS = { translate: (key: string) => `${key}:{level}`, locale: 'en' as const };
+
+// Every home made is closed after its test: a screen that is still open keeps its day timer.
+const openHomes: HomePageState[] = [];
+afterEach(() => openHomes.splice(0).forEach((home) => home.dispose()));
 
 function makeHome(overrides: Partial<HomePageDeps> = {}, store: Preferences = createPreferences(new MemoryBackend())) {
   const logs: string[] = [];
@@ -24,6 +30,24 @@ function makeHome(overrides: Partial<HomePageDeps> = {}, store: Preferences = cr
   const clock = { today: '2026-03-15' };
   let closeGame: () => void = () => {};
   const openGame = jest.fn(() => new Promise<void>((resolve) => (closeGame = resolve)));
+  // jest's timers when a test installs them, counted: a closed screen must leave none behind.
+  const pendingTimers = new Set<TimerHandle>();
+  const timers: Timers = {
+    setTimeout: (callback, ms) => {
+      const handle = realTimers.setTimeout(() => {
+        pendingTimers.delete(handle);
+        callback();
+      }, ms);
+      pendingTimers.add(handle);
+      return handle;
+    },
+    clearTimeout: (handle) => {
+      pendingTimers.delete(handle);
+      realTimers.clearTimeout(handle);
+    },
+    now: () => realTimers.now(),
+  };
+  const activity = new Set<(active: boolean) => void>();
   const home = new HomePageState({
     store,
     ads: new FakeAdsPlugin(),
@@ -42,8 +66,14 @@ function makeHome(overrides: Partial<HomePageDeps> = {}, store: Preferences = cr
     storeReview,
     appVersion: '1.2.0',
     today: () => clock.today,
+    timers,
+    watchAppActivity: (listener) => {
+      activity.add(listener);
+      return () => activity.delete(listener);
+    },
     ...overrides,
   });
+  openHomes.push(home);
   let redraws = 0;
   home.subscribe(() => redraws++);
   return {
@@ -57,6 +87,11 @@ function makeHome(overrides: Partial<HomePageDeps> = {}, store: Preferences = cr
     clock,
     openGame,
     closeGame: () => closeGame(),
+    /** The app leaves the foreground (false) or comes back (true). */
+    setAppActive(active: boolean) {
+      for (const listener of activity) listener(active);
+    },
+    liveListeners: () => ({ appActivity: activity.size, timers: pendingTimers.size }),
     get redraws() {
       return redraws;
     },
@@ -337,7 +372,10 @@ describe('the daily challenge', () => {
     );
     return createPreferences(new MemoryBackend({ 'velmora.dailyResults': JSON.stringify(results) }));
   };
-  const SHARE_TEXTS = { translate: (key: string) => (key === 'msgShareDaily' ? '{date}|{level}|{streak}' : key) };
+  const SHARE_TEXTS = {
+    translate: (key: string) => (key === 'msgShareDaily' ? '{date}|{level}|{streak}' : key),
+    locale: 'en' as const,
+  };
 
   it.each<[string, Preferences, number | undefined, boolean]>([
     ['nothing played: no result, and the run would count', storeWith(), undefined, false],
@@ -389,7 +427,18 @@ describe('the daily challenge', () => {
     );
     await h.home.setUp();
     void h.home.shareDaily();
-    expect(h.share.texts).toEqual(['2026-03-15|11|3']);
+    expect(h.share.texts).toEqual(['March 15, 2026|11|3']);
+    expect(h.home.dailyStreak).toBe(3);
+  });
+
+  it('adds the way to the game on a line of its own, where the build has one', async () => {
+    const h = makeHome(
+      { texts: () => SHARE_TEXTS, gameLink: 'https://velmora.example/' },
+      storeWith(['2026-03-15', 11]),
+    );
+    await h.home.setUp();
+    void h.home.shareDaily();
+    expect(h.share.texts).toEqual(['March 15, 2026|11|1\nhttps://velmora.example/']);
   });
 
   it('shares nothing before today is counted', async () => {
@@ -478,5 +527,90 @@ describe('colour vision', () => {
     answer();
     await starting;
     expect(h.home.colourVision).toBe('red_green');
+  });
+});
+
+describe('a new day while home is open', () => {
+  // Local times: the same moment of the player's day in whatever zone the suite runs in.
+  const at = (day: number, hours: number, minutes = 0) => new Date(2026, 2, day, hours, minutes);
+  const localToday = () => localDateKey(new Date());
+  const playedOn15 = () =>
+    createPreferences(
+      new MemoryBackend({
+        'velmora.dailyResults': JSON.stringify(recordDailyResult(EMPTY_DAILY_RESULTS, '2026-03-15', 7)),
+      }),
+    );
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function homeAt(time: Date) {
+    jest.setSystemTime(time);
+    const h = makeHome({ today: localToday }, playedOn15());
+    await h.home.setUp();
+    return h;
+  }
+
+  it("at local midnight: yesterday's result and practice go, and Daily counts again", async () => {
+    const h = await homeAt(at(15, 23, 59));
+    expect(h.home).toMatchObject({ dailyResult: 7, dailyIsPractice: true, dailyStreak: 1 });
+    jest.advanceTimersByTime(59_000);
+    expect(h.home.dailyResult).toBe(7);
+    const redraws = h.redraws;
+    jest.advanceTimersByTime(1_000);
+    expect(h.home).toMatchObject({ today: '2026-03-16', dailyResult: undefined, dailyIsPractice: false });
+    // Yesterday's run keeps the streak alive until today is missed.
+    expect(h.home.dailyStreak).toBe(1);
+    expect(h.redraws).toBe(redraws + 1);
+    void h.home.startDaily();
+    expect(h.openGame).toHaveBeenLastCalledWith({ daily: true });
+  });
+
+  it('keeps watching: the midnight after that one too, and only one timer at a time', async () => {
+    const h = await homeAt(at(15, 12));
+    jest.advanceTimersByTime(12 * 3_600_000);
+    expect(h.home.today).toBe('2026-03-16');
+    jest.advanceTimersByTime(24 * 3_600_000);
+    expect(h.home).toMatchObject({ today: '2026-03-17', dailyStreak: 0 });
+    expect(h.liveListeners()).toEqual({ appActivity: 1, timers: 1 });
+  });
+
+  it('back in front the next morning, with no timer run while away: the new date shows', async () => {
+    const h = await homeAt(at(15, 22));
+    h.setAppActive(false);
+    // A sleeping phone runs no timers: only the clock moves on.
+    jest.setSystemTime(at(16, 8));
+    expect(h.home.dailyResult).toBe(7);
+    h.setAppActive(true);
+    expect(h.home).toMatchObject({ today: '2026-03-16', dailyResult: undefined, dailyIsPractice: false });
+    // Re-armed from the new time: the next change comes at the next midnight, not before.
+    jest.advanceTimersByTime(16 * 3_600_000 - 1_000);
+    expect(h.home.today).toBe('2026-03-16');
+    jest.advanceTimersByTime(1_000);
+    expect(h.home.today).toBe('2026-03-17');
+  });
+
+  it('a timer that fires while the clock was set back finds the same date and waits again', async () => {
+    const h = await homeAt(at(15, 23));
+    jest.setSystemTime(at(15, 21));
+    jest.advanceTimersByTime(3_600_000);
+    expect(h.home.today).toBe('2026-03-15');
+    expect(h.liveListeners().timers).toBe(1);
+    jest.advanceTimersByTime(2 * 3_600_000);
+    expect(h.home.today).toBe('2026-03-16');
+  });
+
+  it('the same day back in front changes nothing', async () => {
+    const h = await homeAt(at(15, 9));
+    const redraws = h.redraws;
+    h.setAppActive(false);
+    h.setAppActive(true);
+    expect([h.home.today, h.redraws]).toEqual(['2026-03-15', redraws]);
+  });
+
+  it('a closed screen leaves no timer and no listener behind', async () => {
+    const h = await homeAt(at(15, 9));
+    h.home.dispose();
+    expect(h.liveListeners()).toEqual({ appActivity: 0, timers: 0 });
   });
 });

@@ -1,13 +1,15 @@
 import { logAdEvent, type AdEvent } from '../services/ads/ad_event';
 import type { AdsPlugin, BannerAdSpec } from '../services/ads/ads_contract';
 import type { AdMobServices } from '../services/admob_services';
-import { withValues, type AppLocalizations, type TranslationKey } from '../services/app_localization_services';
+import { withValues, type AppLocalizations } from '../services/app_localization_services';
 import type { Preferences } from '../services/preferences';
-import type { ShareOutcome, ShareText } from '../services/share/share_text';
+import type { ShareText } from '../services/share/share_text';
+import type { Timers, TimerHandle } from '../services/timers';
 import type { ShowToast } from '../services/toast/toast_contract';
 import type { DateKey } from '../models/calendar_day';
+import { msUntilNextLocalDay } from '../models/local_midnight';
 import type { ColourVision } from '../models/colour_vision';
-import { dailyShareValues } from '../models/daily_share';
+import { dailyShareText, shareWithToast } from './daily_share';
 import {
   dailyResultOn,
   dailyStreaks,
@@ -32,12 +34,19 @@ export interface HomePageDeps extends Omit<StoreReviewFlowDeps, 'store'> {
   openGame: (options?: { daily?: boolean }) => Promise<void>;
   /** Today's date as the player's clock shows it. */
   today: () => DateKey;
+  /** The player's wall clock, for when the next local day begins; the day itself comes from `today`. */
+  now?: () => Date;
+  timers: Timers;
+  /** Calls back with false when the app leaves the foreground and true when it is back. */
+  watchAppActivity: (listener: (active: boolean) => void) => () => void;
+  /** The way to the game a shared daily result carries; none where the build has none. */
+  gameLink?: string;
   /** Hands a link to the platform (the mail composer for mailto). */
   openUrl: (url: string) => Promise<void>;
   shareText: ShareText;
   showToast: ShowToast;
   /** The table of the language shown at this moment. */
-  texts: () => Pick<AppLocalizations, 'translate'>;
+  texts: () => Pick<AppLocalizations, 'translate' | 'locale'>;
   /** The daily reminder, on phones: told when a counted run begins and when results are read. */
   reminder?: DailyRunWatcher;
 }
@@ -51,11 +60,6 @@ export function shareBestText(
     ? withValues(texts.translate('msgShareBestTimer'), { level: best.recordTimer })
     : withValues(texts.translate('msgShareBestNormal'), { level: best.recordNormal });
 }
-
-const SHARE_OUTCOME_TOASTS: Partial<Record<ShareOutcome, TranslationKey>> = {
-  copied: 'msgCopiedToClipboard',
-  failed: 'msgShareFailed',
-};
 
 /** The mailto link of the about dialog: empty body, the platform in the subject. */
 export function contactMailtoLink(address: string, platform: string): string {
@@ -82,6 +86,9 @@ export class HomePageState extends ScreenState {
   /** Counts the player's choices, so a stored value read before one cannot undo it. */
   private visionChoices = 0;
   private readonly review: StoreReviewFlow;
+  private dayTimer: TimerHandle | undefined;
+  private stopWatchingActivity: (() => void) | undefined;
+  private disposed = false;
 
   constructor(private readonly deps: HomePageDeps) {
     super();
@@ -92,6 +99,11 @@ export class HomePageState extends ScreenState {
   /** The level of today's counted daily run; undefined before it. */
   get dailyResult(): number | undefined {
     return dailyResultOn(this.dailyResults, this.today);
+  }
+
+  /** The daily streak as it stands today: still going while yesterday or today was played. */
+  get dailyStreak(): number {
+    return dailyStreaks(this.dailyResults, this.today).current;
   }
 
   /** Today's run would be practice: today is played, or the clock stands before a played date. */
@@ -105,6 +117,7 @@ export class HomePageState extends ScreenState {
     this.setUpStarted = true;
     this.privacyOptionsRequired = this.deps.ads.consent?.privacyOptionsRequired === true;
     this.loadAds();
+    this.followTheDate();
     await this.getSettingsPreferences();
     this.redraw();
     void this.deps.reminder?.dailyResultsRead(this.dailyResults);
@@ -209,19 +222,58 @@ export class HomePageState extends ScreenState {
   shareDaily(): Promise<void> {
     const level = this.dailyResult;
     if (level === undefined) return Promise.resolve();
-    const values = dailyShareValues({
-      date: this.today,
-      level,
-      streak: dailyStreaks(this.dailyResults, this.today).current,
-    });
-    return this.share(withValues(this.deps.texts().translate('msgShareDaily'), { ...values }));
+    const text = dailyShareText(
+      this.deps.texts(),
+      { date: this.today, level, streak: this.dailyStreak },
+      this.deps.gameLink,
+    );
+    return this.share(text);
   }
 
   private share(text: string): Promise<void> {
-    return this.deps.shareText(text).then((result) => {
-      const key = SHARE_OUTCOME_TOASTS[result];
-      if (key) this.deps.showToast(this.deps.texts().translate(key), 'bottom');
+    return shareWithToast(this.deps, text);
+  }
+
+  /**
+   * The daily fields belong to one date: the screen checks it whenever the app is back in front
+   * (a phone woken the next morning) and at each local midnight while it stays open.
+   */
+  private followTheDate(): void {
+    this.stopWatchingActivity = this.deps.watchAppActivity((active) => {
+      if (!active) return;
+      this.checkTheDate();
+      // Timers do not run while the app is away, and the clock may have been changed meanwhile.
+      this.armDayTimer();
     });
+    this.armDayTimer();
+  }
+
+  private armDayTimer(): void {
+    const { timers } = this.deps;
+    if (this.dayTimer !== undefined) timers.clearTimeout(this.dayTimer);
+    if (this.disposed) return;
+    const now = (this.deps.now ?? (() => new Date()))();
+    this.dayTimer = timers.setTimeout(() => {
+      this.dayTimer = undefined;
+      this.checkTheDate();
+      // Fired a little early (a clock set back meanwhile) it finds the same date and waits again.
+      this.armDayTimer();
+    }, msUntilNextLocalDay(now));
+  }
+
+  /** A new date: yesterday's result and practice note go, and Daily counts again. */
+  private checkTheDate(): void {
+    if (this.disposed) return;
+    let today: DateKey;
+    try {
+      today = this.deps.today();
+    } catch (error) {
+      this.deps.log(`No date: ${errorText(error)}`);
+      return;
+    }
+    if (today === this.today) return;
+    this.today = today;
+    this.redraw();
   }
 
   /**
@@ -298,6 +350,10 @@ export class HomePageState extends ScreenState {
   }
 
   dispose(): void {
+    this.disposed = true;
+    this.stopWatchingActivity?.();
+    if (this.dayTimer !== undefined) this.deps.timers.clearTimeout(this.dayTimer);
+    this.dayTimer = undefined;
     this.stopRedraws();
   }
 }

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Platform, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -46,8 +46,18 @@ export function AppToast() {
       element.setAttribute('tabindex', '-1');
     });
   }, []);
-  return <Toast config={config} topOffset={0} />;
+  // The library's toast box is 340 wide whatever the screen: on a 320-wide phone it would widen
+  // the page (and shift every screen) if the layer did not clip it to the window.
+  return (
+    <View style={layer.clip} pointerEvents="box-none">
+      <Toast config={config} topOffset={0} />
+    </View>
+  );
 }
+
+const layer = StyleSheet.create({
+  clip: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+});
 
 const sheet = themed((c) => ({
   toast: {

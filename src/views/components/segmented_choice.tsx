@@ -90,12 +90,14 @@ const sheet = themed((c) => ({
     borderWidth: 1,
     borderColor: c.accentOnScreen,
     borderRadius: 18,
+    // On a narrow screen the options share the width, their labels wrapping, never running off it.
+    maxWidth: '100%',
   },
-  option: { minHeight: 36, paddingHorizontal: 12, justifyContent: 'center' },
+  option: { minHeight: 36, paddingHorizontal: 12, justifyContent: 'center', flexShrink: 1 },
   first: { borderTopLeftRadius: INNER_RADIUS, borderBottomLeftRadius: INNER_RADIUS },
   last: { borderTopRightRadius: INNER_RADIUS, borderBottomRightRadius: INNER_RADIUS },
   joined: { borderLeftWidth: 1, borderLeftColor: c.accentOnScreen },
   checked: { backgroundColor: c.accent },
-  label: { fontSize: 15, color: c.accentOnScreen },
+  label: { fontSize: 15, color: c.accentOnScreen, textAlign: 'center' },
   checkedLabel: { color: c.onAccent },
 }));

@@ -25,7 +25,9 @@ export const ColourVisionChoice = memo(function ColourVisionChoice({ value, onCh
   const title = t.translate('msgColourVision');
   return (
     <View style={styles.block}>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.title} testID="vision-title">
+        {title}
+      </Text>
       <SegmentedChoice
         label={title}
         options={COLOUR_VISIONS.map((vision) => ({ value: vision, label: t.translate(LABELS[vision]) }))}

@@ -7,6 +7,7 @@ import { FakeShare } from '../../../test/fake_share';
 import { MemoryBackend } from '../../../test/memory_backend';
 import { renderInApp } from '../../../test/render_app';
 import { AdMobServices } from '../../services/admob_services';
+import type { SupportedLanguage } from '../../services/app_localization_services';
 import { createPreferences } from '../../services/preferences';
 import { HomePage } from './home_page';
 import type { HomePageDeps } from '../../state/home_page_state';
@@ -14,7 +15,7 @@ import type { HomePageDeps } from '../../state/home_page_state';
 async function openHome(
   overrides: Partial<HomePageDeps> = {},
   stored: Record<string, string> = {},
-  props: { openStats?: () => void } = {},
+  { language, ...props }: { openStats?: () => void; language?: SupportedLanguage } = {},
 ) {
   const store = createPreferences(new MemoryBackend(stored));
   const deps: Partial<HomePageDeps> = {
@@ -25,7 +26,7 @@ async function openHome(
     contactEmailAddress: 'hello@velmora.example',
     ...overrides,
   };
-  await renderInApp(<HomePage openGame={async () => {}} deps={deps} {...props} />);
+  await renderInApp(<HomePage openGame={async () => {}} deps={deps} {...props} />, { language });
   // Let the start-up reads and their rebuild land before the test taps anything.
   for (let i = 0; i < 5; i++) await act(async () => {});
   return { store };
@@ -115,17 +116,40 @@ describe('the daily challenge on home', () => {
     expect(screen.getByTestId('home-daily')).toHaveTextContent('Daily');
     expect(screen.queryByTestId('daily-result')).toBeNull();
     expect(screen.queryByTestId('daily-share')).toBeNull();
+    expect(screen.queryByTestId('daily-streak')).toBeNull();
     expect(screen.queryByTestId('daily-practice')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('home-daily')));
     expect(openGame).toHaveBeenCalledWith({ daily: true });
   });
 
-  it("once played: today's level, its share, and the button says practice", async () => {
-    const share = new FakeShare();
-    await openHome({ today, shareText: share.shareText }, playedToday);
-    await waitFor(() => expect(screen.getByTestId('daily-result')).toHaveTextContent('Today: level 12'));
-    expect(screen.getByTestId('daily-practice')).toHaveTextContent("Practice: today's boards again, not counted");
-    await act(async () => fireEvent.press(screen.getByTestId('daily-share')));
-    expect(share.texts).toEqual(['Velmora daily 2026-03-15: level 12, streak: 2']);
-  });
+  it.each([
+    [
+      'en',
+      ['Today: level 12', 'Streak: 2', "Practice: today's boards again, not counted"],
+      'Velmora daily March 15, 2026: level 12, streak: 2\nhttps://velmora.example/',
+    ],
+    [
+      'es',
+      ['Hoy: nivel 12', 'Racha: 2', undefined],
+      'Velmora diario 15 de marzo de 2026: nivel 12, racha: 2\nhttps://velmora.example/',
+    ],
+    [
+      'pt',
+      ['Hoje: nível 12', 'Sequência: 2', undefined],
+      'Velmora diário 15 de março de 2026: nível 12, sequência: 2\nhttps://velmora.example/',
+    ],
+  ] as const)(
+    "once played, in %s: today's level and the streak beside it, its share, and the button says practice",
+    async (language, [result, streak, practice], text) => {
+      const share = new FakeShare();
+      await openHome({ today, shareText: share.shareText, gameLink: 'https://velmora.example/' }, playedToday, {
+        language,
+      });
+      await waitFor(() => expect(screen.getByTestId('daily-result')).toHaveTextContent(result));
+      expect(screen.getByTestId('daily-streak')).toHaveTextContent(streak);
+      if (practice) expect(screen.getByTestId('daily-practice')).toHaveTextContent(practice);
+      await act(async () => fireEvent.press(screen.getByTestId('daily-share')));
+      expect(share.texts).toEqual([text]);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Image, Platform, Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -24,12 +24,17 @@ import { useThemeChoice } from '../theme/theme_choice_context';
 const gameMark = require('../../../assets/icon_splash_page.png');
 
 /**
- * The splash's hexagon mark, as large as the screen allows: a 360 × 640 phone with the banner
- * and every control still has room for it, a phone on its side only for a small one.
+ * Below this window height home closes its gaps, so that a 360 × 640 phone shows everything
+ * without a scroll, today's daily result included.
+ */
+const SHORT_SCREEN = 720;
+
+/**
+ * The splash's hexagon mark, as large as the screen allows: small on a short phone and on one
+ * on its side, where the controls need the height.
  */
 function markSize(height: number, landscape: boolean): number {
-  if (landscape) return 48;
-  return height < 720 ? 64 : 104;
+  return landscape || height < SHORT_SCREEN ? 48 : 104;
 }
 
 export interface HomePageProps {
@@ -86,6 +91,7 @@ export function HomePage({
   const [state] = useState(() => new HomePageState({ ...services, openGame, texts, reminder, ...deps }));
   const landscape = usePhoneLandscape();
   const { height } = useWindowDimensions();
+  const short = height < SHORT_SCREEN;
   const styles = useThemedStyles(sheet);
   const colors = useAppColors();
   const theme = useThemeChoice();
@@ -142,18 +148,31 @@ export function HomePage({
         />
       </AppHeader>
 
-      {/* On a phone on its side the screen is too low for one column: records left, controls right. */}
-      <View style={landscape ? styles.landscapeBody : styles.body}>
-        <View style={[styles.records, landscape && styles.landscapeHalf]}>
-          <Image
-            source={gameMark}
-            style={{ width: markSize(height, landscape), height: markSize(height, landscape) }}
-            resizeMode="contain"
-            testID="home-mark"
-            accessible={false}
-            aria-hidden
-          />
-          <Text style={styles.recordsTitle}>{t.translate('msgHighscore')}</Text>
+      {/*
+        Between the app bar and the banner, which both stay put: where a small phone (or a long
+        translation) runs out of room, this part scrolls instead of running under either.
+        On a phone on its side the screen is too low for one column: records left, controls right.
+      */}
+      <ScrollView
+        style={styles.scroller}
+        contentContainerStyle={landscape ? styles.landscapeBody : styles.body}
+        testID="home-scroll"
+      >
+        <View style={[styles.records, short && styles.recordsShort, landscape && styles.landscapeHalf]}>
+          {/* Only a picture: on a short phone it gives its room to today's daily result. */}
+          {short && !landscape && state.dailyResult !== undefined ? null : (
+            <Image
+              source={gameMark}
+              style={{ width: markSize(height, landscape), height: markSize(height, landscape) }}
+              resizeMode="contain"
+              testID="home-mark"
+              accessible={false}
+              aria-hidden
+            />
+          )}
+          <Text style={styles.recordsTitle} testID="records-title">
+            {t.translate('msgHighscore')}
+          </Text>
           {/* As wide as the wider row, so that both numbers stand in one column. */}
           <View style={styles.recordRows}>
             <RecordRow
@@ -185,9 +204,9 @@ export function HomePage({
           </TouchableRipple>
         </View>
 
-        <View style={[styles.middle, landscape && styles.landscapeHalf]}>
+        <View style={[styles.middle, short && styles.middleShort, landscape && styles.landscapeHalf]}>
           <ColourVisionChoice value={state.colourVision} onChoose={(vision) => void state.chooseColourVision(vision)} />
-          <View style={styles.visionGap} />
+          <View style={short ? styles.shortGap : styles.visionGap} />
           <Pressable
             style={styles.timerRow}
             onPress={() => void state.onTimerRowTapped()}
@@ -208,13 +227,15 @@ export function HomePage({
                 />
               </View>
             </View>
-            <Text style={styles.timerLabel}>{t.translate('msgPlayWithTimer')}</Text>
+            <Text style={styles.timerLabel} testID="timer-label">
+              {t.translate('msgPlayWithTimer')}
+            </Text>
             <AppIcon name="timer" size={25} color={colors.textStrong} />
           </Pressable>
-          <View style={styles.startGap} />
+          <View style={short ? styles.shortGap : styles.startGap} />
           <TouchableRipple
             onPress={() => void state.startGame()}
-            style={styles.startButton}
+            style={[styles.startButton, short && styles.startButtonShort]}
             borderless
             rippleColor={colors.accentRipple}
             testID="start-button"
@@ -222,7 +243,7 @@ export function HomePage({
           >
             <Text style={styles.startLabel}>{t.translate('btnStart')}</Text>
           </TouchableRipple>
-          <View style={styles.dailyGap} />
+          <View style={short ? styles.dailyGapShort : styles.dailyGap} />
           <TouchableRipple
             onPress={() => void state.startDaily()}
             style={styles.dailyButton}
@@ -240,14 +261,22 @@ export function HomePage({
             </Text>
           ) : null}
           {state.dailyResult !== undefined ? (
-            <View style={styles.dailyResultRow}>
-              <Text style={styles.dailyResult} testID="daily-result">
-                {withValues(t.translate('msgDailyResult'), { level: state.dailyResult })}
-              </Text>
+            // A column with room for more lines about today's run.
+            <View style={styles.dailyResultBlock}>
+              <View style={styles.dailyResultRow}>
+                <Text style={styles.dailyResult} testID="daily-result">
+                  {withValues(t.translate('msgDailyResult'), { level: state.dailyResult })}
+                </Text>
+                <Text style={styles.dailyResult} testID="daily-streak">
+                  {withValues(t.translate('msgDailyStreak'), { streak: state.dailyStreak })}
+                </Text>
+              </View>
               <Button
                 compact
                 onPress={() => void state.shareDaily()}
                 testID="daily-share"
+                // One style of caption on the screen: no capitals here either.
+                uppercase={false}
                 accessibilityLabel={t.translate('btnShareDaily')}
                 textColor={colors.accentOnScreen}
               >
@@ -256,7 +285,7 @@ export function HomePage({
             </View>
           ) : null}
         </View>
-      </View>
+      </ScrollView>
 
       {reminder ? <ReminderOffer reminder={reminder} t={t} /> : null}
 
@@ -269,13 +298,16 @@ export function HomePage({
 
 const sheet = themed((c) => ({
   screen: { flex: 1, backgroundColor: c.screen },
-  body: { flex: 1 },
-  landscapeBody: { flex: 1, flexDirection: 'row' },
-  landscapeHalf: { flex: 1, justifyContent: 'center' },
+  scroller: { flex: 1 },
+  // Grow to fill the room, never shrink below the content: what does not fit scrolls.
+  body: { flexGrow: 1 },
+  landscapeBody: { flexGrow: 1, flexDirection: 'row' },
+  landscapeHalf: { flexGrow: 1, flexBasis: 0, justifyContent: 'center' },
   records: { padding: 16, alignItems: 'center', rowGap: 16 },
   recordsTitle: { fontSize: 20, textAlign: 'center', color: c.text },
   recordRow: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },
   recordRows: { rowGap: 16 },
+  recordsShort: { paddingVertical: 8, rowGap: 8 },
   recordLabel: { fontSize: 16, color: c.textStrong, flexGrow: 1 },
   recordNumber: { fontSize: 20, color: c.text, minWidth: 32, textAlign: 'right' },
   // The start button's rounded ends, outlined: a lesser action, but plainly a button, also when off.
@@ -289,12 +321,14 @@ const sheet = themed((c) => ({
   shareButtonDisabled: { borderColor: c.disabled },
   shareLabel: { fontSize: 16, color: c.accentOnScreen, textAlign: 'center' },
   shareLabelDisabled: { color: c.disabled },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  timerRow: { flexDirection: 'row', alignItems: 'center' },
+  middle: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
+  middleShort: { paddingVertical: 6 },
+  timerRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   checkboxBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
-  timerLabel: { fontSize: 20, marginRight: 5, color: c.text },
+  timerLabel: { fontSize: 20, marginRight: 5, color: c.text, flexShrink: 1 },
   visionGap: { height: 28 },
   startGap: { height: 25 },
+  shortGap: { height: 12 },
   startButton: {
     backgroundColor: c.accent,
     borderRadius: 25,
@@ -308,6 +342,9 @@ const sheet = themed((c) => ({
   },
   startLabel: { width: 100, color: c.onAccent, fontSize: 18, textAlign: 'center' },
   dailyGap: { height: 14 },
+  dailyGapShort: { height: 10 },
+  // Still 45 high: a finger's size.
+  startButtonShort: { paddingVertical: 12 },
   dailyButton: {
     borderColor: c.accentOnScreen,
     borderWidth: 2,
@@ -317,6 +354,8 @@ const sheet = themed((c) => ({
   },
   dailyLabel: { width: 100, color: c.accentOnScreen, fontSize: 18, textAlign: 'center' },
   dailyNote: { marginTop: 6, fontSize: 13, color: c.textSecondary, textAlign: 'center', paddingHorizontal: 16 },
-  dailyResultRow: { flexDirection: 'row', alignItems: 'center', columnGap: 4, marginTop: 2 },
-  dailyResult: { fontSize: 16, color: c.text },
+  dailyResultBlock: { alignItems: 'center', marginTop: 6, paddingHorizontal: 16 },
+  // The streak beside the result, or under it where a language needs the width.
+  dailyResultRow: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', columnGap: 16 },
+  dailyResult: { fontSize: 16, color: c.text, textAlign: 'center' },
 }));

@@ -19,6 +19,8 @@ import { Counters } from './counters_view';
 import { HexBoardView } from './hex_board_view';
 import { NewBestBadge } from './new_best_badge';
 import { useGameField } from './use_game_field';
+import { useDailyShare } from './use_daily_share';
+import type { DailyShareDeps } from '../../state/daily_share';
 import { AppBarBack, AppHeader, ON_APP_BAR } from '../components/app_header';
 import { themed, useThemedStyles } from '../theme/themed_styles';
 
@@ -35,9 +37,14 @@ export interface GamePageProps {
 
 /**
  * The game-over dialog, in the form the game's state gives at the moment it is built. `onHome`
- * is the screen's back action, the daily form's way out.
+ * is the screen's back action, the daily form's way out; `onShare` shares the date's result.
  */
-export function buildGameOverDialog(state: GamePageState, t: AppLocalizations, onHome: () => void): CustomDialog {
+export function buildGameOverDialog(
+  state: GamePageState,
+  t: AppLocalizations,
+  onHome: () => void,
+  onShare?: () => void,
+): CustomDialog {
   const restart = () => state.restart();
   const { form, level, best } = state.gameOver;
   const reached = `${withValues(t.translate('msgLevelReached'), { level })} · ${withValues(t.translate('msgModeBest'), { best })}`;
@@ -51,6 +58,7 @@ export function buildGameOverDialog(state: GamePageState, t: AppLocalizations, o
         onButtonPressed: restart,
         secondButtonText: t.translate('btnHome'),
         onSecondButtonPressed: onHome,
+        link: onShare && { label: t.translate('btnShareDaily'), onPress: onShare, testID: 'dialog-share' },
       };
     case 'restart':
       return {
@@ -187,11 +195,21 @@ const GameBanner = memo(function GameBanner({ state }: { state: GamePageState })
   return <BannerSlot ads={state.adsPlugin} banner={bannerAd} />;
 });
 
-const GameOverDialog = memo(function GameOverDialog({ state, onBack }: { state: GamePageState; onBack: () => void }) {
+const GameOverDialog = memo(function GameOverDialog({
+  state,
+  onBack,
+  shareDeps,
+}: {
+  state: GamePageState;
+  onBack: () => void;
+  shareDeps: DailyShareDeps;
+}) {
   const t = useAppLocalizations();
   const visible = useGameField(state, (s) => s.gameOverDialogVisible);
+  const dailyDate = useGameField(state, (s) => s.dailyDate);
+  const share = useDailyShare(shareDeps, visible ? dailyDate : undefined);
   // Read at every build, so the form follows rewardEarned at that moment.
-  const dialog = visible ? buildGameOverDialog(state, t, onBack) : null;
+  const dialog = visible ? buildGameOverDialog(state, t, onBack, share) : null;
   // Back leaves the lost game, as the back arrow does; only the buttons close the dialog.
   return (
     <DialogHost
@@ -219,6 +237,7 @@ export function GamePageView({ onBack, daily = false, deps }: GamePageProps) {
       }),
   );
 
+  const [shareDeps] = useState(() => ({ ...services, texts, ...deps }));
   const landscape = usePhoneLandscape();
 
   useEffect(() => {
@@ -258,7 +277,7 @@ export function GamePageView({ onBack, daily = false, deps }: GamePageProps) {
           <GameBanner state={state} />
         </>
       )}
-      <GameOverDialog state={state} onBack={onBack} />
+      <GameOverDialog state={state} onBack={onBack} shareDeps={shareDeps} />
     </SafeAreaView>
   );
 }
