@@ -10,7 +10,7 @@ import { loadAppFrame, type AppFrameModule } from './load_app_frame';
 import { loadUntilLoaded } from './start_up';
 import { AppColumn } from './views/components/app_column';
 import { SplashPicture } from './views/splash_page/splash_picture';
-import { useStartUpCoverNeeded } from './views/splash_page/start_up_cover';
+import { useStartUpCoverNeeded } from './views/components/start_up_cover';
 
 /** The app frame with its adapters, built once when its code is there. */
 interface StartedApp {
