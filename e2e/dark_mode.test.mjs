@@ -201,3 +201,37 @@ test('a dark device never sees a white first frame', async () => {
   assertColour(await pixelAt(page, 6, 100), [18, 18, 18], 'the splash');
   await context.close();
 });
+
+test('a Light choice on a dark device is light from the first frame on, and never turns dark', async () => {
+  const { page, context, errors } = await newPhonePage(env.browser, { colorScheme: 'dark' });
+  await page.goto(`${env.origin}/?ads=nofill`);
+  await reachHome(page);
+  await chooseTheme(page, 'light');
+  assert.equal(await groundOf(page, 'home-screen'), LIGHT);
+  // From the reload on, every frame's colour under a point of the splash, whatever draws it
+  // (before the body has anything, the page's own scheme).
+  await page.addInitScript(() => {
+    const seen = (window.__grounds = []);
+    const sample = () => {
+      let colour = getComputedStyle(document.documentElement).colorScheme || 'normal';
+      for (let node = document.elementFromPoint(6, 100); node; node = node.parentElement) {
+        const ground = getComputedStyle(node).backgroundColor;
+        if (ground !== 'rgba(0, 0, 0, 0)') {
+          colour = ground;
+          break;
+        }
+      }
+      if (seen[seen.length - 1] !== colour) seen.push(colour);
+      if (!document.querySelector('[data-testid="start-button"]')) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.reload();
+  await reachHome(page);
+  const grounds = await page.evaluate(() => window.__grounds);
+  assert.ok(grounds.length > 0);
+  assert.ok(!grounds.some((ground) => ground === DARK || /dark/.test(ground)), grounds.join(' → '));
+  assert.equal(await groundOf(page, 'home-screen'), LIGHT);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
