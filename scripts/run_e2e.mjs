@@ -1,6 +1,7 @@
 // Runs the browser tests: most files side by side, each with its own Chromium and server, then
 // the files whose checks hang on a few tens of milliseconds (`*.alone.test.mjs`) one at a time,
-// so that the other browsers' work cannot stretch them. Arguments narrow the run to those files.
+// so that the other browsers' work cannot stretch them, and last those that start the development
+// server (`*.dev_server.test.mjs`). Arguments narrow the run to those files.
 // A missing web export, or one older than the sources, is built first.
 //
 //   node scripts/run_e2e.mjs [e2e/some.test.mjs ...]
@@ -46,7 +47,9 @@ function ensureExport() {
 if (files.some((f) => !DEV_SERVER_TESTS.test(f))) ensureExport();
 
 const alone = files.filter((f) => f.endsWith('.alone.test.mjs'));
-const together = files.filter((f) => !alone.includes(f));
+// Last and by themselves: their own Metro would take the cores the other browsers' timing needs.
+const devServer = files.filter((f) => DEV_SERVER_TESTS.test(f));
+const together = files.filter((f) => !alone.includes(f) && !devServer.includes(f));
 // Each file starts a Chromium: two cores a browser keeps the pages' own timing honest.
 const concurrency = Number(
   process.env.E2E_CONCURRENCY ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
@@ -60,4 +63,5 @@ function run(group, jobs) {
 
 const failed = run(together, concurrency) !== 0;
 const failedAlone = run(alone, 1) !== 0;
-process.exit(failed || failedAlone ? 1 : 0);
+const failedDevServer = run(devServer, 1) !== 0;
+process.exit(failed || failedAlone || failedDevServer ? 1 : 0);
