@@ -208,20 +208,18 @@ test('a Light choice on a dark device is light from the first frame on, and neve
   await reachHome(page);
   await chooseTheme(page, 'light');
   assert.equal(await groundOf(page, 'home-screen'), LIGHT);
-  // From the reload on, every frame's colour under a point of the splash, whatever draws it
-  // (before the body has anything, the page's own scheme).
+  // From the reload on, every frame's look: the page's own scheme and the ground of each splash
+  // drawn (the start-up copy over the app's own, which takes no pointer, so no hit test finds it).
   await page.addInitScript(() => {
     const seen = (window.__grounds = []);
     const sample = () => {
-      let colour = getComputedStyle(document.documentElement).colorScheme || 'normal';
-      for (let node = document.elementFromPoint(6, 100); node; node = node.parentElement) {
-        const ground = getComputedStyle(node).backgroundColor;
-        if (ground !== 'rgba(0, 0, 0, 0)') {
-          colour = ground;
-          break;
-        }
+      const splashes = [...document.querySelectorAll('[data-testid="splash-page"]')];
+      for (const look of [
+        getComputedStyle(document.documentElement).colorScheme,
+        ...splashes.map((node) => getComputedStyle(node).backgroundColor),
+      ]) {
+        if (!seen.includes(look)) seen.push(look);
       }
-      if (seen[seen.length - 1] !== colour) seen.push(colour);
       if (!document.querySelector('[data-testid="start-button"]')) requestAnimationFrame(sample);
     };
     requestAnimationFrame(sample);
@@ -229,8 +227,8 @@ test('a Light choice on a dark device is light from the first frame on, and neve
   await page.reload();
   await reachHome(page);
   const grounds = await page.evaluate(() => window.__grounds);
-  assert.ok(grounds.length > 0);
-  assert.ok(!grounds.some((ground) => ground === DARK || /dark/.test(ground)), grounds.join(' → '));
+  assert.ok(grounds.includes('rgb(249, 252, 253)'), `the light splash: ${grounds.join(', ')}`);
+  assert.ok(!grounds.some((ground) => ground === DARK || /dark/.test(ground)), grounds.join(', '));
   assert.equal(await groundOf(page, 'home-screen'), LIGHT);
   assert.deepEqual(errors, []);
   await context.close();
