@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { main } from './main';
+import { main, THEME_READ_WAIT_MS } from './main';
 import { DARK_PALETTE, LIGHT_PALETTE } from './models/app_palette';
 
 const mockDeviceScheme = { now: 'dark' as 'light' | 'dark' };
@@ -57,4 +57,22 @@ describe('the first frame on a phone', () => {
     for (const seen of splashGrounds()) expect(seen).toBe(ground);
     expect(mockLaunchScreen.hidden).toBe(1);
   });
+});
+
+it('a disk that never answers holds the launch screen for a moment only', async () => {
+  jest.useFakeTimers();
+  try {
+    mockDeviceScheme.now = 'dark';
+    jest.spyOn(AsyncStorage, 'getItem').mockReturnValue(new Promise(() => {}));
+    await startApp(undefined);
+    await act(() => jest.advanceTimersByTimeAsync(THEME_READ_WAIT_MS - 10));
+    expect(splashGrounds()).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    expect(splashGrounds()).not.toHaveLength(0);
+    for (const seen of splashGrounds()) expect(seen).toBe(DARK_PALETTE.splash);
+    expect(mockLaunchScreen.hidden).toBe(1);
+  } finally {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  }
 });
