@@ -104,9 +104,6 @@ test('the development build opens every screen and dialog with nothing in the co
   await page.getByTestId('licences').waitFor();
   await page.goBack();
   await visible(page, 'start-button').waitFor();
-  await menu('menu-stats');
-  await page.getByTestId('stats-page').waitFor();
-  await page.goBack();
 
   await visible(page, 'start-button').tap();
   await page.getByTestId('tile-0-0').waitFor();
@@ -121,6 +118,11 @@ test('the development build opens every screen and dialog with nothing in the co
   for (let i = 0; i < 4; i++) await tapCentre(page, wrong);
   await page.getByTestId('dialog').waitFor({ timeout: 10_000 });
   await closeDialog();
+  await page.goBack();
+  await visible(page, 'start-button').waitFor();
+  // With the game just played, the statistics draw their charts.
+  await menu('menu-stats');
+  await page.getByTestId('stats-histogram').waitFor();
   await page.goBack();
   await visible(page, 'start-button').waitFor();
   // What a late effect or timer prints comes after its screen has gone.
