@@ -31,6 +31,13 @@ const LAYERING = [
     message: "Views get the app frame's adapters through AppServicesProvider, never by importing it.",
   },
   {
+    target: layer('views/components'),
+    from: ['splash_page', 'home_page', 'play_game_page', 'stats_page', 'licences_page'].map((screen) =>
+      layer(`views/${screen}`),
+    ),
+    message: "Shared components serve every screen: they import nothing from a screen's folder.",
+  },
+  {
     // Whatever these import is in the first script: the app itself must come through
     // load_app_frame, which the browser fetches as its own chunk.
     target: ['./src/main.tsx', './src/start_up.ts'],

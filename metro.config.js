@@ -42,6 +42,10 @@ const ANIMATED_LISTS = /[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-nati
 const ANIMATED_LIST_NAMES = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 const noAnimatedList = path.resolve(__dirname, 'config/bundle_stubs/no_animated_list.js');
 
+// Only react-native-web's Animated asks for its native-driver helper, by relative paths too.
+const NATIVE_ANIMATED_HELPER = /(^|\/)NativeAnimatedHelper$/;
+const webNativeAnimatedHelper = path.resolve(__dirname, 'config/bundle_stubs/web_native_animated_helper.js');
+
 const PAPER_SHADOW = /[\\/]react-native-paper[\\/]lib[\\/](module|commonjs)[\\/]styles[\\/]shadow\.js$/;
 const paperShadowColors = path.resolve(__dirname, 'config/bundle_stubs/paper_shadow_colors.js');
 
@@ -52,6 +56,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (PAPER_ICON_FONTS.has(moduleName)) return { type: 'sourceFile', filePath: paperIcon };
   if (platform === 'web' && ANIMATED_LIST_NAMES.has(moduleName) && ANIMATED_LISTS.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: noAnimatedList };
+  }
+  if (platform === 'web' && NATIVE_ANIMATED_HELPER.test(moduleName) && ANIMATED_LISTS.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: webNativeAnimatedHelper };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (withBenchProbes && resolution.type === 'sourceFile' && BENCH_PROBES.has(resolution.filePath)) {

@@ -3,8 +3,8 @@
 /**
  * Build settings: the eight ad unit identifiers, the two AdMob app identifiers and the contact
  * address. Read from the environment at configuration time so no identifier lives in the code;
- * builds other than release builds fall back to the ad network's published test identifiers,
- * so development and CI never request a live ad.
+ * builds other than release builds always carry the ad network's published test identifiers,
+ * whatever the environment holds, so development and CI never request a live ad.
  */
 
 const AD_UNIT_SETTING_NAMES = /** @type {const} */ ([
@@ -194,8 +194,15 @@ function resolveBuildSettings(env) {
     return value;
   }
 
+  // Only a release carries the app's own ad identifiers: the ad network's policy forbids live ads
+  // in development, and a `.env` filled in for a release is read by every build on that machine.
+  // A value given to another build is still checked, so a typo shows before the release does.
   /** @type {typeof take} */
-  const takeAdSetting = (name, fallback, pattern, form) => (web ? fallback : take(name, fallback, pattern, form));
+  const takeAdSetting = (name, fallback, pattern, form) => {
+    if (web) return fallback;
+    const value = take(name, fallback, pattern, form);
+    return release ? value : fallback;
+  };
 
   const unitForm = 'ca-app-pub-<16 digits>/<10 digits>';
   const adUnitIds = /** @type {AdUnitSettings} */ (

@@ -48,6 +48,11 @@ describe('build settings', () => {
     expect(settings.contactEmailAddress).toBe('hi@velmora.app');
   });
 
+  it('carries the test identifiers outside release builds, whatever the environment holds, and the contact address given', () => {
+    const { VELMORA_RELEASE: _release, ...development } = completeEnv();
+    expect(resolveBuildSettings(development)).toEqual({ ...TEST_SETTINGS, contactEmailAddress: 'hi@velmora.app' });
+  });
+
   it('names every missing variable of a release build', () => {
     const env = completeEnv();
     delete env[ENV_NAMES.splashPageInterstitialAdIdIos];

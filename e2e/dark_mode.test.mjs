@@ -201,3 +201,35 @@ test('a dark device never sees a white first frame', async () => {
   assertColour(await pixelAt(page, 6, 100), [18, 18, 18], 'the splash');
   await context.close();
 });
+
+test('a Light choice on a dark device is light from the first frame on, and never turns dark', async () => {
+  const { page, context, errors } = await newPhonePage(env.browser, { colorScheme: 'dark' });
+  await page.goto(`${env.origin}/?ads=nofill`);
+  await reachHome(page);
+  await chooseTheme(page, 'light');
+  assert.equal(await groundOf(page, 'home-screen'), LIGHT);
+  // From the reload on, every frame's look: the page's own scheme and the ground of each splash
+  // drawn (the start-up copy over the app's own, which takes no pointer, so no hit test finds it).
+  await page.addInitScript(() => {
+    const seen = (window.__grounds = []);
+    const sample = () => {
+      const splashes = [...document.querySelectorAll('[data-testid="splash-page"]')];
+      for (const look of [
+        getComputedStyle(document.documentElement).colorScheme,
+        ...splashes.map((node) => getComputedStyle(node).backgroundColor),
+      ]) {
+        if (!seen.includes(look)) seen.push(look);
+      }
+      if (!document.querySelector('[data-testid="start-button"]')) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+  });
+  await page.reload();
+  await reachHome(page);
+  const grounds = await page.evaluate(() => window.__grounds);
+  assert.ok(grounds.includes('rgb(249, 252, 253)'), `the light splash: ${grounds.join(', ')}`);
+  assert.ok(!grounds.some((ground) => ground === DARK || /dark/.test(ground)), grounds.join(', '));
+  assert.equal(await groundOf(page, 'home-screen'), LIGHT);
+  assert.deepEqual(errors, []);
+  await context.close();
+});

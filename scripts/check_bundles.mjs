@@ -73,6 +73,11 @@ export const SPLITS = {
     ios: 'storage_backend.ts',
     web: 'storage_backend.web.ts',
   },
+  'src/services/stored_theme_choice': {
+    android: 'stored_theme_choice.ts',
+    ios: 'stored_theme_choice.ts',
+    web: 'stored_theme_choice.web.ts',
+  },
 };
 
 /** Modules a platform's bundle must hold, and modules it must not. */

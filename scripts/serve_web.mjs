@@ -2,6 +2,8 @@
 // index.html so a reload on any screen still starts the app. It sends the .br or .gz copy that
 // scripts/compress_web_export.mjs wrote when the browser accepts it, and caches the way a
 // production host should, so local runs and the benchmark load the game as players do.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -136,24 +138,71 @@ async function handle(base, request, response) {
     .pipe(response);
 }
 
-export function startServer(root, port = 0, host = '127.0.0.1') {
+export function startServer(root, port = 0, host = '127.0.0.1', { building } = {}) {
   const base = resolve(root);
   const server = createServer((request, response) => {
+    // While the export is being written its files are half there: say so rather than serve them.
+    if (building?.()) {
+      response.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8', 'Retry-After': '5' });
+      response.end('Velmora is still being built; reload in a few seconds.\n');
+      return;
+    }
     handle(base, request, response).catch(() => {
       if (response.headersSent) response.destroy();
       else response.writeHead(500).end();
     });
   });
-  return new Promise((resolvePromise) => {
-    server.listen(port, host, () => resolvePromise(server));
+  return new Promise((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolvePromise(server);
+    });
   });
 }
 
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const root = process.argv[2] ?? 'dist';
+/** What to tell someone whose port is taken, instead of the listen error's stack. */
+export function portInUseMessage(port) {
+  return [
+    `Port ${port} is already in use: another \`npm run web\` or another server is listening there.`,
+    `Stop it, or serve on another port: PORT=${port + 1} npm run web`,
+  ].join('\n');
+}
+
+async function serveFromCommandLine() {
+  const args = process.argv.slice(2);
+  // With --export the export is built first, after the port is taken: a busy port shows at once,
+  // not after the export's twenty seconds, and no other server can take it meanwhile.
+  const exportFirst = args.includes('--export');
+  const root = args.find((arg) => !arg.startsWith('--')) ?? 'dist';
   // Not 8081, Metro's development server: the export's service worker would answer its pages.
   const port = Number(process.env.PORT ?? 8080);
-  const server = await startServer(root, port);
+  let building = exportFirst;
+  let server;
+  try {
+    server = await startServer(root, port, '127.0.0.1', { building: () => building });
+  } catch (error) {
+    if (error.code !== 'EADDRINUSE' && error.code !== 'EACCES') throw error;
+    console.error(
+      error.code === 'EADDRINUSE' ? portInUseMessage(port) : `Port ${port} may not be used here: ${error.message}`,
+    );
+    process.exit(1);
+  }
   const { port: actual } = server.address();
+  if (exportFirst) {
+    console.log(`Port ${actual} is held for Velmora; building the web export first`);
+    // Not spawnSync: the server answers "still being built" meanwhile.
+    const exporting = spawn(process.execPath, [join(import.meta.dirname, 'export_web.mjs'), '--output-dir', root], {
+      stdio: 'inherit',
+    });
+    const [code] = await once(exporting, 'exit');
+    if (code !== 0) {
+      server.close();
+      process.exit(code ?? 1);
+    }
+    building = false;
+  }
   console.log(`Velmora is being served at http://localhost:${actual}/`);
 }
+
+if (import.meta.url === `file://${process.argv[1]}`) await serveFromCommandLine();

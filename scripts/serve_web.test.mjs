@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -176,5 +178,49 @@ describe('web server', () => {
     assert.equal(head.body.length, 0);
     for (const name of ['content-encoding', 'content-type', 'content-length', 'cache-control', 'vary'])
       assert.equal(head.headers[name], full.headers[name], name);
+  });
+});
+
+describe('npm run web', () => {
+  it('says at once that the port is taken, and what to do, before it builds anything', async () => {
+    const blocker = await startServer(mkdtempSync(join(tmpdir(), 'velmora-busy-')), 0);
+    const port = blocker.address().port;
+    const root = mkdtempSync(join(tmpdir(), 'velmora-unbuilt-'));
+    try {
+      const child = spawn(process.execPath, [join(import.meta.dirname, 'serve_web.mjs'), root, '--export'], {
+        env: { ...process.env, PORT: String(port) },
+      });
+      let output = '';
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+      // An export would take far longer than this.
+      const timer = setTimeout(() => child.kill(), 10_000);
+      const [code] = await once(child, 'exit');
+      clearTimeout(timer);
+      assert.equal(code, 1, output);
+      assert.match(output, new RegExp(`^Port ${port} is already in use`));
+      assert.match(output, new RegExp(`PORT=${port + 1} npm run web`));
+      assert.doesNotMatch(output, /EADDRINUSE|\n\s+at /);
+      assert.deepEqual(readdirSync(root), []);
+    } finally {
+      blocker.close();
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
+
+  it('holds the port while the export is written, answering that it is still being built', async () => {
+    let building = true;
+    const server = await startServer(mkdtempSync(join(tmpdir(), 'velmora-building-')), 0, '127.0.0.1', {
+      building: () => building,
+    });
+    try {
+      const during = await get(server.address().port, '/');
+      assert.equal(during.status, 503);
+      assert.match(during.body.toString(), /still being built/);
+      building = false;
+      assert.equal((await get(server.address().port, '/')).status, 404);
+    } finally {
+      server.close();
+    }
   });
 });

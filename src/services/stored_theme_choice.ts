@@ -1,19 +1,28 @@
-import { Platform } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { parseThemeChoice, type ThemeChoice } from '../models/app_palette';
 
-/**
- * The stored theme choice, read at once where the disk allows it (the browser's localStorage),
- * so the first frame already has the player's look. Phones answer later, through the store.
- */
+/** The store's entry for the theme choice, read here before the store itself has opened. */
+export const THEME_CHOICE_ENTRY = 'velmora.themeChoice';
+
+let found: ThemeChoice | undefined;
+
+/** The stored theme choice, once `readStoredThemeChoice` has read it. */
 export function storedThemeChoiceNow(): ThemeChoice | undefined {
-  if (Platform.OS !== 'web') return undefined;
+  return found;
+}
+
+/**
+ * Reads the stored choice for the first frame. A phone's disk answers only after the first
+ * frame would have drawn, so the start-up waits for this: a player who chose Light on a dark
+ * device would otherwise see a dark splash turn light.
+ */
+export async function readStoredThemeChoice(): Promise<void> {
   try {
-    // The store's key, spelt out: the store itself is not in the browser's first script.
-    const raw = globalThis.localStorage?.getItem('velmora.themeChoice');
-    return raw ? parseThemeChoice(JSON.parse(raw)) : undefined;
+    const raw = await AsyncStorage.getItem(THEME_CHOICE_ENTRY);
+    found = raw ? parseThemeChoice(JSON.parse(raw)) : undefined;
   } catch {
-    // Blocked site data or a hand-edited entry: the store reports it when it reads.
-    return undefined;
+    // An unreadable entry: the store reports it when it reads.
+    found = undefined;
   }
 }

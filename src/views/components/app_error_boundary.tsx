@@ -4,7 +4,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { themed, useThemedStyles } from '../theme/themed_styles';
 import { useAppLocalizations } from './localization_scope';
-import { useMarkAppScreenDrawn } from '../splash_page/start_up_cover';
+import { useMarkAppScreenDrawn } from './start_up_cover';
 
 function CrashScreen({ onRestart }: { onRestart: () => void }) {
   useMarkAppScreenDrawn();

@@ -384,6 +384,21 @@ describe('the signs of a tap', () => {
     expect({ flash: flash(), marked: marked() }).toEqual({ flash: 0, marked: false });
   });
 
+  it("keeps the losing tap's outline when a tap comes after it", async () => {
+    await openGame();
+    const losing = someOtherTileId();
+    for (let i = 0; i < 4; i++) act(() => tap(losing));
+    expect(text('tries-count')).toBe(0);
+    const after = screen
+      .getAllByTestId(/^tile-/)
+      .map((node) => node.props.testID as string)
+      .find((id) => id !== losing && id !== oddTileId())!;
+    act(() => tap(after));
+    act(() => tap(oddTileId()));
+    expect(new Set(outlines())).toEqual(new Set([screen.getByTestId(losing).props.d]));
+    expect(text('tries-count')).toBe(0);
+  });
+
   it('shows nothing for a tap the game ignores', async () => {
     await openGame();
     for (let i = 0; i < 4; i++) act(() => tap(someOtherTileId()));

@@ -2,7 +2,7 @@ import { Image, View } from 'react-native';
 
 import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
 import { LoadingRings } from './loading_rings';
-import { useMarkAppScreenDrawn } from './start_up_cover';
+import { useMarkAppScreenDrawn } from '../components/start_up_cover';
 
 const logo = require('../../../assets/icon_splash_page.png');
 

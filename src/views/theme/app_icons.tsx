@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { Platform } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 // Only the glyphs the game draws, as paths on a 24 grid: a whole icon font's glyph map would
@@ -45,10 +46,14 @@ export interface AppIconProps {
   testID?: string;
 }
 
+// An icon says nothing of its own: its button carries the name. In a browser the SVG reaches the
+// page as it is, where only the ARIA attribute means something (`accessible` is no attribute).
+const DECORATIVE = Platform.OS === 'web' ? { 'aria-hidden': true } : { accessible: false };
+
 export const AppIcon = memo(function AppIcon({ name, size, color = '#000000', testID }: AppIconProps) {
   const d = PATHS[ALIASES[name] ?? name];
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} accessible={false}>
+    <Svg width={size} height={size} viewBox="0 0 24 24" testID={testID} {...DECORATIVE}>
       {d ? <Path d={d} fill={color} /> : null}
     </Svg>
   );
