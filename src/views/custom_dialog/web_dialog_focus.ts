@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-const FOCUSABLE = 'button, [href], input, [tabindex]:not([tabindex="-1"]), [role="button"], [role="link"]';
+import { keepTabInside } from '../../services/web_focus_trap';
 
 /**
  * Keyboard use of a dialog in the browser: focus moves to its main button when it opens, Tab
@@ -17,22 +17,24 @@ export function useWebDialogFocus(card: RefObject<unknown>, close: () => void): 
     const main = root.querySelector<HTMLElement>('[data-testid="dialog-button"]');
     main?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') {
-        event.preventDefault();
-        close();
-        return;
-      }
-      if (event.key !== 'Tab') return;
-      const stops = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => el.tabIndex >= 0);
-      if (stops.length === 0) return;
-      const index = stops.indexOf(document.activeElement as HTMLElement);
-      const next = event.shiftKey ? (index <= 0 ? stops.length - 1 : index - 1) : (index + 1) % stops.length;
+      if (event.key !== 'Escape') return;
       event.preventDefault();
-      stops[next]?.focus();
+      close();
+    };
+    // Nothing behind the dialog takes the focus from it (the closing menu that opened it hands
+    // the focus to its button once its fade ends); a layer over the dialog, as an ad, may.
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as HTMLElement;
+      if (root.contains(target) || target.closest?.('[aria-modal="true"]')) return;
+      main?.focus();
     };
     document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn);
+    const release = keepTabInside(root);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('focusin', onFocusIn);
+      release();
       if (before && document.contains(before)) before.focus();
     };
     // The card mounts once per dialog; a new close callback must not move the focus again.
