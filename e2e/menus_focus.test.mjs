@@ -291,3 +291,70 @@ test('the toasts keep clear of the banner and the tiles, upright and on the side
   assert.deepEqual(await toastOverlaps(page, 'toast-bottom'), []);
   await context.close();
 });
+
+/** Opens the visible menu by its button and Enter, and waits for the given entry to have the focus. */
+async function openByKeys(page, firstEntry) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await visible(page, 'menu-button').focus();
+    await page.keyboard.press('Enter');
+    try {
+      await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, firstEntry, {
+        timeout: 3000,
+      });
+      return;
+    } catch {
+      // The menu measures its button before it opens; a busy machine may need the key again.
+    }
+  }
+  throw new Error('the menu did not open from the keyboard');
+}
+
+test('arrow keys move through a menu, round its ends; Tab past either end closes it, the focus on its button', async () => {
+  const { page, context, errors } = await newPhonePage(env.browser, DESKTOP);
+  await page.goto(`${env.origin}/?ads=nofill`);
+  await reachHome(page);
+  const homeEntries = ['menu-instructions', 'menu-stats', 'menu-about', 'menu-theme'];
+  const gameEntries = ['menu-instructions', 'menu-haptics', 'menu-new-best'];
+  for (const [screen, entries] of [
+    ['home', homeEntries],
+    ['game', gameEntries],
+  ]) {
+    if (screen === 'game') {
+      await visible(page, 'start-button').focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('tile-0-0').waitFor();
+    }
+    await openByKeys(page, entries[0]);
+    const walk = [];
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'Home', 'End', 'ArrowDown']) {
+      await page.keyboard.press(key);
+      walk.push(await focusedTestId(page));
+    }
+    const last = entries.length - 1;
+    assert.deepEqual(
+      walk,
+      [entries[1], entries[2], entries[1], entries[0], entries[last], entries[0], entries[last], entries[0]],
+      `${screen}: the arrows move through the menu`,
+    );
+    for (const [key, from] of [
+      ['Tab', entries[last]],
+      ['Shift+Tab', entries[0]],
+    ]) {
+      if ((await page.getByTestId(entries[0]).count()) === 0) await openByKeys(page, entries[0]);
+      await page.getByTestId(from).focus();
+      await page.keyboard.press(key);
+      await page.getByTestId(entries[0]).waitFor({ state: 'detached', timeout: 3000 });
+      assert.equal(await focusedTestId(page), 'menu-button', `${screen}: ${key} past the end`);
+    }
+    // Tab between the entries stays in the menu.
+    await openByKeys(page, entries[0]);
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedTestId(page), entries[1]);
+    await page.keyboard.press('Escape');
+    await page.getByTestId(entries[0]).waitFor({ state: 'detached', timeout: 3000 });
+    await page.waitForTimeout(300);
+    assert.equal(await focusedTestId(page), 'menu-button', `${screen}: Escape`);
+  }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
