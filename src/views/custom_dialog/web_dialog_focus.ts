@@ -2,11 +2,12 @@ import { useEffect, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 import { keepTabInside } from '../../services/web_focus_trap';
+import { giveFocusBack } from '../web/screen_focus';
 
 /**
  * Keyboard use of a dialog in the browser: focus moves to its main button when it opens, Tab
  * and Shift+Tab go round inside it, Escape closes it as the system back does, and the focus
- * goes back where it was when it closes.
+ * goes back where it was when it closes (or, when that is gone, to the screen's own place for it).
  */
 export function useWebDialogFocus(card: RefObject<unknown>, close: () => void): void {
   useEffect(() => {
@@ -35,7 +36,7 @@ export function useWebDialogFocus(card: RefObject<unknown>, close: () => void): 
       document.removeEventListener('keydown', onKeyDown, true);
       document.removeEventListener('focusin', onFocusIn);
       release();
-      if (before && document.contains(before)) before.focus();
+      giveFocusBack(before);
     };
     // The card mounts once per dialog; a new close callback must not move the focus again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
