@@ -169,38 +169,6 @@ const focused = (page) =>
     return element.getClientRects().length > 0 ? (id ?? `unnamed ${element.tagName}`) : `hidden ${id}`;
   });
 
-function luminance([r, g, b]) {
-  const lin = (v) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4);
-  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
-}
-const contrast = (a, b) => {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-};
-
-/** The brightest-against-the-bar pixel of a thin ring round a box: its contrast with the bar. */
-async function ringContrast(page, box, bar) {
-  const png = await page.screenshot();
-  return page
-    .evaluate(
-      async ({ base64, box, bar }) => {
-        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${base64}`)).blob());
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const context = canvas.getContext('2d');
-        context.drawImage(bitmap, 0, 0);
-        const at = (x, y) => Array.from(context.getImageData(Math.round(x), Math.round(y), 1, 1).data.slice(0, 3));
-        const y = box.y + box.height / 2;
-        // Just outside the button's right and left edges, where the ring is drawn.
-        return {
-          ground: at(bar.x, bar.y),
-          ring: [1, 2, 3].flatMap((d) => [at(box.x + box.width + d, y), at(box.x - d, y)]),
-        };
-      },
-      { base64: png.toString('base64'), box, bar },
-    )
-    .then(({ ground, ring }) => Math.max(...ring.map((pixel) => contrast(pixel, ground))));
-}
-
 /** The game, by Enter on `opener` on the home screen. */
 async function openGameByKeys(page, opener = 'start-button') {
   await visible(page, opener).focus();
@@ -236,27 +204,6 @@ test('the app bar’s buttons are one named Tab stop each, between the page’s 
   }
   assert.deepEqual(forwards, [...APP_BAR_BUTTONS, 'board']);
   assert.deepEqual(errors, []);
-  await context.close();
-});
-
-test('the app bar’s buttons show a keyboard ring that stands out 3:1 from the bar', async () => {
-  const { page, context } = await openDesktopHome();
-  await openGameByKeys(page);
-  // The bar's own colour, well away from every button.
-  const barBox = await visible(page, 'back-button').boundingBox();
-  const bar = { x: 200, y: barBox.y + 4 };
-  for (const testId of APP_BAR_BUTTONS) {
-    const button = visible(page, testId);
-    await button.focus();
-    // A key makes the ring the keyboard's.
-    await page.keyboard.press('Shift');
-    const box = await button.boundingBox();
-    assert.ok((await ringContrast(page, box, bar)) >= 3, `${testId}: no ring stands out from the app bar`);
-    await page.screenshot({
-      path: `${SCREENSHOT_DIR}/app-bar-focus-${testId}.png`,
-      clip: { x: 0, y: 0, width: 412, height: 72 },
-    });
-  }
   await context.close();
 });
 

@@ -92,6 +92,42 @@ test('the keyboard ring stands out 3:1 from the purple buttons and from the page
   await context.close();
 });
 
+const APP_BAR_BUTTONS = ['back-button', 'sound-button', 'menu-button'];
+
+test('the app bar’s buttons show a keyboard ring that stands out 3:1 from the bar, light and dark', async () => {
+  for (const colorScheme of ['light', 'dark']) {
+    const { page, context } = await newPhonePage(env.browser, { ...DESKTOP, colorScheme });
+    await page.goto(`${env.origin}/?ads=nofill`);
+    await reachHome(page);
+    await page.getByTestId('start-button').click();
+    await page.getByTestId('tile-0-0').waitFor();
+    const back = await visible(page, 'back-button').boundingBox();
+    for (const testId of APP_BAR_BUTTONS) {
+      const button = visible(page, testId);
+      await button.focus();
+      // A key makes the ring the keyboard's.
+      await page.keyboard.press('Shift');
+      const box = await button.boundingBox();
+      const y = box.y + box.height / 2;
+      // The bar well away from every button, then just outside the button's two sides.
+      const [bar, ...ring] = await pixels(page, [
+        { x: 200, y: back.y + 4 },
+        ...[1, 2, 3].flatMap((d) => [
+          { x: box.x + box.width + d, y },
+          { x: box.x - d, y },
+        ]),
+      ]);
+      const best = Math.max(...ring.map((pixel) => contrast(pixel, bar)));
+      assert.ok(best >= 3, `${colorScheme}, ${testId}: no ring stands out from the app bar (${best.toFixed(2)}:1)`);
+      await page.screenshot({
+        path: `${SCREENSHOT_DIR}/app-bar-focus-${colorScheme}-${testId}.png`,
+        clip: { x: 0, y: 0, width: 412, height: 72 },
+      });
+    }
+    await context.close();
+  }
+});
+
 test('Space presses the check box and the options; the colour visions are one Tab stop moved by arrows', async () => {
   const { page, context } = await newPhonePage(env.browser, DESKTOP);
   await page.goto(`${env.origin}/?ads=nofill`);
