@@ -51,7 +51,7 @@ export function AppBarActionWithTooltip({
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [place, setPlace] = useState<{ x: number; y: number } | null>(null);
   const [width, setWidth] = useState(0);
-  const window = useWindowDimensions();
+  const frame = useWindowDimensions();
   const theme = useTheme();
   useEffect(() => () => clearTimeout(timer.current), []);
   const show = () =>
@@ -63,7 +63,7 @@ export function AppBarActionWithTooltip({
     clearTimeout(timer.current);
     setPlace(null);
   };
-  const left = place ? Math.max(EDGE, Math.min(place.x - width / 2, window.width - width - EDGE)) : 0;
+  const left = place ? Math.max(EDGE, Math.min(place.x - width / 2, frame.width - width - EDGE)) : 0;
   return (
     <View ref={anchor} collapsable={false}>
       {Platform.OS === 'web' ? (
