@@ -5,6 +5,7 @@ import {
   findOddTile,
   newPhonePage,
   openGameFromHome,
+  reachHome,
   servedBrowser,
   textOf,
   visible,
@@ -96,6 +97,60 @@ test('Back right after Escape closed a dialog still leaves the screen, every tim
     await visible(page, 'tile-0-0').waitFor();
     await page.waitForTimeout(300);
   }
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+/** Opens the visible menu with a tap; a press as the screen opens may be lost, so once more then. */
+async function openMenu(page, entry) {
+  await visible(page, 'menu-button').tap();
+  await page
+    .getByTestId(entry)
+    .waitFor({ timeout: 1500 })
+    .catch(() => visible(page, 'menu-button').tap());
+  await page.getByTestId(entry).waitFor();
+  await page.waitForTimeout(300);
+}
+
+test('Back with a menu open closes the menu and the screen stays: home, its theme choices, the game', async () => {
+  const { page, context, errors } = await newPhonePage(env.browser);
+  await page.goto(`${env.origin}/?ads=nofill`);
+  await reachHome(page);
+
+  await openMenu(page, 'menu-about');
+  await page.goBack();
+  await page.getByTestId('menu-about').waitFor({ state: 'detached', timeout: 3000 });
+  await visible(page, 'start-button').waitFor();
+  assert.match(page.url(), /\/home\?ads=nofill$/, 'Back over the home menu stays in the app');
+
+  await openMenu(page, 'menu-theme');
+  await page.getByTestId('menu-theme').tap();
+  await page.getByTestId('theme-dark').waitFor();
+  await page.goBack();
+  await page.getByTestId('theme-dark').waitFor({ state: 'detached', timeout: 3000 });
+  await visible(page, 'start-button').waitFor();
+  assert.match(page.url(), /\/home\?ads=nofill$/, 'Back over the theme choices stays in the app');
+
+  await visible(page, 'start-button').tap();
+  await visible(page, 'tile-0-0').waitFor();
+  await openMenu(page, 'menu-haptics');
+  await page.goBack();
+  await page.getByTestId('menu-haptics').waitFor({ state: 'detached', timeout: 3000 });
+  await page.waitForTimeout(300);
+  assert.equal(await visible(page, 'board').count(), 1, 'Back over the game menu keeps the game');
+  assert.match(page.url(), /\/play\?ads=nofill$/);
+  // The menu's step is gone with it: the next Back is the game's own.
+  await page.goBack();
+  await expectHome(page, 'Back after the menu closed leaves the game');
+
+  // A menu entry that opens a screen keeps that screen's step: Back from it comes home.
+  await openMenu(page, 'menu-stats');
+  await page.getByTestId('menu-stats').tap();
+  await page.waitForURL(/\/stats\?ads=nofill$/);
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await visible(page, 'start-button').waitFor();
+  assert.match(page.url(), /\/home\?ads=nofill$/);
   assert.deepEqual(errors, []);
   await context.close();
 });

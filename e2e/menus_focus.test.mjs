@@ -92,6 +92,42 @@ test('the keyboard ring stands out 3:1 from the purple buttons and from the page
   await context.close();
 });
 
+const APP_BAR_BUTTONS = ['back-button', 'sound-button', 'menu-button'];
+
+test('the app bar’s buttons show a keyboard ring that stands out 3:1 from the bar, light and dark', async () => {
+  for (const colorScheme of ['light', 'dark']) {
+    const { page, context } = await newPhonePage(env.browser, { ...DESKTOP, colorScheme });
+    await page.goto(`${env.origin}/?ads=nofill`);
+    await reachHome(page);
+    await page.getByTestId('start-button').click();
+    await page.getByTestId('tile-0-0').waitFor();
+    const back = await visible(page, 'back-button').boundingBox();
+    for (const testId of APP_BAR_BUTTONS) {
+      const button = visible(page, testId);
+      await button.focus();
+      // A key makes the ring the keyboard's.
+      await page.keyboard.press('Shift');
+      const box = await button.boundingBox();
+      const y = box.y + box.height / 2;
+      // The bar well away from every button, then just outside the button's two sides.
+      const [bar, ...ring] = await pixels(page, [
+        { x: 200, y: back.y + 4 },
+        ...[1, 2, 3].flatMap((d) => [
+          { x: box.x + box.width + d, y },
+          { x: box.x - d, y },
+        ]),
+      ]);
+      const best = Math.max(...ring.map((pixel) => contrast(pixel, bar)));
+      assert.ok(best >= 3, `${colorScheme}, ${testId}: no ring stands out from the app bar (${best.toFixed(2)}:1)`);
+      await page.screenshot({
+        path: `${SCREENSHOT_DIR}/app-bar-focus-${colorScheme}-${testId}.png`,
+        clip: { x: 0, y: 0, width: 412, height: 72 },
+      });
+    }
+    await context.close();
+  }
+});
+
 test('Space presses the check box and the options; the colour visions are one Tab stop moved by arrows', async () => {
   const { page, context } = await newPhonePage(env.browser, DESKTOP);
   await page.goto(`${env.origin}/?ads=nofill`);
@@ -289,5 +325,72 @@ test('the toasts keep clear of the banner and the tiles, upright and on the side
   await page.getByTestId('toast-bottom').waitFor({ timeout: 3000 });
   await page.waitForTimeout(500);
   assert.deepEqual(await toastOverlaps(page, 'toast-bottom'), []);
+  await context.close();
+});
+
+/** Opens the visible menu by its button and Enter, and waits for the given entry to have the focus. */
+async function openByKeys(page, firstEntry) {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await visible(page, 'menu-button').focus();
+    await page.keyboard.press('Enter');
+    try {
+      await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, firstEntry, {
+        timeout: 3000,
+      });
+      return;
+    } catch {
+      // The menu measures its button before it opens; a busy machine may need the key again.
+    }
+  }
+  throw new Error('the menu did not open from the keyboard');
+}
+
+test('arrow keys move through a menu, round its ends; Tab past either end closes it, the focus on its button', async () => {
+  const { page, context, errors } = await newPhonePage(env.browser, DESKTOP);
+  await page.goto(`${env.origin}/?ads=nofill`);
+  await reachHome(page);
+  const homeEntries = ['menu-instructions', 'menu-stats', 'menu-about', 'menu-theme'];
+  const gameEntries = ['menu-instructions', 'menu-haptics', 'menu-new-best'];
+  for (const [screen, entries] of [
+    ['home', homeEntries],
+    ['game', gameEntries],
+  ]) {
+    if (screen === 'game') {
+      await visible(page, 'start-button').focus();
+      await page.keyboard.press('Enter');
+      await page.getByTestId('tile-0-0').waitFor();
+    }
+    await openByKeys(page, entries[0]);
+    const walk = [];
+    for (const key of ['ArrowDown', 'ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowUp', 'Home', 'End', 'ArrowDown']) {
+      await page.keyboard.press(key);
+      walk.push(await focusedTestId(page));
+    }
+    const last = entries.length - 1;
+    assert.deepEqual(
+      walk,
+      [entries[1], entries[2], entries[1], entries[0], entries[last], entries[0], entries[last], entries[0]],
+      `${screen}: the arrows move through the menu`,
+    );
+    for (const [key, from] of [
+      ['Tab', entries[last]],
+      ['Shift+Tab', entries[0]],
+    ]) {
+      if ((await page.getByTestId(entries[0]).count()) === 0) await openByKeys(page, entries[0]);
+      await page.getByTestId(from).focus();
+      await page.keyboard.press(key);
+      await page.getByTestId(entries[0]).waitFor({ state: 'detached', timeout: 3000 });
+      assert.equal(await focusedTestId(page), 'menu-button', `${screen}: ${key} past the end`);
+    }
+    // Tab between the entries stays in the menu.
+    await openByKeys(page, entries[0]);
+    await page.keyboard.press('Tab');
+    assert.equal(await focusedTestId(page), entries[1]);
+    await page.keyboard.press('Escape');
+    await page.getByTestId(entries[0]).waitFor({ state: 'detached', timeout: 3000 });
+    await page.waitForTimeout(300);
+    assert.equal(await focusedTestId(page), 'menu-button', `${screen}: Escape`);
+  }
+  assert.deepEqual(errors, []);
   await context.close();
 });

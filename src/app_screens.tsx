@@ -20,22 +20,26 @@ import { LicencesPage } from './views/licences_page/licences_page';
 import { StatsPage } from './views/stats_page/stats_page';
 import { readStatsFromStore } from './state/stats_page_state';
 import { GamePageView } from './views/play_game_page/game_page';
+import { rememberFocus } from './views/web/screen_focus';
 
 function HomeScreen({ navigation }: NativeStackScreenProps<RootStackParamList, 'Home'>) {
-  const openGame = (options: { daily?: boolean } = {}) =>
+  /** Pushes a screen; resolves once home is on show again, with the focus back on the opener. */
+  const open = <Name extends 'Game' | 'Licences' | 'Stats'>(name: Name, params?: RootStackParamList[Name]) =>
     new Promise<void>((resolve) => {
-      navigation.push('Game', options.daily ? { daily: true } : undefined);
-      // Home is focused again once the game screen has closed.
+      const focusBack = rememberFocus();
+      (navigation.push as (name: Name, params?: RootStackParamList[Name]) => void)(name, params);
+      // Home is focused again once the screen over it has closed.
       const unsubscribe = navigation.addListener('focus', () => {
         unsubscribe();
+        focusBack();
         resolve();
       });
     });
   return (
     <HomePage
-      openGame={openGame}
-      openLicences={() => navigation.push('Licences')}
-      openStats={() => navigation.push('Stats')}
+      openGame={(options = {}) => open('Game', options.daily ? { daily: true } : undefined)}
+      openLicences={() => void open('Licences')}
+      openStats={() => void open('Stats')}
     />
   );
 }

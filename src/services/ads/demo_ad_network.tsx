@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ChangeListeners } from '../change_listeners';
@@ -6,6 +6,7 @@ import type { AdEvent, AdListener } from './ad_event';
 import { anchoredBannerMaxHeight } from './banner_size';
 import type { AdsPlugin, BannerViewProps, ConsentStatus, FullScreenAd } from './ads_contract';
 import { themed, useThemedStyles } from '../color_scheme_scope';
+import { keepTabInside, tabStops } from '../web_focus_trap';
 
 /**
  * A stand-in ad network for the browser build: placements "load" after a delay and show a
@@ -210,10 +211,24 @@ function Countdown({ watchMs }: { watchMs: number }) {
   );
 }
 
-function DemoConsentMessage({ answer }: { answer: (agreed: boolean) => void }) {
+function DemoConsentMessage({
+  answer,
+  overlay,
+}: {
+  answer: (agreed: boolean) => void;
+  overlay: RefObject<View | null>;
+}) {
   const styles = useThemedStyles(sheet);
   return (
-    <View style={styles.overlay} testID="consent-message" accessibilityViewIsModal>
+    <View
+      ref={overlay}
+      style={styles.overlay}
+      testID="consent-message"
+      accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label="Your privacy (demo)"
+    >
       <Text style={styles.overlayTitle}>Your privacy (demo)</Text>
       <Text style={styles.overlayNote}>
         This stands in for the ad network&apos;s consent message. Agree to personalised ads, or decline and see
@@ -260,14 +275,38 @@ function useFocusBackAfter(shown: unknown): void {
   }, [shown]);
 }
 
+/**
+ * While a full-screen ad shows, the keyboard stays in it, as a phone's ad covers the app: the
+ * focus moves to its first control and Tab goes round its controls, never into the game behind.
+ */
+function useFocusKeptIn(overlay: RefObject<View | null>, shown: unknown): void {
+  useEffect(() => {
+    const root = overlay.current as unknown as HTMLElement | null;
+    if (!shown || typeof document === 'undefined' || !root?.querySelectorAll) return;
+    tabStops(root)[0]?.focus();
+    return keepTabInside(root);
+  }, [overlay, shown]);
+}
+
 function DemoAdOverlay({ stage }: { stage: DemoAdStage }) {
   const shown = useSyncExternalStore(stage.subscribe, stage.getSnapshot);
   const styles = useThemedStyles(sheet);
+  const overlay = useRef<View>(null);
+  // First the place to come back to, then the focus moves in.
   useFocusBackAfter(shown);
+  useFocusKeptIn(overlay, shown);
   if (!shown) return null;
-  if (shown.kind === 'consent') return <DemoConsentMessage answer={shown.answer} />;
+  if (shown.kind === 'consent') return <DemoConsentMessage answer={shown.answer} overlay={overlay} />;
   return (
-    <View style={styles.overlay} testID="demo-ad" accessibilityViewIsModal>
+    <View
+      ref={overlay}
+      style={styles.overlay}
+      testID="demo-ad"
+      accessibilityViewIsModal
+      role="dialog"
+      aria-modal
+      aria-label="Demo advertisement"
+    >
       <Text style={styles.overlayTitle}>Demo advertisement</Text>
       <Text style={styles.overlayNote}>
         {shown.kind === 'rewarded' ? 'Rewarded video (demo)' : 'Interstitial (demo)'} — this build shows no real ads.

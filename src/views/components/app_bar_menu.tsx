@@ -1,13 +1,14 @@
-import { useState } from 'react';
-import { Text, useWindowDimensions, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Menu, TouchableRipple } from 'react-native-paper';
 
 import { THEME_CHOICES, type ThemeChoice } from '../../models/app_palette';
 import type { AppLocalizations, TranslationKey } from '../../services/app_localization_services';
-import { ON_APP_BAR } from './app_header';
+import { APP_BAR_BUTTON } from './app_header';
+import { useBrowserBackCloses } from '../custom_dialog/browser_back_closes_dialogs';
 import { AppIcon } from '../theme/app_icons';
 import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
-import { spaceKeyPresses } from '../web/web_keys';
+import { menuKeys, spaceKeyPresses } from '../web/web_keys';
 
 export interface AppBarMenuEntry {
   title: string;
@@ -54,13 +55,22 @@ export function themeMenuEntry(
 // Room the menu keeps from the window's edges; the rest is the widest an entry may grow.
 const EDGE = 16;
 
-function MenuEntry({ entry, maxWidth, onPress }: { entry: AppBarMenuEntry; maxWidth: number; onPress: () => void }) {
+interface MenuEntryProps {
+  entry: AppBarMenuEntry;
+  maxWidth: number;
+  onPress: () => void;
+  /** Gets the entry's element, for the menu's keys in the browser. */
+  nodeRef?: (node: View | null) => void;
+}
+
+function MenuEntry({ entry, maxWidth, onPress, nodeRef }: MenuEntryProps) {
   const toggle = entry.checked !== undefined;
   const option = entry.selected !== undefined;
   const styles = useThemedStyles(sheet);
   const colors = useAppColors();
   return (
     <TouchableRipple
+      ref={nodeRef}
       style={[styles.entry, { maxWidth }]}
       onPress={onPress}
       {...(toggle || option ? spaceKeyPresses(onPress) : {})}
@@ -107,11 +117,41 @@ export function AppBarMenu({ entries, label }: { entries: AppBarMenuEntry[]; lab
   // The entries shown: the menu's own, or the choices of the entry picked last.
   const [page, setPage] = useState<AppBarMenuEntry[] | undefined>(undefined);
   const { width } = useWindowDimensions();
+  const buttonBox = useRef<View>(null);
+  // The entries' elements, for the keys in the browser.
+  const nodes = useRef(new Map<string, HTMLElement>());
+  const close = () => setOpen(false);
+  const menuButton = () =>
+    Platform.OS === 'web'
+      ? ((buttonBox.current as unknown as HTMLElement | null)?.querySelector<HTMLElement>('[role="button"]') ?? null)
+      : null;
+  // Back closes an open menu and the screen stays, as for a dialog: in the browser through a
+  // history step of its own, on Android before the navigation hears of the key.
+  useBrowserBackCloses(open, close);
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web') return;
+    return menuKeys({
+      entries: () =>
+        [...nodes.current.values()]
+          .filter((node) => node.isConnected)
+          .sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1)),
+      button: menuButton,
+      close,
+    });
+  }, [open]);
   const button = (
     <Appbar.Action
+      ref={buttonBox}
       icon="dots-vertical"
-      color={ON_APP_BAR}
-      containerColor="transparent"
+      {...APP_BAR_BUTTON}
       onPress={() => {
         setPage(undefined);
         setInstance((n) => n + 1);
@@ -123,13 +163,21 @@ export function AppBarMenu({ entries, label }: { entries: AppBarMenuEntry[]; lab
   );
   if (instance === 0) return button;
   return (
-    <Menu key={instance} visible={open} onDismiss={() => setOpen(false)} anchor={button}>
+    <Menu key={instance} visible={open} onDismiss={close} anchor={button}>
       {(page ?? entries).map((entry) => (
         <MenuEntry
           key={entry.testID}
           entry={entry}
           maxWidth={Math.max(112, width - 2 * EDGE)}
+          nodeRef={(node) => {
+            if (node) nodes.current.set(entry.testID, node as unknown as HTMLElement);
+            else nodes.current.delete(entry.testID);
+          }}
           onPress={() => {
+            if (!entry.choices) {
+              // The button opened what the entry opens: a dialog gives the focus back to it.
+              menuButton()?.focus();
+            }
             entry.onSelect();
             if (entry.choices) {
               // A fresh menu for the choices, for the same reason as for every opening.

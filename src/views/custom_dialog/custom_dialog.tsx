@@ -18,6 +18,7 @@ import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
 import { AppIcon } from '../theme/app_icons';
 import { useBrowserBackCloses } from './browser_back_closes_dialogs';
 import { useWebDialogFocus } from './web_dialog_focus';
+import { linkKeyPresses } from '../web/web_keys';
 
 /** One dialog, described by its opener each time it is shown. Texts arrive translated. */
 export interface CustomDialog {
@@ -155,7 +156,13 @@ function DialogCard({ dialog, close, escape }: DialogCardProps) {
           <DialogButton label={dialog.buttonText} onPress={dialog.onButtonPressed ?? close} testID="dialog-button" />
         </View>
         {dialog.link ? (
-          <Text style={styles.link} onPress={dialog.link.onPress} accessibilityRole="link" testID={dialog.link.testID}>
+          <Text
+            style={styles.link}
+            onPress={dialog.link.onPress}
+            {...linkKeyPresses(dialog.link.onPress)}
+            accessibilityRole="link"
+            testID={dialog.link.testID}
+          >
             {dialog.link.label}
           </Text>
         ) : null}

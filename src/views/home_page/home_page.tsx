@@ -131,7 +131,12 @@ export function HomePage({
           label={toolkit.moreOptions}
           entries={[
             instructionsMenuEntry(t, () => setDialog('instructions')),
-            { title: t.translate('actionStatistics'), testID: 'menu-stats', onSelect: openStats },
+            {
+              title: t.translate('actionStatistics'),
+              testID: 'menu-stats',
+              // After the closing menu has given its history step back, which would take the new screen's.
+              onSelect: () => afterDialogCloses(openStats),
+            },
             { title: t.translate('about'), testID: 'menu-about', onSelect: () => setDialog('about') },
             ...(theme ? [themeMenuEntry(t, theme.choice, theme.choose)] : []),
             ...(reminder ? [reminderMenuEntry(t, reminder)] : []),

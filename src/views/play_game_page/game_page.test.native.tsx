@@ -155,12 +155,17 @@ describe('game screen', () => {
         .getByTestId('sound-button')
         .findAll((n: { props: Record<string, unknown> }) => n.props.testID === 'cross-fade-icon-current')[0]!
         .findAll((n: { props: Record<string, unknown> }) => n.props.d !== undefined)[0]!.props.d;
+    // A screen reader hears the state, not only the name: a switch, on or off.
+    const soundSwitch = (checked: boolean) => screen.getByRole('switch', { name: 'Sound on/off', checked });
     const on = icon();
+    expect(soundSwitch(true)).toBeTruthy();
     act(() => fireEvent.press(screen.getByTestId('sound-button')));
     expect(icon()).not.toBe(on);
+    expect(soundSwitch(false)).toBeTruthy();
     await waitFor(async () => expect(await store.getSoundPreference()).toBe(false));
     act(() => fireEvent.press(screen.getByTestId('sound-button')));
     expect(icon()).toBe(on);
+    expect(soundSwitch(true)).toBeTruthy();
   });
 
   it('opens the instructions from the menu', async () => {

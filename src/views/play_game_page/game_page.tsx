@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Appbar, Tooltip } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withValues, type AppLocalizations } from '../../services/app_localization_services';
@@ -21,8 +20,9 @@ import { NewBestBadge } from './new_best_badge';
 import { useGameField } from './use_game_field';
 import { useDailyShare } from './use_daily_share';
 import type { DailyShareDeps } from '../../state/daily_share';
-import { AppBarBack, AppHeader, ON_APP_BAR } from '../components/app_header';
+import { APP_BAR_BUTTON, AppBarBack, AppBarActionWithTooltip, AppHeader } from '../components/app_header';
 import { themed, useThemedStyles } from '../theme/themed_styles';
+import { spaceKeyPresses } from '../web/web_keys';
 
 const youLoseImage = require('../../../assets/you_lose.png');
 
@@ -111,17 +111,20 @@ const GameAppBar = memo(function GameAppBar({ state, onBack }: { state: GamePage
       <AppHeader>
         <AppBarBack onPress={onBack} label={toolkit.back} />
         <NewBestBadge visible={newBest} text={t.translate('msgNewBest')} />
-        <Tooltip title={t.translate('btnEnableDisableSound')}>
-          <Appbar.Action
-            icon={playSound ? 'music-note' : 'music-note-off'}
-            size={24}
-            color={ON_APP_BAR}
-            containerColor="transparent"
-            onPress={() => state.toggleSound()}
-            accessibilityLabel={t.translate('btnEnableDisableSound')}
-            testID="sound-button"
-          />
-        </Tooltip>
+        {/* A switch, so that a screen reader says whether sound is on, not only what it does. */}
+        <AppBarActionWithTooltip
+          tooltip={t.translate('btnEnableDisableSound')}
+          icon={playSound ? 'music-note' : 'music-note-off'}
+          size={24}
+          {...APP_BAR_BUTTON}
+          onPress={() => state.toggleSound()}
+          {...spaceKeyPresses(() => state.toggleSound())}
+          accessibilityLabel={t.translate('btnEnableDisableSound')}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: playSound }}
+          aria-checked={playSound}
+          testID="sound-button"
+        />
         <AppBarMenu
           label={toolkit.moreOptions}
           entries={[

@@ -10,6 +10,7 @@ import { listenToBoard, TILE_INDEX } from './board_pointer';
 import { paintBoard, showTapSigns, type BoardElements } from './board_paint';
 import type { HexBoardViewProps } from './hex_board_props';
 import { SHAKE_STEP_MS, SHAKE_STEPS, TapFeedback } from './tap_feedback';
+import { focusIsLost, keepLostFocus } from '../web/screen_focus';
 
 // The browser's board: plain SVG elements, drawn by React once per depth and size. A tap is
 // answered by the board's own listeners (board_pointer.ts), and a new level is written into the
@@ -138,6 +139,12 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
 
   useEffect(() => {
     if (BENCH_BUILD) benchGameFirstFrame();
+    // The board is the game: the screen opens with it focused, so keys play at once, unless
+    // the focus is already somewhere the player can see.
+    const focusable = container.current as unknown as HTMLElement | null;
+    if (!focusable) return;
+    if (focusIsLost()) focusable.focus({ preventScroll: true });
+    return keepLostFocus(focusable);
   }, []);
 
   const ring = keyboard.ringVisible ? keyboard.focused : undefined;
