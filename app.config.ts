@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Plain JavaScript: the config loader cannot import TypeScript modules.
-import { resolveBuildSettings } from './config/build_settings.js';
+import { resolveBuildSettings, resolveStandingUrl } from './config/build_settings.js';
 import {
   ANDROID_BLOCKED_PERMISSIONS,
   ANDROID_PERMISSIONS,
@@ -61,6 +61,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.extra,
       adUnitIds: settings.adUnitIds,
       contactEmailAddress: settings.contactEmailAddress,
+      standingUrl: resolveStandingUrl(process.env),
     },
   };
 };
