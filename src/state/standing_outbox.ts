@@ -7,6 +7,7 @@ import {
   type StandingPlayer,
   type StandingTap,
 } from '../models/standing';
+import { ChangeListeners } from '../services/change_listeners';
 import type { SettingsStore } from '../services/preferences';
 import type { StandingClient } from '../services/standing_client';
 import type { TimerHandle, Timers } from '../services/timers';
@@ -32,8 +33,6 @@ export interface StandingDeps {
    */
   exclusive?: <T>(task: () => Promise<T>) => Promise<T>;
   log: (line: string) => void;
-  /** Something the player is told about changed: a date's standing, or a run now waiting. */
-  onChange?: () => void;
 }
 
 /** A counted daily run as the game reports it when it ends. */
@@ -54,6 +53,10 @@ export class StandingOutbox {
   private retry: TimerHandle | undefined;
   private flushing: Promise<void> | undefined;
   private disposed = false;
+  private readonly listeners = new ChangeListeners();
+
+  /** Calls back when something the player is told changed: a date's standing, a run now waiting, the switch. */
+  readonly watch = this.listeners.subscribe;
 
   constructor(private readonly deps: StandingDeps) {}
 
@@ -74,7 +77,7 @@ export class StandingOutbox {
       this.cancelRetry();
       await this.deps.store.set('standingOutbox', []);
     }
-    this.deps.onChange?.();
+    this.listeners.notify();
   }
 
   /** A counted daily run has begun: the server notes when, to check the run's length against. */
@@ -168,7 +171,7 @@ export class StandingOutbox {
   private async tell(date: DateKey, told: DateStanding): Promise<void> {
     const results = await this.deps.store.get('standingResults');
     await this.deps.store.set('standingResults', withDateStanding(results, date, told));
-    this.deps.onChange?.();
+    this.listeners.notify();
   }
 
   /** This install's player, asked for once; undefined while the server cannot be reached. */

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withValues, type AppLocalizations } from '../../services/app_localization_services';
 import { HomePageState, type HomePageDeps } from '../../state/home_page_state';
+import { HomeStandingState, type HomeStandingDeps } from '../../state/home_standing_state';
 import { AppBarMenu, instructionsMenuEntry, themeMenuEntry } from '../components/app_bar_menu';
 import { AppIcon } from '../theme/app_icons';
 import { BannerSlot } from '../components/banner_slot';
@@ -15,6 +16,7 @@ import { useAppLocalizations, useLatestLocalizations } from '../components/local
 import { toolkitTexts } from '../components/toolkit_texts';
 import { AppHeader, ON_APP_BAR } from '../components/app_header';
 import { ColourVisionChoice } from './colour_vision_choice';
+import { StandingPanel } from './standing_panel';
 import { usePhoneLandscape } from '../components/use_phone_landscape';
 import { spaceKeyPresses } from '../web/web_keys';
 import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
@@ -37,7 +39,7 @@ export interface HomePageProps {
   openLicences?: () => void;
   /** Opens the statistics screen. */
   openStats?: () => void;
-  deps?: Partial<HomePageDeps>;
+  deps?: Partial<HomePageDeps> & Partial<Pick<HomeStandingDeps, 'standing'>>;
 }
 
 type OpenDialog = 'instructions' | 'about' | null;
@@ -83,6 +85,11 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
     void state.setUp();
     return () => state.dispose();
   }, [state]);
+  const [standing] = useState(() => new HomeStandingState({ ...services, ...deps }));
+  useSyncExternalStore(standing.subscribe, standing.getVersion);
+  const playedToday = state.dailyResult !== undefined;
+  useEffect(() => void standing.refresh(playedToday), [standing, playedToday]);
+  useEffect(() => () => standing.dispose(), [standing]);
 
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const shownDialog = useMemo(
@@ -115,6 +122,15 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
             { title: t.translate('actionStatistics'), testID: 'menu-stats', onSelect: openStats },
             { title: t.translate('about'), testID: 'menu-about', onSelect: () => setDialog('about') },
             ...(theme ? [themeMenuEntry(t, theme.choice, theme.choose)] : []),
+            ...(standing.available
+              ? [
+                  {
+                    title: t.translate(standing.enabled ? 'actionStandingOff' : 'actionStandingOn'),
+                    testID: 'menu-standing',
+                    onSelect: () => void standing.setEnabled(!standing.enabled),
+                  },
+                ]
+              : []),
             ...(state.privacyOptionsRequired
               ? [
                   {
@@ -241,6 +257,7 @@ export function HomePage({ openGame, openLicences = () => {}, openStats = () => 
               </Button>
             </View>
           ) : null}
+          <StandingPanel state={standing} t={t} />
         </View>
       </View>
 
