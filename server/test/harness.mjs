@@ -1,36 +1,14 @@
-// Starts the standing Worker, bundled by wrangler as it is deployed, in the workerd runtime.
-import { execFileSync } from 'node:child_process';
-import { randomBytes, randomUUID } from 'node:crypto';
-import { mkdtempSync, readFileSync } from 'node:fs';
+// What the Worker's tests share: honest runs, a client of its API, dates around today.
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { build } from 'esbuild';
-import { Miniflare } from 'miniflare';
+
+export { startWorker, testSecret, workerScript } from '../local_worker.mjs';
 
 const SERVER = resolve(import.meta.dirname, '..');
-const config = readFileSync(join(SERVER, 'wrangler.jsonc'), 'utf8');
-export const COMPATIBILITY_DATE = /"compatibility_date":\s*"([^"]+)"/.exec(config)[1];
-
-let bundled;
-
-/** The Worker's bundle, built once per process. */
-export function workerScript() {
-  if (!bundled) {
-    const outDir = mkdtempSync(join(tmpdir(), 'standing-worker-'));
-    execFileSync(
-      'npx',
-      ['wrangler', 'deploy', '--dry-run', '--outdir', outDir, '--config', join(SERVER, 'wrangler.jsonc')],
-      {
-        cwd: SERVER,
-        env: { ...process.env, WRANGLER_SEND_METRICS: 'false', CI: '1' },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      },
-    );
-    bundled = join(outDir, 'index.js');
-  }
-  return bundled;
-}
 
 let runs;
 
@@ -49,23 +27,6 @@ export async function honestRuns() {
     runs = await import(outfile);
   }
   return runs;
-}
-
-/** A secret made for this run only: nothing of it is kept. */
-export const testSecret = () => randomBytes(32).toString('base64url');
-
-export function startWorker({ persistDir, secret = testSecret(), origins = '', cacheMs = '0', port } = {}) {
-  const mf = new Miniflare({
-    modules: true,
-    scriptPath: workerScript(),
-    modulesRoot: dirname(workerScript()),
-    compatibilityDate: COMPATIBILITY_DATE,
-    durableObjects: { STANDING: { className: 'StandingShard', useSQLite: true } },
-    durableObjectsPersist: persistDir ?? false,
-    bindings: { TOKEN_SECRET: secret, ALLOWED_ORIGINS: origins, STANDING_CACHE_MS: cacheMs },
-    ...(port !== undefined ? { host: '127.0.0.1', port } : {}),
-  });
-  return { mf, secret };
 }
 
 export const utcToday = () => new Date().toISOString().slice(0, 10);

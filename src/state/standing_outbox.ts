@@ -148,6 +148,8 @@ export class StandingOutbox {
         await this.settle(run, { kind: 'standing', standing: answer.value });
       } else if ('refused' in answer) {
         this.deps.log(`Standing: run of ${run.date} refused (${answer.refused})`);
+        // The server no longer knows this player (its secret changed): the next run asks for a new one.
+        if (answer.refused === 'bad_token') await this.deps.store.set('standingPlayer', null);
         await this.settle(
           run,
           answer.refused === 'date_out_of_range' ? { kind: 'late' } : { kind: 'refused', code: answer.refused },
