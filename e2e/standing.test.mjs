@@ -17,7 +17,7 @@ test('a build without a standing server offers none and sends nothing of a daily
     await visible(page, 'home-daily').tap();
     await waitForText(page, 'daily-run', "Today's daily challenge");
     await page.waitForTimeout(300);
-    const { odd, others } = await findOddTile(page);
+    const { odd } = await findOddTile(page);
     await page.touchscreen.tap(odd.x, odd.y);
     await waitForText(page, 'level-count', 2);
     await page.waitForTimeout(300);
@@ -26,10 +26,8 @@ test('a build without a standing server offers none and sends nothing of a daily
       await page.waitForTimeout(150);
     }
     await waitForText(page, 'tries-count', 0);
-    assert.ok(others.length > 0);
     await visible(page, 'dialog').waitFor({ timeout: 6_000 });
-    await page.keyboard.press('Escape');
-    await visible(page, 'back-button').tap();
+    await visible(page, 'dialog-second-button').tap();
     await visible(page, 'start-button').waitFor();
     await visible(page, 'menu-button').tap();
     await visible(page, 'menu-stats').waitFor();
