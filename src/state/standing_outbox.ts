@@ -9,7 +9,7 @@ import {
 } from '../models/standing';
 import { ChangeListeners } from '../services/change_listeners';
 import type { SettingsStore } from '../services/preferences';
-import type { StandingClient } from '../services/standing_client';
+import type { StandingClient, StandingReadout } from '../services/standing_client';
 import type { TimerHandle, Timers } from '../services/timers';
 
 /** The first wait after the server could not be reached; each failure doubles it, up to the last. */
@@ -122,6 +122,17 @@ export class StandingOutbox {
   flush(): Promise<void> {
     this.flushing ??= this.exclusive(() => this.sendAll()).finally(() => (this.flushing = undefined));
     return this.flushing;
+  }
+
+  /**
+   * A date's histogram and this player's place in it, from the server; undefined while it cannot
+   * be reached. Asks for no player: reading is no reason to make one.
+   */
+  async readStanding(date: DateKey): Promise<StandingReadout | undefined> {
+    const client = this.deps.client;
+    if (!client || !(await this.isEnabled())) return undefined;
+    const answer = await client.readStanding(await this.deps.store.get('standingPlayer'), date);
+    return answer.ok ? answer.value : undefined;
   }
 
   dispose(): void {
