@@ -184,7 +184,7 @@ async function route(request: Request, env: Env, now: number): Promise<Response>
   const standingPath = /^\/v1\/standing\/([^/]+)$/.exec(path);
   if (standingPath) {
     if (method !== 'GET') throw new Refusal('method_not_allowed', 405, `${path} takes GET`);
-    const date = decodeURIComponent(standingPath[1]!);
+    const date = standingPath[1]!;
     if (!isDateKey(date)) throw new Refusal('malformed_body', 400, 'The date must be written YYYY-MM-DD');
     if (daysBetween(utcDateKey(now), date) > 1) {
       throw new Refusal('date_out_of_range', 422, `${date} has not begun anywhere on Earth`);

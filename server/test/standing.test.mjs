@@ -178,6 +178,16 @@ describe('refusals count nothing', () => {
     assert.equal((await api.standing(today)).body.total, 0);
   });
 
+  for (const [path, code] of [
+    ['/v1/standing/2027-13-01', 'malformed_body'],
+    ['/v1/standing/%E0%A4%A', 'malformed_body'],
+    [`/v1/standing/${dayFrom(today, 2)}`, 'date_out_of_range'],
+  ]) {
+    it(`refuses to read ${path} with ${code}`, async () => {
+      assert.equal((await api.call('GET', path)).body.error.code, code);
+    });
+  }
+
   it('notes no start for a date out of range, nor for a forged token', async () => {
     const player = await api.newPlayer();
     assert.equal((await api.start(player.token, dayFrom(today, 3))).body.error.code, 'date_out_of_range');
