@@ -85,3 +85,61 @@ test('two tabs with the same waiting run send it once, and home then shows its s
     await context.close();
   }
 });
+
+test('a run that ended offline waits on home, then its standing arrives once when the network is back', async () => {
+  const today = utcToday();
+  const player = await env.api.newPlayer();
+  await env.api.start(player.token, today);
+  const run = {
+    runId: newRunId(),
+    date: today,
+    colourVision: 'normal',
+    level: 3,
+    taps: env.runs.runReaching(today, 3, 160),
+  };
+  const { context, page } = await newPhonePage(env.browser, { timezoneId: 'UTC' });
+  // Sends that reached the server: those made offline fail on the way.
+  let posts = 0;
+  context.on('requestfinished', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/runs') posts++;
+  });
+  try {
+    await page.goto(`${env.origin}/?ads=nofill`);
+    await page.evaluate(async () => navigator.serviceWorker.ready);
+    await context.setOffline(true);
+    // What the game leaves in the store when a counted run ends with no network.
+    await page.evaluate(
+      ({ player, run }) => {
+        localStorage.setItem('velmora.standingEnabled', 'true');
+        localStorage.setItem('velmora.standingOffered', 'true');
+        localStorage.setItem('velmora.standingPlayer', JSON.stringify(player));
+        localStorage.setItem('velmora.standingOutbox', JSON.stringify([run]));
+        localStorage.setItem('velmora.standingResults', JSON.stringify({ [run.date]: { kind: 'waiting' } }));
+      },
+      { player, run },
+    );
+    await page.reload();
+    await reachHome(page);
+    await waitForText(page, 'daily-standing', 'Standing: waiting for the network');
+    // Its first retry comes and fails while still offline.
+    await page.waitForTimeout(2_500);
+    assert.equal((await env.api.standing(today, player.token)).body.standing, null);
+    await context.setOffline(false);
+    await page.waitForFunction(
+      () => !/waiting/.test(document.querySelector('[data-testid="daily-standing"]')?.textContent ?? 'waiting'),
+      undefined,
+      { timeout: 10_000 },
+    );
+    await page.waitForTimeout(1_500);
+    assert.equal(posts, 1);
+    const { standing } = (await env.api.standing(today, player.token)).body;
+    assert.equal(standing.level, 3);
+    const told =
+      standing.total > 1
+        ? `Better than ${Math.floor((100 * standing.below) / standing.total)} % of today's ${standing.total} players`
+        : 'Among the first to play today';
+    assert.equal((await page.getByTestId('daily-standing').textContent()).trim(), told);
+  } finally {
+    await context.close();
+  }
+});
