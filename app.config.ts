@@ -2,7 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 // Plain JavaScript: the config loader cannot import TypeScript modules.
-import { resolveBuildSettings } from './config/build_settings.js';
+import { resolveBuildSettings, resolveStandingUrl } from './config/build_settings.js';
 import {
   ANDROID_BLOCKED_PERMISSIONS,
   ANDROID_PERMISSIONS,
@@ -79,6 +79,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adUnitIds: settings.adUnitIds,
       contactEmailAddress: settings.contactEmailAddress,
       storePages: settings.storePages,
+      standingUrl: resolveStandingUrl(process.env),
     },
   });
 };

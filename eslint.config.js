@@ -54,7 +54,17 @@ const LAYERING = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-*/*', 'node_modules/*', '.expo/*', 'android/*', 'ios/*', 'e2e-output/*'],
+    ignores: [
+      'dist/*',
+      'dist-*/*',
+      'node_modules/*',
+      '.expo/*',
+      'android/*',
+      'ios/*',
+      'e2e-output/*',
+      'server/dist/*',
+      'server/.wrangler/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -96,6 +106,24 @@ module.exports = defineConfig([
             { name: 'react-native', message: 'Models are plain TypeScript.' },
           ],
           patterns: [{ group: ['react-native-*', 'expo-*', 'expo'], message: 'Models are plain TypeScript.' }],
+        },
+      ],
+    },
+  },
+  {
+    // The Worker shares the game's rules, and only them: what it imports must run in workerd.
+    files: ['server/**/*.ts'],
+    settings: { 'import/core-modules': ['cloudflare:workers'] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/services/*', '**/src/views/*', 'react', 'react-native', 'react-native-*', 'expo*'],
+              message: 'The Worker imports only the platform-free models and rules.',
+            },
+          ],
         },
       ],
     },

@@ -1,5 +1,6 @@
 // Velmora's benchmark: how fast a tap reaches the screen, how fast the app starts, how small it
-// stays, and how fast the rules run. Prints one table, then one line of JSON with every figure.
+// stays, how fast the rules run, and how many daily runs the standing Worker takes. Prints one
+// table, then one line of JSON with every figure.
 // `--quick` runs every part with few iterations, only to prove the benchmark still works.
 import { execFileSync } from 'node:child_process';
 import {
@@ -21,6 +22,7 @@ import { launch, newPhonePage, reachHome, serveExport, visible } from '../e2e/br
 import { linkWebApp, writeServiceWorker } from '../scripts/offline_web_export.mjs';
 import { benchRules } from './rules_bench.mjs';
 import { sourceGroupSizes } from './source_map_share.mjs';
+import { benchStanding } from './standing_bench.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const QUICK = process.argv.includes('--quick');
@@ -637,6 +639,9 @@ async function main() {
     log('running the rules in Node');
     const rules = await benchRules(ITER.rulesLevels, scratch);
 
+    log('loading the standing Worker on loopback');
+    const standing = await benchStanding({ quick: QUICK });
+
     const rows = [
       ...Object.entries(taps).flatMap(([depth, t]) => [
         [
@@ -714,11 +719,24 @@ async function main() {
       ['JS heap after 10 levels', `${memory.heapAfter10LevelsBytes} B`, ''],
       [`JS heap growth to ${ITER.memoryLong} levels`, `${memory.heapGrowthBytes} B`, ''],
       ['rules: level transitions per second (Node)', `${rules.levelsPerSecond}`, ''],
+      ...[
+        ['sharded', `${standing.shardCount} shards`],
+        ['oneObject', 'one object'],
+      ].flatMap(([key, label]) => [
+        [
+          `standing: run submissions per second, ${label} (${standing[key].submissions} sent, ${standing[key].inFlight} in flight)`,
+          `${standing[key].perSecond}`,
+          '',
+        ],
+        [`  latency of a submission, ${label}`, `${standing[key].medianMs} ms`, `${standing[key].p95Ms} ms`],
+      ]),
     ];
     const width = Math.max(...rows.map((r) => r[0].length));
     console.log(`${'figure'.padEnd(width)}  ${'median / value'.padStart(16)}  ${'p95 / ratio'.padStart(12)}`);
     for (const [name, a, b] of rows) console.log(`${name.padEnd(width)}  ${a.padStart(16)}  ${b.padStart(12)}`);
-    console.log(JSON.stringify({ quick: QUICK, cpuThrottle: CPU_THROTTLE, taps, startup, stats, size, memory, rules }));
+    console.log(
+      JSON.stringify({ quick: QUICK, cpuThrottle: CPU_THROTTLE, taps, startup, stats, size, memory, rules, standing }),
+    );
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

@@ -254,8 +254,43 @@ function resolveBuildSettings(env) {
   return settings;
 }
 
+/** The daily standing server's address: optional, and without it the feature is not in the build. */
+const STANDING_URL_ENV_NAME = 'VELMORA_STANDING_URL';
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * The standing server's base address, or undefined when the build names none. Plain http only
+ * reaches a server on this machine, and never in a release: tokens travel in its headers.
+ * @param {Record<string, string | undefined>} env
+ * @returns {string | undefined}
+ */
+function resolveStandingUrl(env) {
+  const value = env[STANDING_URL_ENV_NAME]?.trim();
+  if (!value) return undefined;
+  /** @type {URL} */
+  let url;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new BuildSettingsError([
+      `${STANDING_URL_ENV_NAME} must be an address such as https://standing.example.org, got "${value}"`,
+    ]);
+  }
+  const loopback = LOOPBACK_HOSTS.has(url.hostname);
+  const release = env[RELEASE_ENV_NAME] === '1';
+  const secure = url.protocol === 'https:' || (url.protocol === 'http:' && loopback && !release);
+  if (!secure || url.search || url.hash || url.username || url.password) {
+    throw new BuildSettingsError([
+      `${STANDING_URL_ENV_NAME} must be an https address with no query or credentials${release ? '' : ' (or http on this machine)'}, got "${value}"`,
+    ]);
+  }
+  return url.href.replace(/\/+$/, '');
+}
+
 module.exports = {
   AD_UNIT_SETTING_NAMES,
+  STANDING_URL_ENV_NAME,
+  resolveStandingUrl,
   ENV_NAMES,
   OPTIONAL_ENV_NAMES,
   RELEASE_ENV_NAME,

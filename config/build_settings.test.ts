@@ -7,6 +7,7 @@ import {
   TEST_SETTINGS,
   WEB_BUILD_ENV_NAME,
   resolveBuildSettings,
+  resolveStandingUrl,
 } from './build_settings.js';
 
 const PUBLISHER = '1234567890123456';
@@ -184,5 +185,24 @@ describe('build settings', () => {
       }
       for (const variable of adVariables) expect(message).toContain(variable);
     });
+  });
+});
+
+describe('the standing server address', () => {
+  it.each([
+    ['absent', {}, undefined],
+    ['an https address', { VELMORA_STANDING_URL: 'https://standing.velmora.org/' }, 'https://standing.velmora.org'],
+    ['a local server in development', { VELMORA_STANDING_URL: 'http://127.0.0.1:8787' }, 'http://127.0.0.1:8787'],
+  ])('takes %s', (_, env, expected) => {
+    expect(resolveStandingUrl(env)).toBe(expected);
+  });
+
+  it.each([
+    ['plain http to another machine', { VELMORA_STANDING_URL: 'http://standing.velmora.org' }],
+    ['plain http in a release', { VELMORA_STANDING_URL: 'http://localhost:8787', VELMORA_RELEASE: '1' }],
+    ['credentials in the address', { VELMORA_STANDING_URL: 'https://user:pw@standing.velmora.org' }],
+    ['no address at all', { VELMORA_STANDING_URL: 'standing' }],
+  ])('refuses %s, naming the variable', (_, env) => {
+    expect(() => resolveStandingUrl(env)).toThrow(/VELMORA_STANDING_URL/);
   });
 });

@@ -33,6 +33,11 @@ export const SPLITS = {
     web: 'app_haptics_player.web.ts',
   },
   'src/services/share/app_share': { android: 'app_share.ts', ios: 'app_share.ts', web: 'app_share.web.ts' },
+  'src/services/standing_platform': {
+    android: 'standing_platform.ts',
+    ios: 'standing_platform.ts',
+    web: 'standing_platform.web.ts',
+  },
   'src/services/store_review/app_store_review': {
     android: 'app_store_review.ts',
     ios: 'app_store_review.ts',

@@ -34,6 +34,9 @@ npm run typecheck
 step "Unit and view tests (iOS, Android and web presets)"
 npx jest --ci
 
+step "Standing Worker in the workerd runtime"
+npm run test:server
+
 step "Build script tests"
 node --test scripts/*.test.mjs bench/*.test.mjs
 

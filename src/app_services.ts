@@ -4,7 +4,12 @@ import { mathRandomSource } from './models/random_source';
 import { AdMobServices } from './services/admob_services';
 import { createAdsPlugin } from './services/ads/ads_plugin';
 import { onAppMayStop, watchAppActivity, whenAppActive } from './services/app_state';
-import { configuredAppVersion, configuredContactEmail, configuredGameLink } from './services/build_config';
+import {
+  configuredAppVersion,
+  configuredContactEmail,
+  configuredGameLink,
+  configuredStandingUrl,
+} from './services/build_config';
 import { localDateKey } from './models/calendar_day';
 import { createHapticsPlayer } from './services/haptics/app_haptics_player';
 import { createPreferences, type PreferenceStore } from './services/preferences';
@@ -15,6 +20,8 @@ import type { Reminders } from './services/reminders/reminders';
 import { createStoreReview } from './services/store_review/app_store_review';
 import type { StoreReview } from './services/store_review/store_review';
 import type { ShareText } from './services/share/share_text';
+import { createStandingClient } from './services/standing_client';
+import { standingLock, watchNetworkBack } from './services/standing_platform';
 import { openStorage } from './services/storage_backend';
 import { systemBars } from './services/system_bars/system_bars';
 import { logUncaughtErrors } from './services/uncaught_errors';
@@ -25,6 +32,7 @@ import { hideInAppToasts } from './services/toast/in_app_toast';
 import { showToast } from './services/toast/show_toast';
 import type { ShowToast } from './services/toast/toast_contract';
 import type { GameServices } from './state/game_services';
+import { StandingOutbox } from './state/standing_outbox';
 
 /**
  * Every adapter with a side effect that the screens' state objects are given. Built once for
@@ -52,6 +60,34 @@ export interface AppServices extends GameServices {
   showToast: ShowToast;
   /** Takes the toasts of a screen that is closing off the screen. */
   hideToasts: () => void;
+  /** The daily standing's outbox; absent when the build names no standing server. */
+  standing?: StandingOutbox;
+}
+
+/** A run's name for the server: unique per player is all it needs, so no secure source is asked for. */
+function newRunId(): string {
+  let id = Date.now().toString(36);
+  while (id.length < 24) id += mathRandomSource.nextInt(36).toString(36);
+  return id;
+}
+
+function createStanding(store: PreferenceStore, log: (line: string) => void): StandingOutbox | undefined {
+  const url = configuredStandingUrl();
+  if (!url) return undefined;
+  const standing = new StandingOutbox({
+    store,
+    client: createStandingClient(url, (address, init) => fetch(address, init)),
+    timers: realTimers,
+    today: () => localDateKey(new Date()),
+    newRunId,
+    exclusive: standingLock,
+    log,
+  });
+  watchNetworkBack(() => standing.networkBack());
+  watchAppActivity((active) => active && standing.networkBack());
+  // Whatever waited when the app last closed.
+  void standing.flush().catch(() => undefined);
+  return standing;
 }
 
 export function createAppServices(): AppServices {
@@ -92,5 +128,6 @@ export function createAppServices(): AppServices {
     watchAppActivity,
     showToast,
     hideToasts: hideInAppToasts,
+    standing: createStanding(store, log),
   };
 }

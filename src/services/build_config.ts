@@ -8,6 +8,7 @@ interface Extra {
   adUnitIds?: Partial<AdUnitSettings>;
   contactEmailAddress?: string;
   storePages?: StorePages;
+  standingUrl?: string;
 }
 
 function extra(): Extra {
@@ -22,6 +23,11 @@ export function configuredAdUnitIds(): Partial<AdUnitSettings> {
 /** The contact address of the build (a placeholder outside release builds). */
 export function configuredContactEmail(): string {
   return extra().contactEmailAddress ?? '';
+}
+
+/** The daily standing server's address; undefined when the build names none and the feature is off. */
+export function configuredStandingUrl(): string | undefined {
+  return extra().standingUrl || undefined;
 }
 
 /** The version the app was built as (the config's version); empty when the build has none. */

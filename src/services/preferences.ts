@@ -10,6 +10,14 @@ import {
 } from '../models/game_stats';
 import { EMPTY_REMINDER_RECORD, parseReminderRecord, type ReminderRecord } from '../models/daily_reminder';
 import { parseVisitDays } from '../models/review_prompt';
+import {
+  parseOutbox,
+  parseStandingPlayer,
+  parseStandingResults,
+  type PendingRun,
+  type StandingPlayer,
+  type StandingResults,
+} from '../models/standing';
 import { errorText } from './error_text';
 
 /** The slice of AsyncStorage the store needs; tests hand in a fake with the same shape. */
@@ -56,6 +64,12 @@ const SCHEMA = {
   statsTimer: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),
   statsDaily: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),
   dailyResults: key<DailyResults>({ decode: parseDailyResults, absent: EMPTY_DAILY_RESULTS }),
+  // The daily standing: off until the player turns it on, offered once.
+  standingEnabled: key({ decode: asBoolean, absent: false }),
+  standingOffered: key({ decode: asBoolean, absent: false }),
+  standingPlayer: key<StandingPlayer | null>({ decode: parseStandingPlayer, absent: null }),
+  standingOutbox: key<PendingRun[]>({ decode: parseOutbox, absent: [] }),
+  standingResults: key<StandingResults>({ decode: parseStandingResults, absent: {} }),
   // The store review's bookkeeping: how often and on which days the game screen was opened,
   // and the app version the player was last asked in.
   reviewGameVisits: key({ decode: asCount, absent: 0 }),

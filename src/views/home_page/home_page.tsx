@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withValues, type AppLocalizations } from '../../services/app_localization_services';
 import { HomePageState, type HomePageDeps } from '../../state/home_page_state';
+import { HomeStandingState, type HomeStandingDeps } from '../../state/home_standing_state';
 import { AppBarMenu, instructionsMenuEntry, themeMenuEntry } from '../components/app_bar_menu';
 import { AppIcon } from '../theme/app_icons';
 import { BannerSlot } from '../components/banner_slot';
@@ -17,6 +18,7 @@ import { AppHeader, ON_APP_BAR } from '../components/app_header';
 import { ColourVisionChoice } from './colour_vision_choice';
 import { ReminderOffer, reminderMenuEntry, useReminderState } from './reminder_offer';
 import type { ReminderState } from '../../state/reminder_state';
+import { StandingPanel } from './standing_panel';
 import { usePhoneLandscape } from '../components/use_phone_landscape';
 import { spaceKeyPresses } from '../web/web_keys';
 import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
@@ -44,7 +46,7 @@ export interface HomePageProps {
   openLicences?: () => void;
   /** Opens the statistics screen. */
   openStats?: () => void;
-  deps?: Partial<HomePageDeps>;
+  deps?: Partial<HomePageDeps> & Partial<Pick<HomeStandingDeps, 'standing'>>;
   /** Replaces the phones' daily reminder (null: none, as in a browser). */
   reminder?: ReminderState | null;
 }
@@ -102,6 +104,11 @@ export function HomePage({
   }, [state]);
   // A tap on the reminder while the app runs: today's daily, from wherever home is.
   useEffect(() => reminder?.listenForTaps(() => void state.startDaily()), [reminder, state]);
+  const [standing] = useState(() => new HomeStandingState({ ...services, ...deps }));
+  useSyncExternalStore(standing.subscribe, standing.getVersion);
+  const playedToday = state.dailyResult !== undefined;
+  useEffect(() => void standing.refresh(playedToday), [standing, playedToday]);
+  useEffect(() => () => standing.dispose(), [standing]);
 
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const shownDialog = useMemo(
@@ -140,6 +147,15 @@ export function HomePage({
             { title: t.translate('about'), testID: 'menu-about', onSelect: () => setDialog('about') },
             ...(theme ? [themeMenuEntry(t, theme.choice, theme.choose)] : []),
             ...(reminder ? [reminderMenuEntry(t, reminder)] : []),
+            ...(standing.available
+              ? [
+                  {
+                    title: t.translate(standing.enabled ? 'actionStandingOff' : 'actionStandingOn'),
+                    testID: 'menu-standing',
+                    onSelect: () => void standing.setEnabled(!standing.enabled),
+                  },
+                ]
+              : []),
             ...(state.privacyOptionsRequired
               ? [
                   {
@@ -289,10 +305,12 @@ export function HomePage({
               </Button>
             </View>
           ) : null}
+          <StandingPanel state={standing} t={t} />
         </View>
       </ScrollView>
 
-      {reminder ? <ReminderOffer reminder={reminder} t={t} /> : null}
+      {/* One offer at a time: the standing's, made in the list, is answered before the reminder's. */}
+      {reminder && !standing.offerVisible ? <ReminderOffer reminder={reminder} t={t} /> : null}
 
       <BannerSlot ads={state.adsPlugin} banner={state.bannerAd} />
 

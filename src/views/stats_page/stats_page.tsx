@@ -27,6 +27,7 @@ import {
 } from '../../state/stats_page_state';
 import { AppBarBack, AppHeader, ON_APP_BAR } from '../components/app_header';
 import { useAppServices } from '../components/app_services_context';
+import { StandingChart } from './standing_chart';
 import { useAppLocalizations } from '../components/localization_scope';
 import { SegmentedChoice } from '../components/segmented_choice';
 import { BarChart, ChartFrame, MonthCalendar, type AxisLabel } from './stats_charts';
@@ -194,6 +195,7 @@ export function StatsPage({ onBack, deps }: StatsPageProps) {
                 </View>
               ))}
             </View>
+            <StandingChart deps={services} t={t} />
           </>
         ) : null}
       </ScrollView>

@@ -1,0 +1,92 @@
+// `npm run web`: the standing Worker on this machine, in the same runtime as in production, with
+// a secret made here once, then the web export pointed at it and served at PORT (8080 unless
+// set). The Worker's state and secret stay under server/ (ignored by git) between runs.
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { startWorker } from '../server/local_worker.mjs';
+import { portInUseMessage, startServer } from './serve_web.mjs';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const SECRET_FILE = join(ROOT, 'server', '.dev.vars');
+const STATE_DIR = join(ROOT, 'server', '.wrangler', 'state');
+
+/** The local secret: made once, kept where wrangler's own local runs read it, never committed. */
+function localSecret() {
+  const found = existsSync(SECRET_FILE) && /^TOKEN_SECRET=(.+)$/m.exec(readFileSync(SECRET_FILE, 'utf8'));
+  if (found) return found[1].trim();
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(SECRET_FILE, `TOKEN_SECRET=${secret}\n`, { mode: 0o600 });
+  return secret;
+}
+
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+const webPort = Number(process.env.PORT ?? 8080);
+// The port first: a busy one shows at once, not after the export's twenty seconds, and no other
+// server can take it meanwhile; until the export is written the page says it is being built.
+let building = true;
+let server;
+try {
+  server = await startServer(join(ROOT, 'dist'), webPort, '127.0.0.1', { building: () => building });
+} catch (error) {
+  if (error.code !== 'EADDRINUSE' && error.code !== 'EACCES') throw error;
+  console.error(
+    error.code === 'EADDRINUSE' ? portInUseMessage(webPort) : `Port ${webPort} may not be used here: ${error.message}`,
+  );
+  process.exit(1);
+}
+console.log(`Port ${webPort} is held for Velmora; starting the standing Worker and building the web export`);
+
+const standingPort = Number(process.env.STANDING_PORT ?? 0) || (await freePort());
+mkdirSync(STATE_DIR, { recursive: true });
+const { mf } = startWorker({
+  persistDir: STATE_DIR,
+  secret: localSecret(),
+  origins: [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`].join(','),
+  cacheMs: '5000',
+  port: standingPort,
+});
+const standingUrl = (await mf.ready).origin;
+console.log(`The standing Worker is running at ${standingUrl}`);
+
+// Metro's transform cache does not know the app config's values: a cache of its own keeps this
+// build's server address out of every other build, and theirs out of this one.
+const cache = mkdtempSync(join(tmpdir(), 'velmora-web-'));
+// Not spawnSync: the server answers "still being built" meanwhile.
+const exporting = spawn(process.execPath, [join(ROOT, 'scripts', 'export_web.mjs')], {
+  cwd: ROOT,
+  stdio: 'inherit',
+  env: { ...process.env, TMPDIR: cache, VELMORA_STANDING_URL: standingUrl },
+});
+const [code] = await once(exporting, 'exit');
+rmSync(cache, { recursive: true, force: true });
+if (code !== 0) {
+  server.close();
+  await mf.dispose();
+  process.exit(code ?? 1);
+}
+building = false;
+
+console.log(`Velmora is being served at http://localhost:${server.address().port}/`);
+const stop = async () => {
+  server.close();
+  await mf.dispose();
+  process.exit(0);
+};
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);

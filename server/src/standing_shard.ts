@@ -1,0 +1,81 @@
+import { DurableObject } from 'cloudflare:workers';
+
+import { START_SLACK_MS } from './limits';
+import { bucketOf, emptyHistogram, type Histogram } from './standing';
+
+export type CountOutcome =
+  | { kind: 'counted' | 'repeated'; level: number; histogram: Histogram }
+  | { kind: 'no_start' | 'run_too_long' | 'already_counted' };
+
+export interface ShardRead {
+  histogram: Histogram;
+  /** The asking player's counted level on this date, if they have one here. */
+  level?: number;
+}
+
+/**
+ * One date's counters for the players whose id falls in this shard, and those players' start
+ * notes and counted runs. SQLite calls are synchronous and the object runs one call at a time,
+ * so each method below reads and writes as one step: two submissions can never both be first.
+ */
+export class StandingShard extends DurableObject {
+  private readonly sql: SqlStorage;
+
+  constructor(ctx: DurableObjectState, env: unknown) {
+    super(ctx, env);
+    this.sql = ctx.storage.sql;
+    this.sql.exec(`CREATE TABLE IF NOT EXISTS players (
+      player TEXT PRIMARY KEY,
+      started_at INTEGER,
+      run_id TEXT,
+      level INTEGER
+    )`);
+    this.sql.exec('CREATE TABLE IF NOT EXISTS buckets (bucket INTEGER PRIMARY KEY, count INTEGER NOT NULL)');
+  }
+
+  /** The first start a player notes for the date stands: a later one could only shorten the window. */
+  noteStart(player: string, now: number): void {
+    this.sql.exec('INSERT INTO players (player, started_at) VALUES (?, ?) ON CONFLICT(player) DO NOTHING', player, now);
+  }
+
+  count(player: string, runId: string, level: number, runMs: number, now: number): CountOutcome {
+    const row = this.sql
+      .exec<{ started_at: number | null; run_id: string | null; level: number | null }>(
+        'SELECT started_at, run_id, level FROM players WHERE player = ?',
+        player,
+      )
+      .toArray()[0];
+    if (row?.run_id != null) {
+      // An outbox that sends a run again gets the first answer; any other run of the date is refused.
+      if (row.run_id !== runId) return { kind: 'already_counted' };
+      return { kind: 'repeated', level: row.level ?? 1, histogram: this.histogram() };
+    }
+    if (row?.started_at == null) return { kind: 'no_start' };
+    if (runMs > now - row.started_at + START_SLACK_MS) return { kind: 'run_too_long' };
+    this.sql.exec('UPDATE players SET run_id = ?, level = ? WHERE player = ?', runId, level, player);
+    this.sql.exec(
+      'INSERT INTO buckets (bucket, count) VALUES (?, 1) ON CONFLICT(bucket) DO UPDATE SET count = count + 1',
+      bucketOf(level),
+    );
+    return { kind: 'counted', level, histogram: this.histogram() };
+  }
+
+  read(player?: string): ShardRead {
+    const histogram = this.histogram();
+    if (player === undefined) return { histogram };
+    const row = this.sql
+      .exec<{ level: number | null }>('SELECT level FROM players WHERE player = ?', player)
+      .toArray()[0];
+    return row?.level != null ? { histogram, level: row.level } : { histogram };
+  }
+
+  private histogram(): Histogram {
+    const histogram = emptyHistogram();
+    for (const { bucket, count } of this.sql.exec<{ bucket: number; count: number }>(
+      'SELECT bucket, count FROM buckets',
+    )) {
+      if (bucket >= 0 && bucket < histogram.length) histogram[bucket] = count;
+    }
+    return histogram;
+  }
+}

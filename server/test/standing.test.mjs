@@ -1,0 +1,281 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { client, dayFrom, honestRuns, newRunId, startWorker, testSecret, utcToday } from './harness.mjs';
+
+const today = utcToday();
+let runReaching;
+
+before(async () => {
+  ({ runReaching } = await honestRuns());
+});
+
+/** A player whose start is noted for `date`, ready to submit. */
+async function startedPlayer(api, date = today) {
+  const player = await api.newPlayer();
+  assert.equal((await api.start(player.token, date)).status, 200);
+  return player;
+}
+
+// The Worker's clock is real here: runs stay shorter than the start slack, so none waits.
+const runOf = (level, overrides = {}, msPerTap = 160) => ({
+  runId: newRunId(),
+  date: today,
+  colourVision: 'normal',
+  level,
+  taps: runReaching(overrides.date ?? today, level, msPerTap),
+  ...overrides,
+});
+
+describe('a run is replayed, not trusted', () => {
+  let mf;
+  let api;
+  before(() => {
+    ({ mf } = startWorker());
+    api = client((url, init) => mf.dispatchFetch(url, init));
+  });
+  after(() => mf.dispose());
+
+  it('counts an honest run at the level its taps reach, and says where it stands', async () => {
+    const first = await startedPlayer(api);
+    const answer = await api.submit(first.token, runOf(7));
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body.standing, { level: 7, below: 0, same: 1, above: 0, total: 1 });
+    assert.equal(answer.body.repeated, false);
+
+    const second = await startedPlayer(api);
+    const better = await api.submit(second.token, runOf(9));
+    assert.deepEqual(better.body.standing, { level: 9, below: 1, same: 1, above: 0, total: 2 });
+
+    const read = await api.standing(today, first.token);
+    assert.equal(read.status, 200);
+    assert.equal(read.body.total, 2);
+    assert.equal(read.body.histogram[6], 1);
+    assert.equal(read.body.histogram[8], 1);
+    assert.deepEqual(read.body.standing, { level: 7, below: 0, same: 1, above: 1, total: 2 });
+    // Without a token a date's histogram is public, and no one's place in it.
+    const anonymous = await api.standing(today);
+    assert.equal(anonymous.body.total, 2);
+    assert.equal(anonymous.body.standing, null);
+  });
+
+  it('answers a run sent again with its first answer, and refuses any other run of the date', async () => {
+    const player = await startedPlayer(api, dayFrom(today, -1));
+    const run = runOf(4, { date: dayFrom(today, -1), taps: runReaching(dayFrom(today, -1), 4) });
+    const first = await api.submit(player.token, run);
+    const again = await api.submit(player.token, run);
+    assert.equal(again.status, 200);
+    assert.equal(again.body.repeated, true);
+    assert.deepEqual(again.body.standing, first.body.standing);
+
+    const other = await api.submit(player.token, {
+      ...run,
+      runId: newRunId(),
+      level: 6,
+      taps: runReaching(run.date, 6),
+    });
+    assert.equal(other.status, 409);
+    assert.equal(other.body.error.code, 'already_counted');
+    const read = await api.standing(run.date, player.token);
+    assert.equal(read.body.total, 1);
+    assert.equal(read.body.standing.level, 4);
+  });
+});
+
+describe('refusals count nothing', () => {
+  const foreignSecret = testSecret();
+  let mf;
+  let api;
+  let forgedToken;
+  before(async () => {
+    ({ mf } = startWorker());
+    api = client((url, init) => mf.dispatchFetch(url, init));
+    const other = startWorker({ secret: foreignSecret });
+    forgedToken = (await client((url, init) => other.mf.dispatchFetch(url, init)).newPlayer()).token;
+    await other.mf.dispose();
+  });
+  after(() => mf.dispose());
+
+  const tamper = (token) => `${token.slice(0, 5)}${token[5] === 'A' ? 'B' : 'A'}${token.slice(6)}`;
+  const bigTaps = Array.from({ length: 2001 }, () => ({ x: 0, z: 0, ms: 200 }));
+  const cases = [
+    ['a level the taps do not reach', 422, 'level_mismatch', (t) => ({ token: t, run: { ...runOf(5), level: 9 } })],
+    ['no token', 401, 'missing_token', () => ({ run: runOf(5) })],
+    ['a token signed with another secret', 401, 'bad_token', () => ({ token: forgedToken, run: runOf(5) })],
+    ['a token with a changed player id', 401, 'bad_token', (t) => ({ token: tamper(t), run: runOf(5) })],
+    [
+      'a date two days ahead',
+      422,
+      'date_out_of_range',
+      (t) => ({ token: t, run: runOf(5, { date: dayFrom(today, 2) }) }),
+    ],
+    [
+      'a date two days back',
+      422,
+      'date_out_of_range',
+      (t) => ({ token: t, run: runOf(5, { date: dayFrom(today, -2) }) }),
+    ],
+    [
+      'a tap 120 ms after its board',
+      422,
+      'too_fast',
+      (t) => ({ token: t, run: { ...runOf(5), taps: runReaching(today, 5, 120) } }),
+    ],
+    [
+      'a run longer than the time since its start',
+      422,
+      'run_too_long',
+      (t) => ({ token: t, run: { ...runOf(5), taps: runReaching(today, 5, 60_000) } }),
+    ],
+    ['a body that is not JSON', 400, 'malformed_body', (t) => ({ token: t, raw: '{"runId": ' })],
+    [
+      'taps that are not a list',
+      400,
+      'malformed_body',
+      (t) => ({ token: t, run: { ...runOf(5), taps: 'all of them' } }),
+    ],
+    [
+      'a tap off every board',
+      400,
+      'malformed_body',
+      (t) => ({ token: t, run: { ...runOf(2), taps: [{ x: 9, z: 0, ms: 300 }] } }),
+    ],
+    [
+      'an unknown colour vision',
+      400,
+      'malformed_body',
+      (t) => ({ token: t, run: runOf(5, { colourVision: 'x-ray' }) }),
+    ],
+    ['more taps than any run has', 413, 'body_too_large', (t) => ({ token: t, run: { ...runOf(5), taps: bigTaps } })],
+    [
+      'a body past the byte bound',
+      413,
+      'body_too_large',
+      (t) => ({ token: t, raw: `{"pad":"${'x'.repeat(70_000)}"}` }),
+    ],
+  ];
+
+  for (const [name, status, code, make] of cases) {
+    it(`refuses ${name} with ${code}`, async () => {
+      const player = await startedPlayer(api);
+      const { token, run, raw } = make(player.token);
+      const answer = raw ? await api.call('POST', '/v1/runs', { token, body: raw }) : await api.submit(token, run);
+      assert.equal(answer.status, status);
+      assert.equal(answer.body.error.code, code);
+      assert.equal(typeof answer.body.error.message, 'string');
+      assert.equal((await api.standing(today)).body.total, 0);
+    });
+  }
+
+  it('refuses a run whose start was never noted', async () => {
+    const player = await api.newPlayer();
+    const answer = await api.submit(player.token, runOf(5));
+    assert.equal(answer.status, 409);
+    assert.equal(answer.body.error.code, 'no_start');
+    assert.equal((await api.standing(today)).body.total, 0);
+  });
+
+  for (const [path, code] of [
+    ['/v1/standing/2027-13-01', 'malformed_body'],
+    ['/v1/standing/%E0%A4%A', 'malformed_body'],
+    [`/v1/standing/${dayFrom(today, 2)}`, 'date_out_of_range'],
+  ]) {
+    it(`refuses to read ${path} with ${code}`, async () => {
+      assert.equal((await api.call('GET', path)).body.error.code, code);
+    });
+  }
+
+  it('notes no start for a date out of range, nor for a forged token', async () => {
+    const player = await api.newPlayer();
+    assert.equal((await api.start(player.token, dayFrom(today, 3))).body.error.code, 'date_out_of_range');
+    assert.equal((await api.start(forgedToken, today)).body.error.code, 'bad_token');
+  });
+});
+
+describe('web origins', () => {
+  it('answers an allowed origin with its CORS headers and refuses any other', async () => {
+    const { mf } = startWorker({ origins: 'https://play.velmora.test, http://localhost:8081' });
+    const api = client((url, init) => mf.dispatchFetch(url, init));
+    try {
+      const allowed = await api.call('OPTIONS', '/v1/runs', { headers: { origin: 'http://localhost:8081' } });
+      assert.equal(allowed.status, 204);
+      assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      const refused = await api.call('POST', '/v1/players', { headers: { origin: 'https://elsewhere.test' } });
+      assert.equal(refused.status, 403);
+      assert.equal(refused.body.error.code, 'origin_not_allowed');
+      assert.equal(refused.headers.get('access-control-allow-origin'), null);
+    } finally {
+      await mf.dispose();
+    }
+  });
+});
+
+describe('counting under load', () => {
+  const PLAYERS = 200;
+  const SENDS_PER_PLAYER = 5;
+  const levelOf = (index) => 1 + (index % 20);
+
+  async function countAll(concurrently) {
+    const { mf } = startWorker();
+    const api = client((url, init) => mf.dispatchFetch(url, init));
+    try {
+      const players = await Promise.all(Array.from({ length: PLAYERS }, () => startedPlayer(api)));
+      const runs = players.map((_, index) => runOf(levelOf(index)));
+      const sends = players.flatMap((player, index) =>
+        Array.from({ length: SENDS_PER_PLAYER }, () => () => api.submit(player.token, runs[index])),
+      );
+      const answers = [];
+      if (concurrently) answers.push(...(await Promise.all(sends.map((send) => send()))));
+      else for (const send of sends) answers.push(await send());
+      const read = await api.standing(today);
+      return { answers, histogram: read.body.histogram, total: read.body.total };
+    } finally {
+      await mf.dispose();
+    }
+  }
+
+  it('counts each of 200 players once from 1,000 concurrent submissions, as a sequential run does', async () => {
+    const concurrent = await countAll(true);
+    const sequential = await countAll(false);
+    assert.equal(concurrent.answers.length, PLAYERS * SENDS_PER_PLAYER);
+    assert.ok(concurrent.answers.every((answer) => answer.status === 200));
+    assert.equal(concurrent.answers.filter((answer) => !answer.body.repeated).length, PLAYERS);
+    assert.equal(concurrent.total, PLAYERS);
+    assert.deepEqual(concurrent.histogram, sequential.histogram);
+    const expected = new Array(100).fill(0);
+    for (let i = 0; i < PLAYERS; i++) expected[levelOf(i) - 1] += 1;
+    assert.deepEqual(concurrent.histogram, expected);
+  });
+});
+
+describe('storage', () => {
+  it('keeps its counts and runs when the objects restart between writes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standing-persist-'));
+    const secret = testSecret();
+    try {
+      const firstLife = startWorker({ persistDir: dir, secret });
+      let api = client((url, init) => firstLife.mf.dispatchFetch(url, init));
+      const early = await startedPlayer(api);
+      const earlyRun = runOf(6);
+      await api.submit(early.token, earlyRun);
+      await firstLife.mf.dispose();
+
+      const secondLife = startWorker({ persistDir: dir, secret });
+      api = client((url, init) => secondLife.mf.dispatchFetch(url, init));
+      try {
+        const late = await startedPlayer(api);
+        const answer = await api.submit(late.token, runOf(8));
+        assert.deepEqual(answer.body.standing, { level: 8, below: 1, same: 1, above: 0, total: 2 });
+        assert.equal((await api.submit(early.token, earlyRun)).body.repeated, true);
+        assert.equal((await api.submit(early.token, runOf(3))).body.error.code, 'already_counted');
+      } finally {
+        await secondLife.mf.dispose();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

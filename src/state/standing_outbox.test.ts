@@ -1,0 +1,223 @@
+import { createPreferences, type PreferenceStore } from '../services/preferences';
+import { createStandingClient } from '../services/standing_client';
+import type { Timers } from '../services/timers';
+import { settle } from '../../test/game_harness';
+import { MemoryBackend } from '../../test/memory_backend';
+import { FIRST_RETRY_MS, StandingOutbox, standingRunHooks, type StandingDeps } from './standing_outbox';
+
+const TODAY = '2027-01-02';
+const RUN = { date: TODAY, colourVision: 'normal' as const, taps: [{ x: 0, z: 0, ms: 412.6 }], level: 2 };
+
+/** The standing server as the app sees it through fetch: counts what it is sent. */
+class FakeServer {
+  offline = false;
+  status: number | undefined;
+  refusal: string | undefined;
+  calls = 0;
+  runPosts = 0;
+  players = 0;
+  starts: string[] = [];
+  submitted: { runId: string; body: Record<string, unknown> }[] = [];
+
+  readonly fetch = async (url: string, init: { method: string; body?: string }) => {
+    this.calls++;
+    if (this.offline) throw new TypeError('Failed to fetch');
+    const path = new URL(url).pathname;
+    const body = init.body ? (JSON.parse(init.body) as Record<string, unknown>) : {};
+    const answer = (status: number, value: unknown) => ({ status, json: async () => value });
+    if (this.status) return answer(this.status, {});
+    if (path === '/v1/players') {
+      this.players++;
+      return answer(201, { playerId: `p${this.players}`, token: `p${this.players}.sig` });
+    }
+    if (path === '/v1/runs/start') {
+      this.starts.push(body.date as string);
+      return answer(200, { date: body.date });
+    }
+    this.runPosts++;
+    if (this.refusal) return answer(422, { error: { code: this.refusal, message: 'no' } });
+    const first = !this.submitted.some((run) => run.runId === body.runId);
+    if (first) this.submitted.push({ runId: body.runId as string, body });
+    const standing = { level: body.level, below: 3, same: 1, above: 0, total: 4 };
+    return answer(200, { runId: body.runId, repeated: !first, standing });
+  };
+}
+
+const timers: Timers = {
+  setTimeout: (callback, ms) => setTimeout(callback, ms),
+  clearTimeout: (handle) => clearTimeout(handle),
+  now: () => Date.now(),
+};
+
+function makeOutbox(
+  server: FakeServer,
+  {
+    store = createPreferences(new MemoryBackend()),
+    ...overrides
+  }: Partial<StandingDeps> & { store?: PreferenceStore } = {},
+) {
+  let ids = 0;
+  const log: string[] = [];
+  const outbox = new StandingOutbox({
+    store,
+    client: createStandingClient('https://standing.test/', server.fetch),
+    timers,
+    today: () => TODAY,
+    newRunId: () => `run-${++ids}-abcdefgh`,
+    log: (line) => log.push(line),
+    ...overrides,
+  });
+  return { outbox, store, log };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('the daily standing outbox', () => {
+  it.each([
+    ['turned off (the default)', {}],
+    ['without a server address', { client: undefined }],
+  ])('sends nothing when %s', async (_, overrides) => {
+    const server = new FakeServer();
+    const { outbox, store } = makeOutbox(server, overrides);
+    const hooks = standingRunHooks(outbox);
+    hooks.onDailyRunStart(TODAY);
+    hooks.onDailyRunEnd(RUN);
+    await settle();
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect([server.players, server.starts.length, server.submitted.length]).toEqual([0, 0, 0]);
+    expect(await store.get('standingOutbox')).toEqual([]);
+    expect(await store.get('standingResults')).toEqual({});
+  });
+
+  it('notes the start, sends the finished run once and keeps where it stands', async () => {
+    const server = new FakeServer();
+    const { outbox, store } = makeOutbox(server);
+    await outbox.setEnabled(true);
+    const hooks = standingRunHooks(outbox);
+    hooks.onDailyRunStart(TODAY);
+    await settle();
+    hooks.onDailyRunEnd(RUN);
+    await settle();
+    expect(server.players).toBe(1);
+    expect(server.starts).toEqual([TODAY]);
+    expect(server.submitted).toHaveLength(1);
+    // Whole milliseconds, as the server takes them.
+    expect(server.submitted[0]!.body).toMatchObject({ date: TODAY, level: 2, taps: [{ x: 0, z: 0, ms: 413 }] });
+    expect(await store.get('standingOutbox')).toEqual([]);
+    expect((await store.get('standingResults'))[TODAY]).toEqual({
+      kind: 'standing',
+      standing: { level: 2, below: 3, same: 1, above: 0, total: 4 },
+    });
+  });
+
+  it.each([
+    ['offline', (server: FakeServer) => (server.offline = true)],
+    ['answering 503', (server: FakeServer) => (server.status = 503)],
+  ])(
+    'keeps a run waiting while the server is %s, retries with back-off, and sends it once when back',
+    async (_, cut) => {
+      const server = new FakeServer();
+      const { outbox, store } = makeOutbox(server);
+      await outbox.setEnabled(true);
+      outbox.runStarted(TODAY);
+      await settle();
+      cut(server);
+      const attempts: number[] = [];
+      outbox.runEnded(RUN);
+      await settle();
+      expect((await store.get('standingResults'))[TODAY]).toEqual({ kind: 'waiting' });
+      expect(await store.get('standingOutbox')).toHaveLength(1);
+      for (const wait of [FIRST_RETRY_MS, 2 * FIRST_RETRY_MS, 4 * FIRST_RETRY_MS]) {
+        const before = server.calls;
+        await jest.advanceTimersByTimeAsync(wait - 1);
+        attempts.push(server.calls - before);
+        await jest.advanceTimersByTimeAsync(1);
+        attempts.push(server.calls - before);
+      }
+      // Nothing before each wait is over, one attempt when it is.
+      expect(attempts).toEqual([0, 1, 0, 1, 0, 1]);
+
+      server.offline = false;
+      server.status = undefined;
+      outbox.networkBack();
+      await settle();
+      await jest.advanceTimersByTimeAsync(10 * 60_000);
+      expect(server.submitted).toHaveLength(1);
+      expect(await store.get('standingOutbox')).toEqual([]);
+      expect((await store.get('standingResults'))[TODAY]).toMatchObject({ kind: 'standing' });
+      outbox.dispose();
+    },
+  );
+
+  it.each([
+    ['its date is two days gone', '2027-01-04', undefined, { kind: 'late' }, 0],
+    ['the server says its date is over', TODAY, 'date_out_of_range', { kind: 'late' }, 0],
+    ['the server refuses it', TODAY, 'too_fast', { kind: 'refused', code: 'too_fast' }, 0],
+  ])('drops a run when %s, says so, and never sends it again', async (_, today, refusal, told, sent) => {
+    const server = new FakeServer();
+    const store = createPreferences(new MemoryBackend());
+    const first = makeOutbox(server, { store });
+    await first.outbox.setEnabled(true);
+    server.offline = true;
+    first.outbox.runEnded(RUN);
+    await settle();
+    first.outbox.dispose();
+
+    server.offline = false;
+    server.refusal = refusal;
+    const later = makeOutbox(server, { store, today: () => today });
+    await later.outbox.flush();
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(server.submitted).toHaveLength(sent);
+    expect(await store.get('standingOutbox')).toEqual([]);
+    expect((await store.get('standingResults'))[TODAY]).toEqual(told);
+  });
+
+  it('sends a run once when two tabs send the same outbox', async () => {
+    const server = new FakeServer();
+    const store = createPreferences(new MemoryBackend());
+    let held = Promise.resolve();
+    // One lock for both tabs, as the browser's Web Locks give one per origin.
+    const exclusive = <T>(task: () => Promise<T>): Promise<T> => {
+      const run = held.then(task);
+      held = run.then(
+        () => undefined,
+        () => undefined,
+      );
+      return run;
+    };
+    const tabA = makeOutbox(server, { store, exclusive });
+    const tabB = makeOutbox(server, { store, exclusive });
+    await tabA.outbox.setEnabled(true);
+    server.offline = true;
+    tabA.outbox.runEnded(RUN);
+    await settle();
+    server.offline = false;
+    tabA.outbox.networkBack();
+    tabB.outbox.networkBack();
+    await settle();
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    // The lock keeps the second tab from sending at all; the server would count it once anyway.
+    expect(server.runPosts).toBe(1);
+    expect(server.submitted).toHaveLength(1);
+    expect(server.players).toBe(1);
+    tabA.outbox.dispose();
+    tabB.outbox.dispose();
+  });
+
+  it('drops what waits and stops retrying when the player turns it off', async () => {
+    const server = new FakeServer();
+    const { outbox, store } = makeOutbox(server);
+    await outbox.setEnabled(true);
+    server.offline = true;
+    outbox.runEnded(RUN);
+    await settle();
+    await outbox.setEnabled(false);
+    server.offline = false;
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(server.submitted).toHaveLength(0);
+    expect(await store.get('standingOutbox')).toEqual([]);
+    expect(await store.get('standingEnabled')).toBe(false);
+  });
+});

@@ -1,0 +1,240 @@
+import { daysBetween, type DateKey } from '../models/calendar_day';
+import type { ColourVision } from '../models/colour_vision';
+import {
+  withDateStanding,
+  type DateStanding,
+  type PendingRun,
+  type StandingPlayer,
+  type StandingTap,
+} from '../models/standing';
+import { ChangeListeners } from '../services/change_listeners';
+import type { SettingsStore } from '../services/preferences';
+import type { StandingClient, StandingReadout } from '../services/standing_client';
+import type { TimerHandle, Timers } from '../services/timers';
+
+/** The first wait after the server could not be reached; each failure doubles it, up to the last. */
+export const FIRST_RETRY_MS = 2_000;
+export const LONGEST_RETRY_MS = 5 * 60_000;
+/** A date's run is taken one day either side of the server's date; two days on, it is surely late. */
+const LATE_AFTER_DAYS = 2;
+/** One run a date: more waiting than this means the dates have moved on without the network. */
+const OUTBOX_MAX = 7;
+
+export interface StandingDeps {
+  store: SettingsStore;
+  /** Undefined when the build names no server: the feature is not there. */
+  client: StandingClient | undefined;
+  timers: Timers;
+  today: () => DateKey;
+  newRunId: () => string;
+  /**
+   * Runs `task` while no other tab of the app runs one (the browser's Web Locks); where there is
+   * no such lock it just runs it, and the server's idempotence keeps a run counted once.
+   */
+  exclusive?: <T>(task: () => Promise<T>) => Promise<T>;
+  log: (line: string) => void;
+}
+
+/** A counted daily run as the game reports it when it ends. */
+export interface FinishedDailyRun {
+  date: DateKey;
+  colourVision: ColourVision;
+  taps: readonly StandingTap[];
+  level: number;
+}
+
+/**
+ * The daily standing's side of the app: notes a counted run's start, keeps each finished run in
+ * an outbox in the store until the server has answered it, and keeps each date's answer. Every
+ * call returns at once and fails quietly: the game never waits for the network.
+ */
+export class StandingOutbox {
+  private retryMs = FIRST_RETRY_MS;
+  private retry: TimerHandle | undefined;
+  private flushing: Promise<void> | undefined;
+  private disposed = false;
+  private readonly listeners = new ChangeListeners();
+
+  /** Calls back when something the player is told changed: a date's standing, a run now waiting, the switch. */
+  readonly watch = this.listeners.subscribe;
+
+  constructor(private readonly deps: StandingDeps) {}
+
+  /** The build has a server to send to. */
+  get available(): boolean {
+    return this.deps.client !== undefined;
+  }
+
+  async isEnabled(): Promise<boolean> {
+    return this.available && (await this.deps.store.get('standingEnabled'));
+  }
+
+  /** Turning it off drops what waits: nothing is sent once the player has said no. */
+  async setEnabled(enabled: boolean): Promise<void> {
+    await this.deps.store.set('standingOffered', true);
+    await this.deps.store.set('standingEnabled', enabled);
+    if (!enabled) {
+      this.cancelRetry();
+      await this.deps.store.set('standingOutbox', []);
+    }
+    this.listeners.notify();
+  }
+
+  /** A counted daily run has begun: the server notes when, to check the run's length against. */
+  runStarted(date: DateKey): void {
+    void this.quietly('start', async () => {
+      const client = this.deps.client;
+      if (!client || !(await this.isEnabled())) return;
+      const player = await this.player(client);
+      if (!player) return;
+      const noted = await client.noteStart(player, date);
+      if (!noted.ok)
+        this.deps.log(`Standing: start not noted (${'refused' in noted ? noted.refused : noted.unreachable})`);
+    });
+  }
+
+  /** A counted daily run has ended: it waits in the outbox until the server has answered. */
+  runEnded(run: FinishedDailyRun): void {
+    void this.quietly('outbox', async () => {
+      if (!(await this.isEnabled())) return;
+      const pending: PendingRun = {
+        runId: this.deps.newRunId(),
+        date: run.date,
+        colourVision: run.colourVision,
+        level: run.level,
+        taps: run.taps.map(({ x, z, ms }) => ({ x, z, ms: Math.max(0, Math.round(ms)) })),
+      };
+      const outbox = await this.deps.store.get('standingOutbox');
+      await this.deps.store.set('standingOutbox', [...outbox, pending].slice(-OUTBOX_MAX));
+      await this.tell(run.date, { kind: 'waiting' });
+      await this.flush();
+    });
+  }
+
+  /** The network may be back (the app came to the front, the browser went online): try now. */
+  networkBack(): void {
+    this.cancelRetry();
+    this.retryMs = FIRST_RETRY_MS;
+    void this.quietly('flush', () => this.flush());
+  }
+
+  /** Sends what waits, oldest first; settles when the outbox is empty or a retry is scheduled. */
+  flush(): Promise<void> {
+    this.flushing ??= this.exclusive(() => this.sendAll()).finally(() => (this.flushing = undefined));
+    return this.flushing;
+  }
+
+  /**
+   * A date's histogram and this player's place in it, from the server; undefined while it cannot
+   * be reached. Asks for no player: reading is no reason to make one.
+   */
+  async readStanding(date: DateKey): Promise<StandingReadout | undefined> {
+    const client = this.deps.client;
+    if (!client || !(await this.isEnabled())) return undefined;
+    const answer = await client.readStanding(await this.deps.store.get('standingPlayer'), date);
+    return answer.ok ? answer.value : undefined;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelRetry();
+  }
+
+  private async sendAll(): Promise<void> {
+    const client = this.deps.client;
+    if (!client || this.disposed || !(await this.isEnabled())) return;
+    for (;;) {
+      // Read each time: another tab may have sent a run meanwhile.
+      const [run] = await this.deps.store.get('standingOutbox');
+      if (!run) break;
+      if (daysBetween(run.date, this.deps.today()) >= LATE_AFTER_DAYS) {
+        await this.settle(run, { kind: 'late' });
+        continue;
+      }
+      const player = await this.player(client);
+      if (!player) return this.scheduleRetry();
+      const answer = await client.submitRun(player, run);
+      if (answer.ok) {
+        this.retryMs = FIRST_RETRY_MS;
+        await this.settle(run, { kind: 'standing', standing: answer.value });
+      } else if ('refused' in answer) {
+        this.deps.log(`Standing: run of ${run.date} refused (${answer.refused})`);
+        // The server no longer knows this player (its secret changed): the next run asks for a new one.
+        if (answer.refused === 'bad_token') await this.deps.store.set('standingPlayer', null);
+        await this.settle(
+          run,
+          answer.refused === 'date_out_of_range' ? { kind: 'late' } : { kind: 'refused', code: answer.refused },
+        );
+      } else {
+        this.deps.log(`Standing: server not reached (${answer.unreachable})`);
+        return this.scheduleRetry();
+      }
+    }
+  }
+
+  private async settle(run: PendingRun, told: DateStanding): Promise<void> {
+    const outbox = await this.deps.store.get('standingOutbox');
+    await this.deps.store.set(
+      'standingOutbox',
+      outbox.filter((waiting) => waiting.runId !== run.runId),
+    );
+    await this.tell(run.date, told);
+  }
+
+  private async tell(date: DateKey, told: DateStanding): Promise<void> {
+    const results = await this.deps.store.get('standingResults');
+    await this.deps.store.set('standingResults', withDateStanding(results, date, told));
+    this.listeners.notify();
+  }
+
+  /** This install's player, asked for once; undefined while the server cannot be reached. */
+  private async player(client: StandingClient): Promise<StandingPlayer | undefined> {
+    const known = await this.deps.store.get('standingPlayer');
+    if (known) return known;
+    const made = await client.newPlayer();
+    if (!made.ok) return undefined;
+    await this.deps.store.set('standingPlayer', made.value);
+    return made.value;
+  }
+
+  private scheduleRetry(): void {
+    if (this.disposed || this.retry !== undefined) return;
+    const wait = this.retryMs;
+    this.retryMs = Math.min(this.retryMs * 2, LONGEST_RETRY_MS);
+    this.retry = this.deps.timers.setTimeout(() => {
+      this.retry = undefined;
+      void this.quietly('flush', () => this.flush());
+    }, wait);
+  }
+
+  private cancelRetry(): void {
+    if (this.retry !== undefined) this.deps.timers.clearTimeout(this.retry);
+    this.retry = undefined;
+  }
+
+  private exclusive<T>(task: () => Promise<T>): Promise<T> {
+    return this.deps.exclusive ? this.deps.exclusive(task) : task();
+  }
+
+  private async quietly(what: string, task: () => Promise<void>): Promise<void> {
+    try {
+      await task();
+    } catch (error) {
+      this.deps.log(`Standing: ${what} failed: ${(error as Error)?.message ?? String(error)}`);
+    }
+  }
+}
+
+/**
+ * The game screen's two daily-run callbacks, feeding the outbox. Both return at once; neither
+ * can throw into the game.
+ */
+export function standingRunHooks(outbox: StandingOutbox): {
+  onDailyRunStart(date: DateKey): void;
+  onDailyRunEnd(run: FinishedDailyRun): void;
+} {
+  return {
+    onDailyRunStart: (date) => outbox.runStarted(date),
+    onDailyRunEnd: (run) => outbox.runEnded(run),
+  };
+}
