@@ -48,6 +48,8 @@ export interface AppPalette {
   accentOnScreen: string;
   divider: string;
   board: string;
+  /** The edge of every tile on a level whose colours do not stand out from the board by themselves. */
+  tileEdge: string;
   countdownTrack: string;
   toast: string;
   toastIos: string;
@@ -89,6 +91,7 @@ export const LIGHT_PALETTE: AppPalette = {
   accentOnScreen: '#512E5F',
   divider: '#BDBDBD',
   board: BOARD_BACKGROUND,
+  tileEdge: '#616161',
   countdownTrack: '#757575',
   toast: '#323232',
   toastIos: '#000000',
@@ -135,6 +138,7 @@ export const DARK_PALETTE: AppPalette = {
   accentOnScreen: ACCENT_DARK,
   divider: '#5C5C5C',
   board: BOARD_BACKGROUND_DARK,
+  tileEdge: '#9E9E9E',
   countdownTrack: '#8C8C8C',
   toast: '#E0E0E0',
   toastIos: '#F5F5F5',
