@@ -27,8 +27,6 @@ export interface AppPalette {
   splash: string;
   /** The dialog card. */
   card: string;
-  /** Behind a dialog's picture: the pictures are drawn for a light card. */
-  picture: string;
   text: string;
   /** Icons and menu entries. */
   textStrong: string;
@@ -77,7 +75,6 @@ export const LIGHT_PALETTE: AppPalette = {
   surround: '#ECEFF1',
   splash: '#F9FCFD',
   card: '#F9FCFD',
-  picture: '#F9FCFD',
   text: '#000000',
   textStrong: 'rgba(0, 0, 0, 0.87)',
   textSecondary: 'rgba(0, 0, 0, 0.6)',
@@ -124,7 +121,6 @@ export const DARK_PALETTE: AppPalette = {
   surround: '#000000',
   splash: '#121212',
   card: '#262626',
-  picture: '#F9FCFD',
   text: '#FFFFFF',
   textStrong: 'rgba(255, 255, 255, 0.87)',
   textSecondary: 'rgba(255, 255, 255, 0.7)',
