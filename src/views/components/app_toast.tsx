@@ -1,5 +1,5 @@
-import { useEffect } from 'react';
-import { Platform, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Platform, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
@@ -10,19 +10,30 @@ import { themed, useThemedStyles } from '../theme/themed_styles';
 
 // Paper's app bar: 56 high, 44 on iOS.
 const APP_BAR_HEIGHT = Platform.OS === 'ios' ? 44 : 56;
+// A one-line toast, until it has measured itself.
+const FIRST_TOAST_HEIGHT = 40;
 
 /**
- * Toasts only come from the game screen, whose board fills the middle and whose banner fills
- * the bottom: both toasts sit just under the app bar, over the counters, and on a phone on its
- * side in the panel beside the board.
+ * Toasts only come from the game screen, whose counters sit at the top, board in the middle
+ * and banner at the bottom. The bottom toast (no video to watch) comes while the game-over
+ * dialog covers the screen: it sits just under the app bar, clear of the dialog. The middle
+ * toast comes just before a continue gives the tries back: it sits in the middle, over the lost
+ * board and clear of the counters, and on a phone on its side over the board beside their panel.
  */
 function ToastBody({ text, centered }: { text: string; centered: boolean }) {
   const { top } = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const landscape = usePhoneLandscape();
   const styles = useThemedStyles(sheet);
+  const [height, setHeight] = useState(FIRST_TOAST_HEIGHT);
+  const underAppBar = top + APP_BAR_HEIGHT + 8;
+  const place = centered
+    ? [{ marginTop: Math.max(underAppBar, (window.height - height) / 2) }, landscape ? styles.besidePanel : null]
+    : [{ marginTop: underAppBar }, landscape ? styles.inSidePanel : null];
   return (
     <View
-      style={[styles.toast, { marginTop: top + APP_BAR_HEIGHT + 8 }, landscape ? styles.inSidePanel : null]}
+      style={[styles.toast, ...place]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       testID={centered ? 'toast-center' : 'toast-bottom'}
       pointerEvents="none"
     >
@@ -61,5 +72,6 @@ const sheet = themed((c) => ({
     alignSelf: 'center',
   },
   inSidePanel: { alignSelf: 'flex-start', marginLeft: 8, maxWidth: SIDE_PANEL_WIDTH - 16 },
+  besidePanel: { marginLeft: SIDE_PANEL_WIDTH },
   text: { color: c.onToast, fontSize: 14, textAlign: 'center' },
 }));
