@@ -55,7 +55,10 @@ export interface AppPalette {
   chartGrid: string;
   chartBar: string;
   chartDayPlayed: string;
+  /** A day gone by without a counted run. */
   chartDayEmpty: string;
+  /** The outline of a day still to come: drawn, not filled, so it never reads as a missed one. */
+  chartDayAheadEdge: string;
   chartDayNumber: string;
   onChartDayPlayed: string;
   demoBanner: string;
@@ -96,7 +99,8 @@ export const LIGHT_PALETTE: AppPalette = {
   chartGrid: '#E0E0E0',
   chartBar: '#7E57C2',
   chartDayPlayed: '#673AB7',
-  chartDayEmpty: '#F5F5F5',
+  chartDayEmpty: '#E0E0E0',
+  chartDayAheadEdge: '#8A8A8A',
   // Deep Purple 50: the 100 shade the calendar had read at only 4.46:1 on the played days.
   chartDayNumber: '#EDE7F6',
   onChartDayPlayed: '#FFFFFF',
@@ -142,7 +146,8 @@ export const DARK_PALETTE: AppPalette = {
   chartGrid: '#3D3D3D',
   chartBar: '#B39DDB',
   chartDayPlayed: '#B39DDB',
-  chartDayEmpty: '#2E2E2E',
+  chartDayEmpty: '#3A3A3A',
+  chartDayAheadEdge: '#7A7A7A',
   chartDayNumber: '#311B92',
   onChartDayPlayed: '#000000',
   demoBanner: '#263238',
