@@ -1,10 +1,11 @@
-import { useState } from 'react';
-import { Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar, Menu, TouchableRipple } from 'react-native-paper';
 
 import { THEME_CHOICES, type ThemeChoice } from '../../models/app_palette';
 import type { AppLocalizations, TranslationKey } from '../../services/app_localization_services';
 import { ON_APP_BAR } from './app_header';
+import { useColumnBounds } from './app_column';
 import { AppIcon } from '../theme/app_icons';
 import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
 import { spaceKeyPresses } from '../web/web_keys';
@@ -51,8 +52,44 @@ export function themeMenuEntry(
   };
 }
 
-// Room the menu keeps from the window's edges; the rest is the widest an entry may grow.
+// Room the menu keeps from the column's edges; the rest is the widest an entry may grow.
 const EDGE = 16;
+
+// The toolkit's own room between a menu and the window's edges.
+const MENU_WINDOW_INDENT = 8;
+
+/**
+ * How far to move the menu sideways to keep it inside the app's column. The toolkit keeps a
+ * menu inside the window only: it opens rightwards from its button where the window has room,
+ * so on a wide window it would open past the column's edge. Where it puts the menu is worked
+ * out as it does, from the button's place and the menu's width.
+ */
+function useShiftIntoColumn() {
+  const bounds = useColumnBounds();
+  const { width: windowWidth } = useWindowDimensions();
+  const [shift, setShift] = useState(0);
+  const anchor = useRef<View>(null);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      // The menu's own width as laid out: the toolkit may still be showing it at none.
+      const { width } = event.nativeEvent.layout;
+      if (width <= 0) return;
+      anchor.current?.measureInWindow((anchorX, _y, anchorWidth) => {
+        const fitsRightwards = anchorX <= windowWidth - width - MENU_WINDOW_INDENT;
+        const placed = fitsRightwards
+          ? Math.max(MENU_WINDOW_INDENT, anchorX)
+          : Math.min(anchorX + anchorWidth - width, windowWidth - MENU_WINDOW_INDENT - width);
+        // The same room from the column's edges as the toolkit keeps from the window's: a
+        // column as wide as the window (a phone) leaves the menu where the toolkit put it.
+        const indent = MENU_WINDOW_INDENT;
+        const target = Math.max(bounds.left + indent, Math.min(placed, bounds.right - indent - width));
+        setShift(Math.round(target - placed));
+      });
+    },
+    [bounds.left, bounds.right, windowWidth],
+  );
+  return { shift, anchor, onLayout, columnWidth: bounds.right - bounds.left };
+}
 
 function MenuEntry({ entry, maxWidth, onPress }: { entry: AppBarMenuEntry; maxWidth: number; onPress: () => void }) {
   const toggle = entry.checked !== undefined;
@@ -106,41 +143,52 @@ export function AppBarMenu({ entries, label }: { entries: AppBarMenuEntry[]; lab
   const [instance, setInstance] = useState(0);
   // The entries shown: the menu's own, or the choices of the entry picked last.
   const [page, setPage] = useState<AppBarMenuEntry[] | undefined>(undefined);
-  const { width } = useWindowDimensions();
+  const { shift, anchor, onLayout, columnWidth } = useShiftIntoColumn();
   const button = (
-    <Appbar.Action
-      icon="dots-vertical"
-      color={ON_APP_BAR}
-      containerColor="transparent"
-      onPress={() => {
-        setPage(undefined);
-        setInstance((n) => n + 1);
-        setOpen(true);
-      }}
-      accessibilityLabel={label}
-      testID="menu-button"
-    />
+    // Measured for the menu's place; it adds no box of its own to the app bar.
+    <View ref={anchor} collapsable={false}>
+      <Appbar.Action
+        icon="dots-vertical"
+        color={ON_APP_BAR}
+        containerColor="transparent"
+        onPress={() => {
+          setPage(undefined);
+          setInstance((n) => n + 1);
+          setOpen(true);
+        }}
+        accessibilityLabel={label}
+        testID="menu-button"
+      />
+    </View>
   );
   if (instance === 0) return button;
   return (
-    <Menu key={instance} visible={open} onDismiss={() => setOpen(false)} anchor={button}>
-      {(page ?? entries).map((entry) => (
-        <MenuEntry
-          key={entry.testID}
-          entry={entry}
-          maxWidth={Math.max(112, width - 2 * EDGE)}
-          onPress={() => {
-            entry.onSelect();
-            if (entry.choices) {
-              // A fresh menu for the choices, for the same reason as for every opening.
-              setPage(entry.choices);
-              setInstance((n) => n + 1);
-              return;
-            }
-            setOpen(false);
-          }}
-        />
-      ))}
+    <Menu
+      key={instance}
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={button}
+      style={shift === 0 ? undefined : { marginLeft: shift }}
+    >
+      <View onLayout={onLayout}>
+        {(page ?? entries).map((entry) => (
+          <MenuEntry
+            key={entry.testID}
+            entry={entry}
+            maxWidth={Math.max(112, columnWidth - 2 * EDGE)}
+            onPress={() => {
+              entry.onSelect();
+              if (entry.choices) {
+                // A fresh menu for the choices, for the same reason as for every opening.
+                setPage(entry.choices);
+                setInstance((n) => n + 1);
+                return;
+              }
+              setOpen(false);
+            }}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }
