@@ -76,20 +76,27 @@ test('lose, continue through the demo video to 2 tries, lose again and get the r
   await context.close();
 });
 
-test('on a phone on its side, the continue toast keeps clear of the counters too', async () => {
-  const { page, context, errors } = await newPhonePage(env.browser, { viewport: { width: 915, height: 412 } });
-  await openGameFromHome(page, env.origin, 'ads=fill&adLoadMs=200&adWatchMs=500');
-  await loseByWrongTaps(page);
-  await page.getByTestId('dialog').waitFor({ timeout: 6000 });
-  await page.getByTestId('dialog-second-button').tap();
-  await page.getByText('Reward granted').waitFor({ timeout: 5000 });
-  await page.getByTestId('demo-ad-close').tap();
-  await page.getByTestId('toast-center').waitFor({ timeout: 3000 });
-  await page.waitForTimeout(400);
-  await assertClearOfCounters(page);
-  assert.deepEqual(errors, []);
-  await context.close();
-});
+for (const [what, viewport, locale] of [
+  ['on a phone on its side', { width: 915, height: 412 }, 'en-US'],
+  ['in Spanish at 360 × 640', { width: 360, height: 640 }, 'es-ES'],
+  ['in Portuguese at 320 × 568', { width: 320, height: 568 }, 'pt-BR'],
+]) {
+  test(`${what}, the continue toast keeps clear of the counters too`, async () => {
+    const { page, context, errors } = await newPhonePage(env.browser, { viewport, locale });
+    await openGameFromHome(page, env.origin, 'ads=fill&adLoadMs=200&adWatchMs=500');
+    await loseByWrongTaps(page);
+    await page.getByTestId('dialog').waitFor({ timeout: 6000 });
+    await page.getByTestId('dialog-second-button').tap();
+    // The demo network's own words, in English whatever the game's language.
+    await page.getByText('Reward granted').waitFor({ timeout: 5000 });
+    await page.getByTestId('demo-ad-close').tap();
+    await page.getByTestId('toast-center').waitFor({ timeout: 3000 });
+    await page.waitForTimeout(400);
+    await assertClearOfCounters(page);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
 
 test('with no ad to fill, continue shows the no-video toast and the dialog stays', async () => {
   const { page, context } = await openGame('ads=nofill&adLoadMs=100');
