@@ -71,7 +71,8 @@ function useShiftIntoColumn() {
   const anchor = useRef<View>(null);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      // The menu's own width as laid out: the toolkit may still be showing it at none.
+      // The menu's width as laid out (an entry's: they all stretch to it); measuring the
+      // window may still find the toolkit showing it at none.
       const { width } = event.nativeEvent.layout;
       if (width <= 0) return;
       anchor.current?.measureInWindow((anchorX, _y, anchorWidth) => {
@@ -91,7 +92,15 @@ function useShiftIntoColumn() {
   return { shift, anchor, onLayout, columnWidth: bounds.right - bounds.left };
 }
 
-function MenuEntry({ entry, maxWidth, onPress }: { entry: AppBarMenuEntry; maxWidth: number; onPress: () => void }) {
+interface MenuEntryProps {
+  entry: AppBarMenuEntry;
+  maxWidth: number;
+  onPress: () => void;
+  /** Every entry is as wide as the menu: the first one tells the menu's width. */
+  onLayout?: (event: LayoutChangeEvent) => void;
+}
+
+function MenuEntry({ entry, maxWidth, onPress, onLayout }: MenuEntryProps) {
   const toggle = entry.checked !== undefined;
   const option = entry.selected !== undefined;
   const styles = useThemedStyles(sheet);
@@ -100,6 +109,7 @@ function MenuEntry({ entry, maxWidth, onPress }: { entry: AppBarMenuEntry; maxWi
     <TouchableRipple
       style={[styles.entry, { maxWidth }]}
       onPress={onPress}
+      onLayout={onLayout}
       {...(toggle || option ? spaceKeyPresses(onPress) : {})}
       testID={entry.testID}
       accessibilityRole={toggle ? 'checkbox' : option ? 'radio' : 'menuitem'}
@@ -170,25 +180,24 @@ export function AppBarMenu({ entries, label }: { entries: AppBarMenuEntry[]; lab
       anchor={button}
       style={shift === 0 ? undefined : { marginLeft: shift }}
     >
-      <View onLayout={onLayout}>
-        {(page ?? entries).map((entry) => (
-          <MenuEntry
-            key={entry.testID}
-            entry={entry}
-            maxWidth={Math.max(112, columnWidth - 2 * EDGE)}
-            onPress={() => {
-              entry.onSelect();
-              if (entry.choices) {
-                // A fresh menu for the choices, for the same reason as for every opening.
-                setPage(entry.choices);
-                setInstance((n) => n + 1);
-                return;
-              }
-              setOpen(false);
-            }}
-          />
-        ))}
-      </View>
+      {(page ?? entries).map((entry, index) => (
+        <MenuEntry
+          key={entry.testID}
+          entry={entry}
+          onLayout={index === 0 ? onLayout : undefined}
+          maxWidth={Math.max(112, columnWidth - 2 * EDGE)}
+          onPress={() => {
+            entry.onSelect();
+            if (entry.choices) {
+              // A fresh menu for the choices, for the same reason as for every opening.
+              setPage(entry.choices);
+              setInstance((n) => n + 1);
+              return;
+            }
+            setOpen(false);
+          }}
+        />
+      ))}
     </Menu>
   );
 }
