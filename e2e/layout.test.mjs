@@ -67,3 +67,52 @@ test('a desktop window shows the game as a phone-shaped column in the middle', a
   await page.screenshot({ path: `${SCREENSHOT_DIR}/desktop_game.png` });
   await context.close();
 });
+
+test('on a desktop window the menus and the banner stay within the phone-shaped column', async () => {
+  const { page, context, errors } = await newPhonePage(env.browser, {
+    viewport: { width: 1280, height: 800 },
+    isMobile: false,
+  });
+  // The column: 560 wide in the middle of the window.
+  const column = { left: 360, right: 920 };
+  const within = async (testId, what) => {
+    const boxes = await page
+      .getByTestId(testId)
+      .filter({ visible: true })
+      .evaluateAll((elements) => elements.map((e) => e.getBoundingClientRect().toJSON()));
+    assert.ok(boxes.length > 0, `${what} is shown`);
+    for (const box of boxes) {
+      assert.ok(
+        box.left >= column.left - 0.5 && box.right <= column.right + 0.5,
+        `${what} spans ${box.left}–${box.right}, outside the column`,
+      );
+    }
+  };
+  const menuEntries = async (testIds, what) => {
+    // The menu grows into place.
+    await page.waitForTimeout(400);
+    for (const testId of testIds) await within(testId, `${what}: ${testId}`);
+  };
+
+  await page.goto(`${env.origin}/?ads=fill&adLoadMs=100`);
+  await reachHome(page);
+  await page.getByTestId('demo-banner').filter({ visible: true }).waitFor();
+  await within('demo-banner', "the home screen's banner");
+  await page.getByTestId('menu-button').filter({ visible: true }).click();
+  await menuEntries(['menu-instructions', 'menu-about', 'menu-stats', 'menu-theme'], 'the home menu');
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/desktop_home_menu.png` });
+  await page.getByTestId('menu-theme').click();
+  await menuEntries(['theme-system', 'theme-light', 'theme-dark'], 'the theme choices');
+  await page.keyboard.press('Escape');
+  await page.getByTestId('theme-system').waitFor({ state: 'detached' });
+
+  await page.getByTestId('start-button').filter({ visible: true }).click();
+  await page.getByTestId('tile-0-0').waitFor();
+  await page.getByTestId('demo-banner').filter({ visible: true }).waitFor();
+  await within('demo-banner', "the game screen's banner");
+  await page.getByTestId('menu-button').filter({ visible: true }).click();
+  await menuEntries(['menu-instructions'], 'the game menu');
+  await page.screenshot({ path: `${SCREENSHOT_DIR}/desktop_game_menu.png` });
+  assert.deepEqual(errors, []);
+  await context.close();
+});

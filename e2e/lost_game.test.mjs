@@ -19,6 +19,17 @@ async function openGame(query) {
   return session;
 }
 
+const overlap = (a, b) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/** The continue's toast leaves the level and the tries in sight: they change as it goes. */
+async function assertClearOfCounters(page) {
+  const toast = await page.getByTestId('toast-center').boundingBox();
+  for (const counter of ['level-count-label', 'tries-count-label']) {
+    const box = await page.getByTestId(counter).filter({ visible: true }).boundingBox();
+    assert.ok(!overlap(toast, box), `the toast ${JSON.stringify(toast)} covers ${counter} ${JSON.stringify(box)}`);
+  }
+}
+
 async function loseByWrongTaps(page) {
   const { others } = await findOddTile(page);
   for (let i = 0; i < 4; i++) await page.touchscreen.tap(others[i].x, others[i].y);
@@ -46,6 +57,7 @@ test('lose, continue through the demo video to 2 tries, lose again and get the r
   await page.getByTestId('toast-center').waitFor({ timeout: 3000 });
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENSHOT_DIR}/continue_toast.png` });
+  await assertClearOfCounters(page);
   assert.equal(await textOf(page, 'tries-count'), '0');
   await waitForText(page, 'tries-count', 2, 6000);
   assert.equal(await page.getByTestId('odd-marker').count(), 0);
@@ -63,6 +75,28 @@ test('lose, continue through the demo video to 2 tries, lose again and get the r
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+for (const [what, viewport, locale] of [
+  ['on a phone on its side', { width: 915, height: 412 }, 'en-US'],
+  ['in Spanish at 360 × 640', { width: 360, height: 640 }, 'es-ES'],
+  ['in Portuguese at 320 × 568', { width: 320, height: 568 }, 'pt-BR'],
+]) {
+  test(`${what}, the continue toast keeps clear of the counters too`, async () => {
+    const { page, context, errors } = await newPhonePage(env.browser, { viewport, locale });
+    await openGameFromHome(page, env.origin, 'ads=fill&adLoadMs=200&adWatchMs=500');
+    await loseByWrongTaps(page);
+    await page.getByTestId('dialog').waitFor({ timeout: 6000 });
+    await page.getByTestId('dialog-second-button').tap();
+    // The demo network's own words, in English whatever the game's language.
+    await page.getByText('Reward granted').waitFor({ timeout: 5000 });
+    await page.getByTestId('demo-ad-close').tap();
+    await page.getByTestId('toast-center').waitFor({ timeout: 3000 });
+    await page.waitForTimeout(400);
+    await assertClearOfCounters(page);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}
 
 test('with no ad to fill, continue shows the no-video toast and the dialog stays', async () => {
   const { page, context } = await openGame('ads=nofill&adLoadMs=100');

@@ -34,6 +34,7 @@ const TEXTS: [Role, Role][] = [
   ['onToast', 'toastIos'],
   ['textSecondary', 'screen'],
   ['chartDayNumber', 'chartDayPlayed'],
+  ['textSecondary', 'chartDayEmpty'],
   ['onChartDayPlayed', 'chartDayPlayed'],
   ['demoBannerText', 'demoBanner'],
   ['demoOverlayTitle', 'demoOverlay'],
@@ -51,6 +52,8 @@ const EDGES: [Role, Role][] = [
   ['iconInactive', 'card'],
   ['chartBar', 'screen'],
   ['countdownTrack', 'screen'],
+  ['chartDayAheadEdge', 'screen'],
+  ['tileEdge', 'board'],
   ['demoButton', 'demoOverlay'],
 ];
 

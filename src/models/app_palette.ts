@@ -27,8 +27,6 @@ export interface AppPalette {
   splash: string;
   /** The dialog card. */
   card: string;
-  /** Behind a dialog's picture: the pictures are drawn for a light card. */
-  picture: string;
   text: string;
   /** Icons and menu entries. */
   textStrong: string;
@@ -48,6 +46,8 @@ export interface AppPalette {
   accentOnScreen: string;
   divider: string;
   board: string;
+  /** The edge of every tile on a level whose colours do not stand out from the board by themselves. */
+  tileEdge: string;
   countdownTrack: string;
   toast: string;
   toastIos: string;
@@ -55,7 +55,10 @@ export interface AppPalette {
   chartGrid: string;
   chartBar: string;
   chartDayPlayed: string;
+  /** A day gone by without a counted run. */
   chartDayEmpty: string;
+  /** The outline of a day still to come: drawn, not filled, so it never reads as a missed one. */
+  chartDayAheadEdge: string;
   chartDayNumber: string;
   onChartDayPlayed: string;
   demoBanner: string;
@@ -75,7 +78,6 @@ export const LIGHT_PALETTE: AppPalette = {
   surround: '#ECEFF1',
   splash: '#F9FCFD',
   card: '#F9FCFD',
-  picture: '#F9FCFD',
   text: '#000000',
   textStrong: 'rgba(0, 0, 0, 0.87)',
   textSecondary: 'rgba(0, 0, 0, 0.6)',
@@ -89,6 +91,7 @@ export const LIGHT_PALETTE: AppPalette = {
   accentOnScreen: '#512E5F',
   divider: '#BDBDBD',
   board: BOARD_BACKGROUND,
+  tileEdge: '#616161',
   countdownTrack: '#757575',
   toast: '#323232',
   toastIos: '#000000',
@@ -96,7 +99,8 @@ export const LIGHT_PALETTE: AppPalette = {
   chartGrid: '#E0E0E0',
   chartBar: '#7E57C2',
   chartDayPlayed: '#673AB7',
-  chartDayEmpty: '#F5F5F5',
+  chartDayEmpty: '#E0E0E0',
+  chartDayAheadEdge: '#8A8A8A',
   // Deep Purple 50: the 100 shade the calendar had read at only 4.46:1 on the played days.
   chartDayNumber: '#EDE7F6',
   onChartDayPlayed: '#FFFFFF',
@@ -121,7 +125,6 @@ export const DARK_PALETTE: AppPalette = {
   surround: '#000000',
   splash: '#121212',
   card: '#262626',
-  picture: '#F9FCFD',
   text: '#FFFFFF',
   textStrong: 'rgba(255, 255, 255, 0.87)',
   textSecondary: 'rgba(255, 255, 255, 0.7)',
@@ -135,6 +138,7 @@ export const DARK_PALETTE: AppPalette = {
   accentOnScreen: ACCENT_DARK,
   divider: '#5C5C5C',
   board: BOARD_BACKGROUND_DARK,
+  tileEdge: '#9E9E9E',
   countdownTrack: '#8C8C8C',
   toast: '#E0E0E0',
   toastIos: '#F5F5F5',
@@ -142,7 +146,8 @@ export const DARK_PALETTE: AppPalette = {
   chartGrid: '#3D3D3D',
   chartBar: '#B39DDB',
   chartDayPlayed: '#B39DDB',
-  chartDayEmpty: '#2E2E2E',
+  chartDayEmpty: '#3A3A3A',
+  chartDayAheadEdge: '#7A7A7A',
   chartDayNumber: '#311B92',
   onChartDayPlayed: '#000000',
   demoBanner: '#263238',

@@ -105,6 +105,26 @@ describe('language files', () => {
     }
   });
 
+  const texts = (file: unknown) => Object.values(file as Record<string, string>).join('\n');
+
+  it.each([
+    ['Portuguese calls practice one thing everywhere', pt, /Prátic|Pratic/i, /Treino/],
+    ['Spanish writes vídeo as in Spain', es, /\bvideos?\b/i, /\bvídeo\b/],
+  ])('%s', (_, file, never, always) => {
+    expect(texts(file)).not.toMatch(never);
+    expect(texts(file)).toMatch(always);
+  });
+
+  // The colours of a level come from its palette, whatever the level: nothing gets closer.
+  it.each([
+    ['en', en.aboutMessage, /closer/i],
+    ['es', es.aboutMessage, /cada vez más/i],
+    ['pt', pt.aboutMessage, /cada vez mais/i],
+  ])('the %s about text says what the game does', (_, text, claim) => {
+    expect(text).not.toMatch(claim);
+    expect(text).toMatch(/hex[aá]gono|hexagon/i);
+  });
+
   it('translates differently from English where a text is meant to differ', () => {
     expect(es.btnStart).not.toBe(en.btnStart);
     expect(pt.msgInstructions).not.toBe(es.msgInstructions);

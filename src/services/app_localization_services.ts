@@ -82,6 +82,8 @@ export const TRANSLATION_KEYS = [
   'a11yStatsNoRecentDays',
   'a11yStatsCalendar',
   'a11yStatsCalendarEmpty',
+  'a11yEarlierMonth',
+  'a11yLaterMonth',
   'msgUnexpectedError',
   'btnBackToHome',
   'actionPrivacyOptions',

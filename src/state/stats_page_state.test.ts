@@ -155,6 +155,64 @@ describe('StatsPageState', () => {
   });
 });
 
+describe("the calendar's months", () => {
+  // Counted runs from November of the year before: back over the turn of the year.
+  const ACROSS_THE_YEAR: StatsSnapshot = {
+    ...emptySnapshot(TODAY),
+    dailyResults: dailyRuns([
+      ['2025-11-30', 4],
+      ['2026-01-02', 6],
+      ['2026-03-14', 9],
+    ]),
+  };
+  const shown = (state: StatsPageState) => ({
+    first: state.month.days[0]!.date,
+    played: state.month.days.filter((day) => day.level !== undefined).map((day) => `${day.date} ${day.level}`),
+    earlier: state.canShowEarlierMonth,
+    later: state.canShowLaterMonth,
+  });
+
+  it("steps back month by month to the first counted run's and forward again to today's", async () => {
+    const { state } = makeStats(async () => ACROSS_THE_YEAR);
+    await state.setUp();
+    expect(shown(state)).toEqual({ first: '2026-03-01', played: ['2026-03-14 9'], earlier: true, later: false });
+    state.showEarlierMonth();
+    expect(shown(state)).toEqual({ first: '2026-02-01', played: [], earlier: true, later: true });
+    state.showEarlierMonth();
+    expect(shown(state)).toEqual({ first: '2026-01-01', played: ['2026-01-02 6'], earlier: true, later: true });
+    state.showEarlierMonth();
+    expect(shown(state)).toEqual({ first: '2025-12-01', played: [], earlier: true, later: true });
+    state.showEarlierMonth();
+    expect(shown(state)).toEqual({ first: '2025-11-01', played: ['2025-11-30 4'], earlier: false, later: true });
+    state.showEarlierMonth();
+    expect(shown(state).first).toBe('2025-11-01');
+    for (let i = 0; i < 6; i++) state.showLaterMonth();
+    expect(shown(state)).toEqual({ first: '2026-03-01', played: ['2026-03-14 9'], earlier: true, later: false });
+  });
+
+  it.each([
+    ['no counted run at all', emptySnapshot(TODAY)],
+    ['runs of this month only', FILLED],
+  ])('with %s there is no earlier month to show', async (_, snapshot) => {
+    const stats = makeStats(async () => snapshot);
+    await stats.state.setUp();
+    const before = stats.redraws;
+    stats.state.showEarlierMonth();
+    stats.state.showLaterMonth();
+    expect(shown(stats.state)).toMatchObject({ first: '2026-03-01', earlier: false, later: false });
+    expect(stats.redraws).toBe(before);
+  });
+
+  it('redraws on each step', async () => {
+    const stats = makeStats(async () => ACROSS_THE_YEAR);
+    await stats.state.setUp();
+    const before = stats.redraws;
+    stats.state.showEarlierMonth();
+    stats.state.showLaterMonth();
+    expect(stats.redraws).toBe(before + 2);
+  });
+});
+
 describe('axisTicks', () => {
   it.each([
     [0, [0, 1]],

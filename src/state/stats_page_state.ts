@@ -182,7 +182,23 @@ interface Derived {
   charts: Record<GameMode, ModeCharts>;
   month: DailyMonth;
   streaks: Streaks;
+  dailyResults: DailyResults;
+  /** The months the calendar can show, from the first counted run's (or today's) to today's. */
+  firstMonth: MonthIndex;
+  lastMonth: MonthIndex;
 }
+
+/** A month as one count (year · 12 + month − 1), so months step across the turn of a year. */
+type MonthIndex = number;
+
+const monthIndexOf = (key: DateKey): MonthIndex => {
+  const date = parseDateKey(key);
+  if (!date) throw new RangeError(`Not a date key: "${key}"`);
+  return date.year * 12 + date.month - 1;
+};
+
+const monthOf = (results: DailyResults, index: MonthIndex) =>
+  dailyMonth(results, Math.floor(index / 12), (index % 12) + 1);
 
 function derive(snapshot: StatsSnapshot): Derived {
   const { today } = snapshot;
@@ -204,12 +220,20 @@ function derive(snapshot: StatsSnapshot): Derived {
       return [mode, { games: stats.games, histogram: levelHistogram(stats), recent: recentDays(stats, today) }];
     }),
   ) as Record<GameMode, ModeCharts>;
+  const lastMonth = monthIndexOf(today);
+  const firstRun = snapshot.dailyResults.days.reduce<DateKey | undefined>(
+    (first, [day]) => (first === undefined || day < first ? day : first),
+    undefined,
+  );
   return {
     today,
     rows,
     charts,
-    month: dailyMonth(snapshot.dailyResults, date.year, date.month),
+    month: monthOf(snapshot.dailyResults, lastMonth),
     streaks: dailyStreaks(snapshot.dailyResults, today),
+    dailyResults: snapshot.dailyResults,
+    firstMonth: firstRun === undefined ? lastMonth : Math.min(lastMonth, monthIndexOf(firstRun)),
+    lastMonth,
   };
 }
 
@@ -222,9 +246,14 @@ export class StatsPageState extends ScreenState {
   today: DateKey;
   rows: ModeRow[];
   charts: Record<GameMode, ModeCharts>;
+  /** The calendar's month: today's at first, an earlier one once the player steps back. */
   month: DailyMonth;
   streaks: Streaks;
 
+  private dailyResults: DailyResults;
+  private firstMonth: MonthIndex;
+  private lastMonth: MonthIndex;
+  private shownMonth: MonthIndex;
   private setUpStarted = false;
   private modeChosen = false;
 
@@ -236,6 +265,33 @@ export class StatsPageState extends ScreenState {
     this.charts = empty.charts;
     this.month = empty.month;
     this.streaks = empty.streaks;
+    this.dailyResults = empty.dailyResults;
+    this.firstMonth = empty.firstMonth;
+    this.lastMonth = empty.lastMonth;
+    this.shownMonth = empty.lastMonth;
+  }
+
+  /** Whether an earlier month holds anything to see: the calendar goes back to the first counted run. */
+  get canShowEarlierMonth(): boolean {
+    return this.shownMonth > this.firstMonth;
+  }
+
+  get canShowLaterMonth(): boolean {
+    return this.shownMonth < this.lastMonth;
+  }
+
+  showEarlierMonth(): void {
+    if (this.canShowEarlierMonth) this.showMonth(this.shownMonth - 1);
+  }
+
+  showLaterMonth(): void {
+    if (this.canShowLaterMonth) this.showMonth(this.shownMonth + 1);
+  }
+
+  private showMonth(index: MonthIndex): void {
+    this.shownMonth = index;
+    this.month = monthOf(this.dailyResults, index);
+    this.redraw();
   }
 
   /** Reads once; whatever goes wrong, the screen ends up showing statistics, empty ones at worst. */
@@ -266,5 +322,9 @@ export class StatsPageState extends ScreenState {
 
   private apply(derived: Derived): void {
     Object.assign(this, derived);
+    // A read that ends after the player stepped back keeps the month in view, where it still exists.
+    const kept = Math.min(Math.max(this.shownMonth, derived.firstMonth), derived.lastMonth);
+    this.shownMonth = kept;
+    this.month = monthOf(derived.dailyResults, kept);
   }
 }

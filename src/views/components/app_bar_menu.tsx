@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Text, useWindowDimensions, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Platform, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Appbar, Menu, TouchableRipple } from 'react-native-paper';
 
 import { THEME_CHOICES, type ThemeChoice } from '../../models/app_palette';
 import type { AppLocalizations, TranslationKey } from '../../services/app_localization_services';
 import { APP_BAR_BUTTON } from './app_header';
+import { useColumnBounds } from './app_column';
 import { useBrowserBackCloses } from '../custom_dialog/browser_back_closes_dialogs';
 import { AppIcon } from '../theme/app_icons';
 import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
@@ -52,8 +53,45 @@ export function themeMenuEntry(
   };
 }
 
-// Room the menu keeps from the window's edges; the rest is the widest an entry may grow.
+// Room the menu keeps from the column's edges; the rest is the widest an entry may grow.
 const EDGE = 16;
+
+// The toolkit's own room between a menu and the window's edges.
+const MENU_WINDOW_INDENT = 8;
+
+/**
+ * How far to move the menu sideways to keep it inside the app's column. The toolkit keeps a
+ * menu inside the window only: it opens rightwards from its button where the window has room,
+ * so on a wide window it would open past the column's edge. Where it puts the menu is worked
+ * out as it does, from the button's place and the menu's width.
+ */
+function useShiftIntoColumn() {
+  const bounds = useColumnBounds();
+  const { width: windowWidth } = useWindowDimensions();
+  const [shift, setShift] = useState(0);
+  const anchor = useRef<View>(null);
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      // The menu's width as laid out (an entry's: they all stretch to it); measuring the
+      // window may still find the toolkit showing it at none.
+      const { width } = event.nativeEvent.layout;
+      if (width <= 0) return;
+      anchor.current?.measureInWindow((anchorX, _y, anchorWidth) => {
+        const fitsRightwards = anchorX <= windowWidth - width - MENU_WINDOW_INDENT;
+        const placed = fitsRightwards
+          ? Math.max(MENU_WINDOW_INDENT, anchorX)
+          : Math.min(anchorX + anchorWidth - width, windowWidth - MENU_WINDOW_INDENT - width);
+        // The same room from the column's edges as the toolkit keeps from the window's: a
+        // column as wide as the window (a phone) leaves the menu where the toolkit put it.
+        const indent = MENU_WINDOW_INDENT;
+        const target = Math.max(bounds.left + indent, Math.min(placed, bounds.right - indent - width));
+        setShift(Math.round(target - placed));
+      });
+    },
+    [bounds.left, bounds.right, windowWidth],
+  );
+  return { shift, anchor, onLayout, columnWidth: bounds.right - bounds.left };
+}
 
 interface MenuEntryProps {
   entry: AppBarMenuEntry;
@@ -61,9 +99,11 @@ interface MenuEntryProps {
   onPress: () => void;
   /** Gets the entry's element, for the menu's keys in the browser. */
   nodeRef?: (node: View | null) => void;
+  /** Every entry is as wide as the menu: the first one tells the menu's width. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
-function MenuEntry({ entry, maxWidth, onPress, nodeRef }: MenuEntryProps) {
+function MenuEntry({ entry, maxWidth, onPress, nodeRef, onLayout }: MenuEntryProps) {
   const toggle = entry.checked !== undefined;
   const option = entry.selected !== undefined;
   const styles = useThemedStyles(sheet);
@@ -73,6 +113,7 @@ function MenuEntry({ entry, maxWidth, onPress, nodeRef }: MenuEntryProps) {
       ref={nodeRef}
       style={[styles.entry, { maxWidth }]}
       onPress={onPress}
+      onLayout={onLayout}
       {...(toggle || option ? spaceKeyPresses(onPress) : {})}
       testID={entry.testID}
       accessibilityRole={toggle ? 'checkbox' : option ? 'radio' : 'menuitem'}
@@ -116,7 +157,6 @@ export function AppBarMenu({ entries, label }: { entries: AppBarMenuEntry[]; lab
   const [instance, setInstance] = useState(0);
   // The entries shown: the menu's own, or the choices of the entry picked last.
   const [page, setPage] = useState<AppBarMenuEntry[] | undefined>(undefined);
-  const { width } = useWindowDimensions();
   const buttonBox = useRef<View>(null);
   // The entries' elements, for the keys in the browser.
   const nodes = useRef(new Map<string, HTMLElement>());
@@ -147,28 +187,39 @@ export function AppBarMenu({ entries, label }: { entries: AppBarMenuEntry[]; lab
       close,
     });
   }, [open]);
+  const { shift, anchor, onLayout, columnWidth } = useShiftIntoColumn();
   const button = (
-    <Appbar.Action
-      ref={buttonBox}
-      icon="dots-vertical"
-      {...APP_BAR_BUTTON}
-      onPress={() => {
-        setPage(undefined);
-        setInstance((n) => n + 1);
-        setOpen(true);
-      }}
-      accessibilityLabel={label}
-      testID="menu-button"
-    />
+    // Measured for the menu's place; it adds no box of its own to the app bar.
+    <View ref={anchor} collapsable={false}>
+      <Appbar.Action
+        ref={buttonBox}
+        icon="dots-vertical"
+        {...APP_BAR_BUTTON}
+        onPress={() => {
+          setPage(undefined);
+          setInstance((n) => n + 1);
+          setOpen(true);
+        }}
+        accessibilityLabel={label}
+        testID="menu-button"
+      />
+    </View>
   );
   if (instance === 0) return button;
   return (
-    <Menu key={instance} visible={open} onDismiss={close} anchor={button}>
-      {(page ?? entries).map((entry) => (
+    <Menu
+      key={instance}
+      visible={open}
+      onDismiss={close}
+      anchor={button}
+      style={shift === 0 ? undefined : { marginLeft: shift }}
+    >
+      {(page ?? entries).map((entry, index) => (
         <MenuEntry
           key={entry.testID}
           entry={entry}
-          maxWidth={Math.max(112, width - 2 * EDGE)}
+          onLayout={index === 0 ? onLayout : undefined}
+          maxWidth={Math.max(112, columnWidth - 2 * EDGE)}
           nodeRef={(node) => {
             if (node) nodes.current.set(entry.testID, node as unknown as HTMLElement);
             else nodes.current.delete(entry.testID);

@@ -144,15 +144,14 @@ function DialogCard({ dialog, close, escape }: DialogCardProps) {
         </Text>
         <DialogMessage text={dialog.message} />
         <View style={styles.buttons}>
+          {/* Nothing stands in for a missing second button: a lone button sits in the middle. */}
           {dialog.secondButtonText !== undefined ? (
             <DialogButton
               label={dialog.secondButtonText}
               onPress={dialog.onSecondButtonPressed ?? close}
               testID="dialog-second-button"
             />
-          ) : (
-            <View style={styles.emptyButton} />
-          )}
+          ) : null}
           <DialogButton label={dialog.buttonText} onPress={dialog.onButtonPressed ?? close} testID="dialog-button" />
         </View>
         {dialog.link ? (
@@ -214,7 +213,9 @@ function DialogMessage({ text }: { text: string }) {
   const styles = useThemedStyles(sheet);
   const colors = useAppColors();
   const [box, setBox] = useState({ view: 0, content: 0, offset: 0 });
-  const more = box.content - box.view - box.offset > 1;
+  // The sign has a line of its own under a message that scrolls, so it never covers the words.
+  const scrolls = box.content - box.view > 1;
+  const more = scrolls && box.content - box.view - box.offset > 1;
   return (
     <View style={styles.messageArea}>
       <ScrollView
@@ -237,9 +238,13 @@ function DialogMessage({ text }: { text: string }) {
           {text}
         </Text>
       </ScrollView>
-      {more ? (
-        <View style={styles.moreSign} pointerEvents="none" testID="dialog-message-more" aria-hidden>
-          <AppIcon name="chevron-down" size={24} color={colors.onAccent} />
+      {scrolls ? (
+        <View style={styles.moreLine} pointerEvents="none" aria-hidden>
+          {more ? (
+            <View style={styles.moreSign} testID="dialog-message-more">
+              <AppIcon name="chevron-down" size={24} color={colors.onAccent} />
+            </View>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -267,20 +272,14 @@ const sheet = themed((c) => ({
     alignItems: 'center',
     flexShrink: 1,
   },
-  // The pictures are drawn on white: in the dark they keep a light plate of their own.
-  image: { width: 128, height: 128, marginVertical: 10, backgroundColor: c.picture, borderRadius: 12 },
+  // The pictures' ground is clear: they sit on the card itself, light or dark.
+  image: { width: 128, height: 128, marginVertical: 10 },
   shortImage: { width: 56, height: 56, marginVertical: 4 },
   title: { fontSize: 20, textAlign: 'center', marginBottom: 16, color: c.text },
   messageArea: { flexGrow: 0, flexShrink: 1, marginBottom: 16, alignSelf: 'stretch' },
   messageScroll: { flexGrow: 0, flexShrink: 1 },
-  moreSign: {
-    position: 'absolute',
-    bottom: 0,
-    alignSelf: 'center',
-    borderRadius: 12,
-    backgroundColor: c.accent,
-    opacity: 0.85,
-  },
+  moreLine: { height: 28, paddingTop: 4, alignItems: 'center' },
+  moreSign: { borderRadius: 12, backgroundColor: c.accent, opacity: 0.85 },
   messageContent: { alignItems: 'center' },
   message: { fontSize: 16, textAlign: 'center', color: c.text },
   buttons: {
@@ -290,7 +289,6 @@ const sheet = themed((c) => ({
     columnGap: 10,
     rowGap: 4,
   },
-  emptyButton: { width: 0, height: 0 },
   link: { marginTop: 14, fontSize: 14, color: c.accentOnScreen, textDecorationLine: 'underline', padding: 4 },
   button: {
     backgroundColor: c.accent,

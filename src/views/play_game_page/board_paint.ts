@@ -1,6 +1,8 @@
 import { argbToCss } from '../../models/colors_list';
+import { TILE_EDGE_WIDTH } from '../../models/tile_edge';
 import type { BoardLayout, TileLayout } from '../../models/hex_geometry';
 import { withValues } from '../../services/app_localization_services';
+import { levelTileEdge, type BoardGround } from './board_drawing';
 import type { BoardSource } from './hex_board_props';
 import { WRONG_TAP_COLOR } from './tap_feedback';
 import { writeAttribute as write } from '../web/dom_writes';
@@ -17,16 +19,37 @@ export interface BoardElements {
   hitTiles: Element;
 }
 
+/** The level's tile edge on one paint: the base colour's and the odd tile's always alike. */
+function writeEdge(paint: Element, edge: string | undefined): void {
+  if (edge === undefined) {
+    paint.removeAttribute('stroke');
+    paint.removeAttribute('stroke-width');
+    return;
+  }
+  write(paint, 'stroke', edge);
+  write(paint, 'stroke-width', String(TILE_EDGE_WIDTH));
+}
+
 /**
- * Writes the level that `source` holds into the board: its colours, the odd tile's paint and
- * fill, and the board's name. Everything is read from the source, so a call after any change,
- * or after the board was drawn anew, brings the board up to date.
+ * Writes the level that `source` holds into the board: its colours, the tiles' edge, the odd
+ * tile's paint and fill, and the board's name. Everything is read from the source, so a call
+ * after any change, or after the board was drawn anew, brings the board up to date.
  */
-export function paintBoard(elements: BoardElements, board: BoardLayout, source: BoardSource, boardName: string): void {
+export function paintBoard(
+  elements: BoardElements,
+  board: BoardLayout,
+  source: BoardSource,
+  boardName: string,
+  colors: BoardGround,
+): void {
   const { oddTileX, oddTileZ } = source;
   const base = argbToCss(source.baseColor);
   const odd = argbToCss(source.oddColor);
+  const edgeColor = levelTileEdge(source, colors);
+  const edge = edgeColor === undefined ? undefined : argbToCss(edgeColor);
   write(elements.basePaint, 'fill', base);
+  writeEdge(elements.basePaint, edge);
+  writeEdge(elements.oddPaint, edge);
   write(elements.board, 'aria-label', withValues(boardName, { level: source.level }));
 
   const index = board.tiles.findIndex((tile) => tile.x === oddTileX && tile.z === oddTileZ);

@@ -3,11 +3,12 @@ import { Animated, StyleSheet, View } from 'react-native';
 import Svg, { G, Path, Rect } from 'react-native-svg';
 
 import { argbToCss } from '../../models/colors_list';
+import { TILE_EDGE_WIDTH } from '../../models/tile_edge';
 import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame } from './bench_probe';
 import type { BoardLayout, TileLayout } from '../../models/hex_geometry';
 import { withValues } from '../../services/app_localization_services';
 import { BoardArea, type BoardSize } from './board_area';
-import { useBoardDrawing } from './board_drawing';
+import { levelTileEdge, useBoardDrawing, type BoardGround } from './board_drawing';
 import type { BoardSource, HexBoardViewProps } from './hex_board_props';
 import { SHAKE_STEP_MS, SHAKE_STEPS, TapFeedback, WRONG_TAP_COLOR } from './tap_feedback';
 
@@ -72,19 +73,29 @@ const TileLayer = memo(function TileLayer({
   ));
 });
 
+const NO_EDGE = -1;
+
+/** The level's tile edge as a paint's stroke props: the base colour's and the odd tile's alike. */
+function useTileEdge(source: BoardSource, colors: BoardGround) {
+  const edge = useSyncExternalStore(source.subscribe, () => levelTileEdge(source, colors) ?? NO_EDGE);
+  return edge === NO_EDGE ? {} : { stroke: argbToCss(edge), strokeWidth: TILE_EDGE_WIDTH };
+}
+
 /** The base colour over every tile at once: one element to restyle for a new level. */
-function BasePaint({ d, source }: { d: string; source: BoardSource }) {
+function BasePaint({ d, source, colors }: { d: string; source: BoardSource; colors: BoardGround }) {
   const color = useSyncExternalStore(source.subscribe, () => source.baseColor);
-  return <Path d={d} fill={argbToCss(color)} pointerEvents="none" testID="board-paint" />;
+  const edge = useTileEdge(source, colors);
+  return <Path d={d} fill={argbToCss(color)} {...edge} pointerEvents="none" testID="board-paint" />;
 }
 
 /** The odd tile's paint, over the base colour's: it alone follows the odd tile from level to level. */
-function OddTilePaint({ board, source }: { board: BoardLayout; source: BoardSource }) {
+function OddTilePaint({ board, source, colors }: { board: BoardLayout; source: BoardSource; colors: BoardGround }) {
   const key = useSyncExternalStore(source.subscribe, () => `${source.oddTileX},${source.oddTileZ},${source.oddColor}`);
+  const edge = useTileEdge(source, colors);
   const [x, z, color] = key.split(',').map(Number) as [number, number, number];
   const tile = board.tiles.find((t) => t.x === x && t.z === z);
   if (!tile) return null;
-  return <Path d={tile.d} fill={argbToCss(color)} pointerEvents="none" testID="odd-tile-paint" />;
+  return <Path d={tile.d} fill={argbToCss(color)} {...edge} pointerEvents="none" testID="odd-tile-paint" />;
 }
 
 /** The wrong tap's shake on phones: the board's sideways offset, run on the native driver. */
@@ -144,7 +155,7 @@ export function HexBoardView(props: HexBoardViewProps) {
 
 function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   const { depth, source, onTileTap, onBoardShown } = props;
-  const { board, allTilesD, labels, ground, marked: odd, t } = useBoardDrawing(props, area);
+  const { board, allTilesD, labels, ground, groundColors, marked: odd, t } = useBoardDrawing(props, area);
   const level = useSyncExternalStore(source.subscribe, () => source.level);
   const { offset, feedback } = useShake();
   useEffect(() => () => feedback.dispose(), [feedback]);
@@ -177,8 +188,8 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
     () => (
       <Svg width={board.width} height={board.height} style={styles.svg}>
         <Rect x={0} y={0} width={board.width} height={board.height} fill={ground} />
-        <BasePaint d={allTilesD} source={source} />
-        <OddTilePaint board={board} source={source} />
+        <BasePaint d={allTilesD} source={source} colors={groundColors} />
+        <OddTilePaint board={board} source={source} colors={groundColors} />
         <TileLayer tiles={board.tiles} labels={labels} source={source} onPress={onPress} />
         <PressFlash feedback={feedback} />
         <WrongTapMark feedback={feedback} />
@@ -187,7 +198,7 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
         ) : null}
       </Svg>
     ),
-    [board, ground, allTilesD, source, labels, onPress, feedback, odd],
+    [board, ground, groundColors, allTilesD, source, labels, onPress, feedback, odd],
   );
   // The same element while the picture is: a new level does no work here.
   const shaken = useMemo(

@@ -46,7 +46,7 @@ export function HexBoardView(props: HexBoardViewProps) {
 
 function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   const { depth, source, onTileTap, onBoardShown } = props;
-  const { board, allTilesD, labels, ground, marked, t } = useBoardDrawing(props, area);
+  const { board, allTilesD, labels, ground, groundColors, marked, t } = useBoardDrawing(props, area);
   const boardName = t.translate('a11yBoard');
 
   const svg = useRef<SVGSVGElement>(null);
@@ -86,7 +86,7 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
     const paint = () => {
       // A new depth is a new board, which React draws; it is painted as soon as it is there.
       if (source.depth !== depth) return;
-      paintBoard(elements, board, source, boardName);
+      paintBoard(elements, board, source, boardName, groundColors);
       const level = source.level;
       if (level !== framedLevel) {
         framedLevel = level;
@@ -105,7 +105,7 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
       unsubscribe();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [source, board, depth, boardName, onBoardShown]);
+  }, [source, board, depth, boardName, onBoardShown, groundColors]);
 
   useLayoutEffect(() => {
     const draw = () => showTapSigns({ flash: flash.current!, signs: signs.current! }, feedback);

@@ -135,9 +135,21 @@ export const BarChart = memo(function BarChart({
   );
 });
 
-const CALENDAR = { header: 18, maxCell: 44, gap: 3 } as const;
+const CALENDAR = { header: 18, maxCell: 44, gap: 3, dayNumber: 11 } as const;
 
-/** A month in weeks: a day with a counted run is filled and shows its level; today is ringed. */
+/** What a day of the calendar is: a counted run, a day gone by without one, or one still to come. */
+export type CalendarDayKind = 'played' | 'missed' | 'ahead';
+
+export function calendarDayKind(day: DayLevel, today: DateKey): CalendarDayKind {
+  if (day.level !== undefined) return 'played';
+  // Today is not missed yet: its run may still come.
+  return day.date < today ? 'missed' : 'ahead';
+}
+
+/**
+ * A month in weeks: a day with a counted run is filled and shows its level, a day gone by
+ * without one is filled grey, a day still to come is only outlined; today is ringed.
+ */
 export const MonthCalendar = memo(function MonthCalendar({
   width,
   weeks,
@@ -149,11 +161,16 @@ export const MonthCalendar = memo(function MonthCalendar({
   weekdays: readonly string[];
   today: DateKey;
 }) {
-  const { header, maxCell, gap } = CALENDAR;
+  const { header, maxCell, gap, dayNumber: numberSize } = CALENDAR;
   const colors = useAppColors();
   const column = width / 7;
   const row = Math.min(column, maxCell);
   const height = header + row * weeks.length;
+  const fills: Record<CalendarDayKind, string> = {
+    played: colors.chartDayPlayed,
+    missed: colors.chartDayEmpty,
+    ahead: 'none',
+  };
   return (
     <Svg width={width} height={height} fontFamily={FONT}>
       {weekdays.map((name, index) => (
@@ -174,28 +191,36 @@ export const MonthCalendar = memo(function MonthCalendar({
           const x = column * dayIndex + gap / 2;
           const y = header + row * weekIndex + gap / 2;
           const size = { width: column - gap, height: row - gap };
-          const played = day.level !== undefined;
+          const kind = calendarDayKind(day, today);
           const isToday = day.date === today;
           const dayNumber = String(Number(day.date.slice(8)));
+          // Today's ring, else a day to come's thin outline, drawn inside the cell like a fill.
+          const edge = isToday
+            ? { stroke: colors.accentOnScreen, strokeWidth: 2 }
+            : kind === 'ahead'
+              ? { stroke: colors.chartDayAheadEdge, strokeWidth: 1 }
+              : { stroke: 'none', strokeWidth: 0 };
+          const inset = edge.strokeWidth / 2;
           return (
-            <G key={day.date}>
+            <G key={day.date} testID={`calendar-${day.date}`}>
               <Rect
-                x={x}
-                y={y}
-                {...size}
+                x={x + inset}
+                y={y + inset}
+                width={size.width - 2 * inset}
+                height={size.height - 2 * inset}
                 rx={6}
-                fill={played ? colors.chartDayPlayed : colors.chartDayEmpty}
-                stroke={isToday ? colors.accentOnScreen : 'none'}
-                strokeWidth={isToday ? 2 : 0}
+                fill={fills[kind]}
+                {...edge}
+                testID={`calendar-${kind}`}
               />
-              {played ? (
+              {kind === 'played' ? (
                 <>
-                  <SvgText x={x + 4} y={y + 10} fontSize={8} fill={colors.chartDayNumber}>
+                  <SvgText x={x + 4} y={y + numberSize + 1} fontSize={numberSize} fill={colors.chartDayNumber}>
                     {dayNumber}
                   </SvgText>
                   <SvgText
                     x={x + size.width / 2}
-                    y={y + size.height / 2 + 6}
+                    y={y + size.height / 2 + 10}
                     fontSize={15}
                     fontWeight="bold"
                     fill={colors.onChartDayPlayed}

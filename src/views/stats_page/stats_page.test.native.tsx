@@ -114,4 +114,58 @@ describe('statistics screen', () => {
       'Mejor nivel por día, últimos 30 días, Normal. Días jugados: 2. Más alto: nivel 6, el 14 de marzo de 2026.',
     );
   });
+
+  const calendarDay = (date: string) => {
+    // The calendar is one picture to a screen reader: its parts are hidden from it.
+    const day = screen.getByTestId(`calendar-${date}`, { includeHiddenElements: true });
+    const rect = within(day).UNSAFE_getByType(Rect).props;
+    const numbers = within(day)
+      .UNSAFE_queryAllByType(SvgText)
+      .map((text) => text.props.fontSize as number);
+    return { fill: rect.fill, stroke: rect.stroke, smallest: Math.min(...numbers) };
+  };
+
+  it('tells a missed day from one still to come, and writes every day number at 11 or more', async () => {
+    await openStats(async () => FILLED);
+    const missed = calendarDay('2026-03-12');
+    const ahead = calendarDay('2026-03-16');
+    expect([missed.fill, missed.stroke]).not.toEqual([ahead.fill, ahead.stroke]);
+    expect(ahead.fill).toBe('none');
+    // Played, missed, today, still to come.
+    for (const date of ['2026-03-14', '2026-03-12', TODAY, '2026-03-31']) {
+      expect({ date, smallest: calendarDay(date).smallest }).toEqual({ date, smallest: expect.any(Number) });
+      expect(calendarDay(date).smallest).toBeGreaterThanOrEqual(11);
+    }
+    // Today is neither missed nor done: its run may still come.
+    expect(calendarDay(TODAY).fill).toBe(ahead.fill);
+  });
+
+  it('steps back to an earlier month with its runs, and forward again', async () => {
+    const withFebruary: StatsSnapshot = {
+      ...FILLED,
+      dailyResults: [
+        ['2026-02-27', 11],
+        ['2026-03-13', 4],
+        ['2026-03-14', 8],
+      ].reduce(
+        (results, [date, level]) => recordDailyResult(results, date as string, level as number),
+        EMPTY_DAILY_RESULTS,
+      ),
+    };
+    await openStats(async () => withFebruary);
+    expect(screen.getByTestId('stats-month')).toHaveTextContent('March 2026');
+    expect(screen.getByTestId('stats-month-later').props.accessibilityState).toMatchObject({ disabled: true });
+    expect(label('stats-month-earlier')).toBe('Earlier month');
+    await act(async () => fireEvent.press(screen.getByTestId('stats-month-earlier')));
+    expect(screen.getByTestId('stats-month')).toHaveTextContent('February 2026');
+    expect(label('stats-calendar')).toBe(
+      'Daily challenge, February 2026. Days played: 1. Best: level 11, on February 27, 2026.',
+    );
+    // Every day of a month gone by without a run is a missed one.
+    expect(calendarDay('2026-02-28').fill).toBe(calendarDay('2026-02-01').fill);
+    expect(calendarDay('2026-02-28').fill).not.toBe('none');
+    expect(screen.getByTestId('stats-month-earlier').props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => fireEvent.press(screen.getByTestId('stats-month-later')));
+    expect(screen.getByTestId('stats-month')).toHaveTextContent('March 2026');
+  });
 });

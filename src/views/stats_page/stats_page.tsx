@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, TouchableRipple } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { GameMode, HistogramBucket } from '../../models/game_stats';
@@ -32,7 +32,8 @@ import { useAppLocalizations } from '../components/localization_scope';
 import { SegmentedChoice } from '../components/segmented_choice';
 import { BarChart, ChartFrame, MonthCalendar, type AxisLabel } from './stats_charts';
 import { toolkitTexts } from '../components/toolkit_texts';
-import { themed, useThemedStyles } from '../theme/themed_styles';
+import { AppIcon } from '../theme/app_icons';
+import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
 
 const TABLE_ROWS: readonly { id: 'games' | 'best' | 'average'; key: TranslationKey }[] = [
   { id: 'games', key: 'msgStatsGames' },
@@ -97,6 +98,63 @@ function ModeChartsView({ t, mode, charts }: { t: AppLocalizations; mode: GameMo
   );
 }
 
+function MonthStep({
+  label,
+  icon,
+  enabled,
+  onPress,
+  testID,
+}: {
+  label: string;
+  icon: string;
+  enabled: boolean;
+  onPress: () => void;
+  testID: string;
+}) {
+  const styles = useThemedStyles(sheet);
+  const colors = useAppColors();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={!enabled}
+      borderless
+      style={styles.monthStep}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !enabled }}
+    >
+      <AppIcon name={icon} size={28} color={enabled ? colors.textStrong : colors.disabled} />
+    </TouchableRipple>
+  );
+}
+
+/** The calendar's month by name, between the steps to the month before and the one after. */
+function MonthHeader({ t, state }: { t: AppLocalizations; state: StatsPageState }) {
+  const styles = useThemedStyles(sheet);
+  return (
+    <View style={styles.monthRow}>
+      <MonthStep
+        label={t.translate('a11yEarlierMonth')}
+        icon="month-earlier"
+        enabled={state.canShowEarlierMonth}
+        onPress={() => state.showEarlierMonth()}
+        testID="stats-month-earlier"
+      />
+      <Text style={styles.month} testID="stats-month" accessibilityLiveRegion="polite" aria-live="polite">
+        {formatMonth(state.month.days[0]!.date, t.locale)}
+      </Text>
+      <MonthStep
+        label={t.translate('a11yLaterMonth')}
+        icon="month-later"
+        enabled={state.canShowLaterMonth}
+        onPress={() => state.showLaterMonth()}
+        testID="stats-month-later"
+      />
+    </View>
+  );
+}
+
 /** Games, best and average level per mode, the charts of one mode, and the daily calendar with its streaks. */
 export function StatsPage({ onBack, deps }: StatsPageProps) {
   const styles = useThemedStyles(sheet);
@@ -125,7 +183,7 @@ export function StatsPage({ onBack, deps }: StatsPageProps) {
               <View style={styles.row}>
                 <View style={styles.labelCell} />
                 {GAME_MODES.map((mode) => (
-                  <Text key={mode} style={[styles.valueCell, styles.modeName]} numberOfLines={1}>
+                  <Text key={mode} style={[styles.valueCell, styles.modeName]} testID={`stats-mode-name-${mode}`}>
                     {modeName(mode)}
                   </Text>
                 ))}
@@ -164,7 +222,7 @@ export function StatsPage({ onBack, deps }: StatsPageProps) {
             <ModeChartsView t={t} mode={state.chartMode} charts={state.charts[state.chartMode]} />
 
             <Text style={styles.heading}>{t.translate('msgStatsDailyCalendar')}</Text>
-            <Text style={styles.month}>{formatMonth(state.today, t.locale)}</Text>
+            <MonthHeader t={t} state={state} />
             <ChartFrame summary={calendarSummary(t, state.month)} testID="stats-calendar">
               {(width) => (
                 <MonthCalendar
@@ -209,13 +267,17 @@ const sheet = themed((c) => ({
   table: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', alignItems: 'center' },
   bodyRow: { minHeight: 40, borderTopWidth: StyleSheet.hairlineWidth, borderColor: c.divider },
-  labelCell: { flex: 1.4, fontSize: 15, color: c.text },
+  // The row names wrap between their words; the mode names are single words (Spanish's
+  // "Temporizador" the longest), so their columns take the room and the font is a step smaller.
+  labelCell: { flex: 1, fontSize: 15, color: c.text },
   valueCell: { flex: 1, textAlign: 'center' },
-  modeName: { fontSize: 14, color: c.textSecondary, paddingBottom: 6 },
+  modeName: { fontSize: 13, color: c.textSecondary, paddingBottom: 6, paddingHorizontal: 1 },
   value: { fontSize: 18, color: c.text },
   choice: { alignItems: 'center', marginTop: 20 },
   heading: { fontSize: 16, color: c.text, marginTop: 20, marginBottom: 8 },
-  month: { fontSize: 14, color: c.textSecondary, marginBottom: 6 },
+  monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
+  monthStep: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  month: { fontSize: 15, color: c.textSecondary, flex: 1, textAlign: 'center' },
   empty: { fontSize: 15, color: c.textSecondary, textAlign: 'center', marginTop: 20 },
   streaks: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 12 },
   streak: { alignItems: 'center' },
