@@ -1,15 +1,11 @@
+import type { Standing } from '../../src/models/standing';
 import { TOP_LEVEL } from './limits';
 
 /** Counts per level: index 0 is level 1, the last index holds TOP_LEVEL and above. */
 export type Histogram = number[];
 
-export interface Standing {
-  level: number;
-  below: number;
-  same: number;
-  above: number;
-  total: number;
-}
+// The app reads these answers with the same type: one shape on both sides of the wire.
+export type { Standing } from '../../src/models/standing';
 
 export function bucketOf(level: number): number {
   return Math.min(Math.max(1, Math.trunc(level)), TOP_LEVEL) - 1;
