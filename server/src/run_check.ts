@@ -115,15 +115,22 @@ export function parseSubmission(body: Record<string, unknown>, now: number): Run
 }
 
 /**
- * Replays the run and checks it as a person's: no tap before the human floor, and the level the
- * device claims is the level its taps reach.
+ * Replays the run and checks it as a person's: no answer before the human floor, and the level
+ * the device claims is the level its taps reach. Only the taps that found the odd tile are held
+ * to the floor: a quick wrong tap (a finger that lands again on a board the game had already
+ * changed) costs the player a try and gains nothing, and the game counts it from its own,
+ * shorter bounce window on.
  */
 export function checkRun(run: RunSubmission, palettes: readonly ColorsList[]): CheckedRun {
-  const early = run.taps.findIndex((tap) => tap.ms < HUMAN_FLOOR_MS);
-  if (early >= 0) {
-    throw new Refusal('too_fast', 422, `Tap ${early} came ${run.taps[early]!.ms} ms after its board was shown`);
-  }
   const replay = replayDailyRun({ date: run.date, colourVision: run.colourVision, palettes }, run.taps);
+  let level = 1;
+  run.taps.forEach((tap, index) => {
+    const after = replay.steps[index]?.level ?? level;
+    if (after > level && tap.ms < HUMAN_FLOOR_MS) {
+      throw new Refusal('too_fast', 422, `Tap ${index} found the odd tile ${tap.ms} ms after its board was shown`);
+    }
+    level = after;
+  });
   if (replay.level !== run.level) {
     throw new Refusal('level_mismatch', 422, `The taps reach level ${replay.level}, not ${run.level}`);
   }

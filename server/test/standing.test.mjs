@@ -62,6 +62,16 @@ describe('a run is replayed, not trusted', () => {
     assert.equal(anonymous.body.standing, null);
   });
 
+  it('counts a quick wrong tap: only the taps that find the odd tile are held to the human floor', async () => {
+    const player = await startedPlayer(api);
+    const taps = runReaching(today, 3, 300);
+    // The first of the four wrong taps on the last board comes 120 ms after it was shown.
+    taps[taps.length - 4] = { ...taps[taps.length - 4], ms: 120 };
+    const answer = await api.submit(player.token, runOf(3, { taps }));
+    assert.equal(answer.status, 200);
+    assert.equal(answer.body.standing.level, 3);
+  });
+
   it('answers a run sent again with its first answer, and refuses any other run of the date', async () => {
     const player = await startedPlayer(api, dayFrom(today, -1));
     const run = runOf(4, { date: dayFrom(today, -1), taps: runReaching(dayFrom(today, -1), 4) });
