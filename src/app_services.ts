@@ -1,6 +1,6 @@
 import { Dimensions, Linking, Platform } from 'react-native';
 
-import { mathRandomSource } from './models/random_source';
+import { sfc32Generator } from './models/daily_random';
 import { AdMobServices } from './services/admob_services';
 import { createAdsPlugin } from './services/ads/ads_plugin';
 import { onAppMayStop, watchAppActivity, whenAppActive } from './services/app_state';
@@ -64,7 +64,7 @@ export function createAppServices(): AppServices {
     haptics: createHapticsPlayer(log),
     shareText: createShareText(log),
     timers: realTimers,
-    random: mathRandomSource,
+    random: sfc32Generator,
     today: () => localDateKey(new Date()),
     log,
     readPalettes: async () => require('../assets/colors_list.json'),

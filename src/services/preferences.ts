@@ -10,6 +10,7 @@ import {
 } from '../models/game_stats';
 import { parseVisitDays } from '../models/review_prompt';
 import { errorText } from './error_text';
+import { parseGamesInPlay, type GameInPlay } from './game_statistics_store';
 
 /** The slice of AsyncStorage the store needs; tests hand in a fake with the same shape. */
 export interface KeyValueBackend {
@@ -55,6 +56,10 @@ const SCHEMA = {
   statsTimer: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),
   statsDaily: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),
   dailyResults: key<DailyResults>({ decode: parseDailyResults, absent: EMPTY_DAILY_RESULTS }),
+  // Games answered in and not over yet; one a screen, so two tabs each keep their own.
+  gamesInPlay: key<GameInPlay[]>({ decode: parseGamesInPlay, absent: [] }),
+  // The instructions have opened over a first game: they are not pushed on the player again.
+  instructionsSeen: key({ decode: asBoolean, absent: false }),
   // The store review's bookkeeping: how often and on which days the game screen was opened,
   // and the app version the player was last asked in.
   reviewGameVisits: key({ decode: asCount, absent: 0 }),

@@ -27,6 +27,7 @@ const level = (n: number, x: number, z: number) => ({
   subscribe: () => () => {},
   level: n,
   depth: 1,
+  board: n,
   oddTileX: x,
   oddTileZ: z,
   baseColor: 0xff102030,

@@ -24,7 +24,7 @@ const skip = (ms: number) => (skipped += ms);
 
 function deps(overrides: Partial<GamePageDeps> = {}) {
   const played: string[] = [];
-  const store = createPreferences(new MemoryBackend());
+  const store = createPreferences(new MemoryBackend({ 'velmora.instructionsSeen': 'true' }));
   const value: Partial<GamePageDeps> = {
     store,
     timers: { ...realTimers, now: () => realTimers.now() + skipped },
@@ -211,7 +211,9 @@ describe('game screen', () => {
   ])('draws the countdown digit readable on a %s disc', async (_ground, colors, digit) => {
     jest.useFakeTimers();
     try {
-      const store = createPreferences(new MemoryBackend({ 'velmora.playWithTimer': 'true' }));
+      const store = createPreferences(
+        new MemoryBackend({ 'velmora.playWithTimer': 'true', 'velmora.instructionsSeen': 'true' }),
+      );
       await openGame(
         { store, readPalettes: async () => ({ colors_list: [{ id: 1, colors }] }) },
         { lookAtBoard: false },
@@ -230,7 +232,9 @@ describe('game screen', () => {
   it('shows the countdown once the stored timer mode has been read, counting whole seconds down', async () => {
     jest.useFakeTimers();
     try {
-      const store = createPreferences(new MemoryBackend({ 'velmora.playWithTimer': 'true' }));
+      const store = createPreferences(
+        new MemoryBackend({ 'velmora.playWithTimer': 'true', 'velmora.instructionsSeen': 'true' }),
+      );
       // No frame and no look at the board first: the clock must stand where the countdown began.
       await openGame({ store }, { lookAtBoard: false });
       await waitFor(() => expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('5'));
