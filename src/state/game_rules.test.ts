@@ -2,6 +2,7 @@ import { ScriptedRandom } from '../../test/fakes';
 import { parsePalettesAsset } from '../models/colors_list';
 import {
   BOUNCE_IGNORE_MS,
+  DOUBLE_TAP_IGNORE_MS,
   OPENING_STATE,
   stepGame,
   type GameEffect,
@@ -318,5 +319,32 @@ describe('one step of the rules', () => {
     const { state } = stepGame(game(), { kind: 'nextLevel' }, { palettes: [], generator: random, today: TODAY });
     expect(state).toMatchObject({ level: 2, baseColor: OPENING_STATE.baseColor, oddColor: OPENING_STATE.oddColor });
     expect(random.remaining).toBe(0);
+  });
+});
+
+describe('a second touch right after the tap that advanced the level', () => {
+  // Level 2, reached by a tap on (0, 0) at 1000; its board had its first frame at 1016.
+  const advanced = game({
+    level: 2,
+    board: 2,
+    oddTileX: 1,
+    oddTileZ: -1,
+    advancedAt: { x: 0, z: 0, at: 1000 },
+    boardShownAt: 1016,
+    gameToCount: true,
+  });
+  it.each([
+    ['the same place 150 ms after it: the double tap costs nothing', 0, 0, 1150, 4],
+    ['the same place 250 ms after it: still nothing', 0, 0, 1250, 4],
+    ['the same place at the end of the window: a try', 0, 0, 1000 + DOUBLE_TAP_IGNORE_MS, 3],
+    ['another tile 150 ms after it: the deliberate wrong tap costs its try', 1, 0, 1150, 3],
+    ['another tile within the new board’s bounce window: nothing', 1, 0, 1016 + BOUNCE_IGNORE_MS - 1, 4],
+  ])('%s', (_, x, z, at, tries) => {
+    const { state } = stepGame(advanced, tap(advanced, x, z, 2, at), {
+      palettes: PALETTES,
+      generator: new ScriptedRandom([]),
+      today: TODAY,
+    });
+    expect([state.level, state.tries]).toEqual([2, tries]);
   });
 });
