@@ -60,6 +60,8 @@ export class GameStatisticsStore {
   noteGame(game: GameInPlay): Promise<void> {
     return this.serially(async () => {
       const games = await this.store.get('gamesInPlay');
+      // Noted before and gone now: another screen has counted it from its note.
+      if (this.notedIds.has(game.id) && !games.some((g) => g.id === game.id)) return;
       await this.set('gamesInPlay', [...games.filter((g) => g.id !== game.id), game]);
       this.notedIds.add(game.id);
     });
