@@ -48,8 +48,20 @@ function collectErrors(page) {
   return errors;
 }
 
-export async function newPhonePage(browser, extra = {}) {
+/**
+ * A player who has met the instructions already: a fresh profile would see them over its first
+ * game. `{ firstGame: true }` keeps the profile as new as it is.
+ */
+async function markInstructionsSeen(context) {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('velmora.instructionsSeen') === null)
+      localStorage.setItem('velmora.instructionsSeen', 'true');
+  });
+}
+
+export async function newPhonePage(browser, { firstGame = false, ...extra } = {}) {
   const context = await browser.newContext({ ...PHONE_CONTEXT, ...extra });
+  if (!firstGame) await markInstructionsSeen(context);
   const page = await context.newPage();
   return { context, page, errors: collectErrors(page) };
 }
@@ -65,6 +77,7 @@ export async function launchPersistentPhone(userDataDir) {
     args: CHROMIUM_ARGS,
     ...PHONE_CONTEXT,
   });
+  await markInstructionsSeen(context);
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page, errors: collectErrors(page) };
 }

@@ -229,6 +229,24 @@ describe('game screen', () => {
     }
   });
 
+  it("opens the instructions over a player's first game, whose countdown starts when they close", async () => {
+    jest.useFakeTimers();
+    try {
+      const store = createPreferences(new MemoryBackend({ 'velmora.playWithTimer': 'true' }));
+      await openGame({ store }, { lookAtBoard: false });
+      await waitFor(() => expect(screen.getByTestId('dialog-title')).toHaveTextContent('How to play'));
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('5');
+      act(() => fireEvent.press(screen.getByTestId('dialog-button')));
+      await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('4');
+      await expect(store.get('instructionsSeen')).resolves.toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('shows the countdown once the stored timer mode has been read, counting whole seconds down', async () => {
     jest.useFakeTimers();
     try {
