@@ -61,8 +61,8 @@ test('a right tap leaves the new board with one odd tile only, level after level
     const marked = await tilesOffBase(page, png);
     if (level === 12) writeFileSync(`${SCREENSHOT_DIR}/board-50ms-after-right-tap.png`, png);
     assert.deepEqual(marked, [newOdd.id], `level ${level}: the new board shows more than its odd tile`);
-    // A player's pause before the next answer, past the bounce window.
-    await page.waitForTimeout(150);
+    // A player's pause before the next answer, past the bounce and double-tap windows.
+    await page.waitForTimeout(300);
   }
   assert.deepEqual(errors, []);
   await context.close();
