@@ -1,17 +1,24 @@
-import type { Argb } from '../models/colors_list';
+import type { Argb, ColorsList } from '../models/colors_list';
 import type { ColourVision } from '../models/colour_vision';
 import type { DateKey } from '../models/calendar_day';
-import type { DailyRun, GameRulesState } from './game_rules';
+import { playablePalettes, type DailyRun, type GameRulesState } from './game_rules';
+import type { GameOverContent } from './game_services';
 import { ScreenState } from './screen_state';
 
 /**
  * The game's fields as the view and the tests read them, each straight from the rules' state:
  * the screen keeps no copy that could fall behind it.
  */
-export class GameFields extends ScreenState {
+export abstract class GameFields extends ScreenState {
+  /** The palettes asset as read, of every colour vision. */
+  palettes: ColorsList[] = [];
+
   constructor(protected rules: GameRulesState) {
     super();
   }
+
+  /** A rewarded video of this visit has granted its reward; it decides the game-over form. */
+  abstract get rewardEarned(): boolean;
 
   /** The whole state, a plain value: what a saved or replayed game is. */
   get state(): GameRulesState {
@@ -93,5 +100,18 @@ export class GameFields extends ScreenState {
   /** The instructions dialog is on screen; the game-over dialog replaces it. */
   get instructionsDialogVisible(): boolean {
     return this.rules.dialog === 'instructions';
+  }
+
+  /** What the game-over dialog shows, as it stands at this moment. */
+  get gameOver(): GameOverContent {
+    const { level, dailyRun, dailyBest } = this.rules;
+    if (dailyRun !== 'none') return { form: 'daily', level, best: dailyBest };
+    const best = this.playWithTimer ? this.recordTimer : this.recordNormal;
+    return { form: this.rewardEarned ? 'restart' : 'continue', level, best };
+  }
+
+  /** The palettes this player's colour vision can tell apart. */
+  get levelPalettes(): readonly ColorsList[] {
+    return playablePalettes(this.palettes, this.colourVision);
   }
 }

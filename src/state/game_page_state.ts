@@ -1,19 +1,12 @@
-import { parsePalettesAsset, type ColorsList } from '../models/colors_list';
+import { parsePalettesAsset } from '../models/colors_list';
 import { logAdEvent, type AdEvent, type AdListener } from '../services/ads/ad_event';
 import type { AdsPlugin, BannerAdSpec, FullScreenAd } from '../services/ads/ads_contract';
 import { GameStatisticsStore } from '../services/game_statistics_store';
 import type { TimerHandle } from '../services/timers';
 import { CountdownController } from './countdown_controller';
 import { GameFields } from './game_fields';
-import {
-  openingState,
-  playablePalettes,
-  stepGame,
-  type GameEffect,
-  type GameEnvironment,
-  type GameInput,
-} from './game_rules';
-import type { GameOverContent, GamePageDeps, TapOutcome } from './game_services';
+import { openingState, stepGame, type GameEffect, type GameEnvironment, type GameInput } from './game_rules';
+import type { GamePageDeps, TapOutcome } from './game_services';
 import { readGameSettings, writeRecord, writeSetting } from './game_settings_read';
 import { RewardedContinue } from './rewarded_continue';
 
@@ -37,7 +30,6 @@ export const NEW_BEST_SHOW_MS = 2500;
  * is not a rule lives here: loading, ads and timers. The view renders what it reads.
  */
 export class GamePageState extends GameFields {
-  palettes: ColorsList[] = [];
   readonly timerController: CountdownController;
   bannerAd: BannerAdSpec | undefined;
   rewardAd: FullScreenAd | undefined;
@@ -68,19 +60,6 @@ export class GamePageState extends GameFields {
   /** A rewarded video of this visit has granted its reward; it decides the game-over form. */
   get rewardEarned(): boolean {
     return this.rewardedContinue.rewardEarned;
-  }
-
-  /** What the game-over dialog shows, as it stands at this moment. */
-  get gameOver(): GameOverContent {
-    const { level, dailyRun, dailyBest } = this.rules;
-    if (dailyRun !== 'none') return { form: 'daily', level, best: dailyBest };
-    const best = this.playWithTimer ? this.recordTimer : this.recordNormal;
-    return { form: this.rewardEarned ? 'restart' : 'continue', level, best };
-  }
-
-  /** The palettes this player's colour vision can tell apart. */
-  get levelPalettes(): readonly ColorsList[] {
-    return playablePalettes(this.palettes, this.colourVision);
   }
 
   // --- set-up -------------------------------------------------------------------------------
