@@ -30,7 +30,7 @@ test('the odd tile found by its colour on screen advances the level; four wrong 
   await page.touchscreen.tap(first.odd.x, first.odd.y);
   await waitForText(page, 'level-count', 2);
 
-  await page.waitForTimeout(250);
+  await page.waitForTimeout(300);
   const { others } = await findOddTile(page);
   for (let i = 0; i < 4; i++) {
     await page.touchscreen.tap(others[i].x, others[i].y);
