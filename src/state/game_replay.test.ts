@@ -218,6 +218,21 @@ describe('replaying a daily run', () => {
     expect(h.endedRuns).toHaveLength(1);
   });
 
+  it('replays alike a tap on the advancing place that the screen judged only because its frame came late', async () => {
+    // 290 ms after the board's first frame, 306 ms after the tap that advanced to it.
+    const moves: Move[] = [
+      { aim: 'odd', ms: 900 },
+      { aim: 'again', ms: 290 },
+      { aim: 'wrong', ms: 400 },
+      { aim: 'wrong', ms: 500 },
+      { aim: 'wrong', ms: 600 },
+    ];
+    const { h, steps } = await playOnScreen(moves, 16);
+    expect(steps.at(-1)).toEqual({ level: 2, tries: 0 });
+    const replayed = replayDailyRun({ date: DATE, colourVision: 'normal', palettes: ASSET }, h.endedRuns[0]!.taps);
+    expect(replayed.steps).toEqual(steps);
+  });
+
   it('ends a run left in the middle with the taps so far', async () => {
     const { h } = await playOnScreen(MOVES.slice(0, 5), 16);
     expect(h.endedRuns).toEqual([]);
