@@ -7,7 +7,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const require = createRequire(import.meta.url);
 const ts = require('typescript');
 
-const ENTRIES = ['src/state/game_page_state.ts', 'src/models/random_source.ts'];
+const ENTRIES = ['src/state/game_page_state.ts', 'src/models/daily_random.ts'];
 
 /** Transpiles the rules and every module they import at run time (type-only imports vanish). */
 function transpile(outDir) {
@@ -35,10 +35,10 @@ function transpile(outDir) {
 export async function benchRules(levels, scratch) {
   const modules = transpile(join(scratch, 'rules'));
   const { GamePageState } = require(modules.state);
-  const { seededRandomSource } = require(modules.random);
+  const { sfc32Generator } = require(modules.random);
   const palettes = JSON.parse(readFileSync(join(ROOT, 'assets/colors_list.json'), 'utf8'));
   // A store that answers at once: what is measured is the rules, not the disk.
-  const stored = { playSound: false, playWithTimer: false, recordNormal: 0, recordTimer: 0 };
+  const stored = { playSound: false, playWithTimer: false, recordNormal: 0, recordTimer: 0, gamesInPlay: [] };
   const store = {
     get: async (key) => stored[key] ?? (key === 'colourVision' ? 'normal' : true),
     set: async () => {},
@@ -55,7 +55,7 @@ export async function benchRules(levels, scratch) {
     sound: { play() {} },
     haptics: { play() {} },
     timers: { setTimeout: () => 0, clearTimeout() {}, now: () => 0 },
-    random: seededRandomSource(42),
+    random: { ...sfc32Generator, fresh: () => sfc32Generator.fromText('bench/42') },
     log() {},
     readPalettes: async () => palettes,
     ads: {},

@@ -61,8 +61,8 @@ test('a right tap leaves the new board with one odd tile only, level after level
     const marked = await tilesOffBase(page, png);
     if (level === 12) writeFileSync(`${SCREENSHOT_DIR}/board-50ms-after-right-tap.png`, png);
     assert.deepEqual(marked, [newOdd.id], `level ${level}: the new board shows more than its odd tile`);
-    // A player's pause before the next answer, past the bounce window.
-    await page.waitForTimeout(150);
+    // A player's pause before the next answer, past the bounce and double-tap windows.
+    await page.waitForTimeout(300);
   }
   assert.deepEqual(errors, []);
   await context.close();
@@ -90,3 +90,27 @@ test('a bounce right after a right tap costs nothing; a wrong tap afterwards sho
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+for (const gapMs of [150, 250]) {
+  test(`a double tap ${gapMs} ms apart on the odd tile costs nothing; a wrong tap elsewhere then costs its try`, async () => {
+    const { page, context, errors } = await newPhonePage(env.browser);
+    await openGameFromHome(page, env.origin, 'ads=nofill');
+    for (let level = 2; level <= 4; level++) {
+      const odd = await oddTileFromDom(page);
+      await page.touchscreen.tap(odd.x, odd.y);
+      await page.waitForTimeout(gapMs);
+      await page.touchscreen.tap(odd.x, odd.y);
+      await waitForText(page, 'level-count', level);
+      await page.waitForTimeout(350);
+      assert.equal(await textOf(page, 'tries-count'), '4', `the double tap at level ${level} cost a try`);
+      assert.equal(await textOf(page, 'level-count'), String(level));
+    }
+    const advancedFrom = await oddTileFromDom(page);
+    const { others } = await findOddTile(page);
+    const elsewhere = others.find((tile) => tile.id !== advancedFrom.id);
+    await page.touchscreen.tap(elsewhere.x, elsewhere.y);
+    await waitForText(page, 'tries-count', 3);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+}

@@ -48,8 +48,20 @@ function collectErrors(page) {
   return errors;
 }
 
-export async function newPhonePage(browser, extra = {}) {
+/**
+ * A player who has met the instructions already: a fresh profile would see them over its first
+ * game. `{ firstGame: true }` keeps the profile as new as it is.
+ */
+async function markInstructionsSeen(context) {
+  await context.addInitScript(() => {
+    if (localStorage.getItem('velmora.instructionsSeen') === null)
+      localStorage.setItem('velmora.instructionsSeen', 'true');
+  });
+}
+
+export async function newPhonePage(browser, { firstGame = false, ...extra } = {}) {
   const context = await browser.newContext({ ...PHONE_CONTEXT, ...extra });
+  if (!firstGame) await markInstructionsSeen(context);
   const page = await context.newPage();
   return { context, page, errors: collectErrors(page) };
 }
@@ -65,6 +77,7 @@ export async function launchPersistentPhone(userDataDir) {
     args: CHROMIUM_ARGS,
     ...PHONE_CONTEXT,
   });
+  await markInstructionsSeen(context);
   const page = context.pages()[0] ?? (await context.newPage());
   return { context, page, errors: collectErrors(page) };
 }
@@ -149,13 +162,14 @@ export async function openGameFromHome(page, origin, query = 'ads=nofill') {
 }
 
 /**
- * A tap in a new board's first tenth of a second is taken for a bounce: look first, as players
- * do. The tenth counts from the board's first frame, which a busy machine may draw well after
- * the board is in the page.
+ * A tap in a new board's first tenth of a second is taken for a bounce, and one on the place of
+ * the tap that advanced the level within 300 ms of it for that tap's double (the new odd tile
+ * may sit where the last one was): look first, as players do. The tenth counts from the board's
+ * first frame, which a busy machine may draw well after the board is in the page.
  */
 export async function lookAtBoard(page) {
   await page.evaluate(() => new Promise((shown) => requestAnimationFrame(() => requestAnimationFrame(shown))));
-  await page.waitForTimeout(150);
+  await page.waitForTimeout(300);
 }
 
 /** One served export and one Chromium for a test file, started before and stopped after it. */

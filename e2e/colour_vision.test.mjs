@@ -23,7 +23,7 @@ for (const vision of ['red_green', 'blue_yellow']) {
     // Level 1 is the fixed opening board; levels 2 to 4 come from the chosen palettes.
     for (let level = 1; level <= 4; level++) {
       // The tap's light flash is gone before the colours are read.
-      await page.waitForTimeout(200);
+      await page.waitForTimeout(300);
       const { odd, others } = await findOddTile(page);
       if (level > 1) {
         const pixel = (text) => text.split(',').map(Number);

@@ -66,8 +66,9 @@ async function tapOddTile(page) {
 
 async function playTo(page, lastLevel) {
   for (let next = Number(await textOf(page, 'level-count')) + 1; next <= lastLevel; next++) {
-    // A tap in a new board's first tenth of a second is taken for a bounce.
-    await page.waitForTimeout(150);
+    // A tap in a new board's first tenth of a second is taken for a bounce, and one on the last
+    // tap's place within 300 ms for its double.
+    await page.waitForTimeout(300);
     await tapOddTile(page);
     await waitForText(page, 'level-count', next);
   }

@@ -80,6 +80,10 @@ test('with site data blocked the timer switch and the records still work for the
   );
   await page.getByTestId('start-button').tap();
   await page.getByTestId('countdown').waitFor();
+  // Nothing kept says this visitor has seen the instructions: they open over the first game.
+  await waitForText(page, 'dialog-title', 'How to play');
+  await page.getByTestId('dialog-button').tap();
+  await page.getByTestId('dialog').waitFor({ state: 'detached' });
   await playToLevel(page, 2);
   await page.getByTestId('back-button').tap();
   await waitForText(page, 'record-timer', 2);

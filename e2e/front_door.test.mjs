@@ -37,7 +37,7 @@ test('a new player: splash, home after about 5 s, a game to level 3, back, the r
     const { odd } = await findOddTile(page);
     await page.touchscreen.tap(odd.x, odd.y);
     await waitForText(page, 'level-count', level);
-    await page.waitForTimeout(200);
+    await page.waitForTimeout(300);
   }
   await page.getByTestId('back-button').tap();
   await waitForText(page, 'record-normal', 3);

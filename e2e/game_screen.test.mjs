@@ -5,6 +5,7 @@ import {
   findOddTile,
   newPhonePage,
   openGameFromHome,
+  reachHome,
   SCREENSHOT_DIR,
   servedBrowser,
   textOf,
@@ -29,7 +30,7 @@ test('the odd tile found by its colour on screen advances the level; four wrong 
   await page.touchscreen.tap(first.odd.x, first.odd.y);
   await waitForText(page, 'level-count', 2);
 
-  await page.waitForTimeout(250);
+  await page.waitForTimeout(300);
   const { others } = await findOddTile(page);
   for (let i = 0; i < 4; i++) {
     await page.touchscreen.tap(others[i].x, others[i].y);
@@ -74,6 +75,28 @@ test('a second press that reaches the board before the new level has been drawn 
   const { odd } = await findOddTile(page);
   await page.touchscreen.tap(odd.x, odd.y);
   await waitForText(page, 'level-count', 3);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test("the instructions open over a new player's first game, and never again by themselves", async () => {
+  const { page, errors, context } = await newPhonePage(env.browser, { firstGame: true });
+  await page.goto(`${env.origin}/?ads=nofill`);
+  await reachHome(page);
+  await page.getByTestId('start-button').tap();
+  await waitForText(page, 'dialog-title', 'How to play');
+  await page.getByTestId('dialog-button').tap();
+  await page.getByTestId('dialog').waitFor({ state: 'detached' });
+  const { odd } = await findOddTile(page);
+  await page.touchscreen.tap(odd.x, odd.y);
+  await waitForText(page, 'level-count', 2);
+
+  await page.reload();
+  await reachHome(page);
+  await page.getByTestId('start-button').tap();
+  await page.getByTestId('tile-0-0').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByTestId('dialog').count(), 0);
   assert.deepEqual(errors, []);
   await context.close();
 });

@@ -104,7 +104,7 @@ test('a whole game by keyboard: Tab to the start, arrows and Enter on the board,
     await page.keyboard.press('Enter');
     await waitForText(page, 'level-count', level);
     // The press tint fades before the next look at the colours.
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(300);
   }
   await page.screenshot({ path: `${SCREENSHOT_DIR}/keyboard_focus.png` });
   const { others } = await findOddTile(page);

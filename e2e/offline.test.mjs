@@ -54,7 +54,7 @@ async function playTo(page, lastLevel) {
     await page.touchscreen.tap(odd.x, odd.y);
     await waitForText(page, 'level-count', next);
     // The new board's colours fade in; read them once they have settled.
-    await page.waitForTimeout(250);
+    await page.waitForTimeout(300);
   }
 }
 

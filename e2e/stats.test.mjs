@@ -1,7 +1,18 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
-import { newPhonePage, reachHome, SCREENSHOT_DIR, servedBrowser, textOf, visible, waitForText } from './browser.mjs';
+import {
+  findOddTile,
+  lookAtBoard,
+  newPhonePage,
+  openGameFromHome,
+  reachHome,
+  SCREENSHOT_DIR,
+  servedBrowser,
+  textOf,
+  visible,
+  waitForText,
+} from './browser.mjs';
 
 const env = servedBrowser();
 
@@ -50,6 +61,35 @@ test('statistics from the home menu: every mode at 0, the stored records as best
   await visible(page, 'back-button').tap();
   await visible(page, 'start-button').waitFor();
   assert.match(page.url(), /\/home\?ads=nofill$/);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a game the page was reloaded in the middle of counts once, and the statistics agree with its best', async () => {
+  const { page, context, errors } = await newPhonePage(env.browser);
+  await openGameFromHome(page, env.origin);
+  for (let level = 2; level <= 6; level++) {
+    const { odd } = await findOddTile(page);
+    await page.touchscreen.tap(odd.x, odd.y);
+    await waitForText(page, 'level-count', level);
+    await lookAtBoard(page);
+  }
+  // Gone mid-game: no way back, no end of the game.
+  await page.reload();
+  await reachHome(page);
+  await waitForText(page, 'record-normal', 6);
+  await visible(page, 'menu-button').tap();
+  await visible(page, 'menu-stats').tap();
+  await page.getByTestId('stats-page').waitFor();
+  await waitForText(page, 'stats-games-normal', 1);
+  assert.equal(await textOf(page, 'stats-best-normal'), '6');
+  assert.equal(await page.getByTestId('stats-empty').count(), 0);
+  // Read again: still the one game.
+  await visible(page, 'back-button').tap();
+  await visible(page, 'menu-button').tap();
+  await visible(page, 'menu-stats').tap();
+  await page.getByTestId('stats-page').waitFor();
+  await waitForText(page, 'stats-games-normal', 1);
   assert.deepEqual(errors, []);
   await context.close();
 });

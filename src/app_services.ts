@@ -1,6 +1,6 @@
 import { Dimensions, Linking, Platform } from 'react-native';
 
-import { mathRandomSource } from './models/random_source';
+import { sfc32Generator } from './models/daily_random';
 import { AdMobServices } from './services/admob_services';
 import { createAdsPlugin } from './services/ads/ads_plugin';
 import { onAppMayStop, watchAppActivity, whenAppActive } from './services/app_state';
@@ -67,7 +67,7 @@ export interface AppServices extends GameServices {
 /** A run's name for the server: unique per player is all it needs, so no secure source is asked for. */
 function newRunId(): string {
   let id = Date.now().toString(36);
-  while (id.length < 24) id += mathRandomSource.nextInt(36).toString(36);
+  while (id.length < 24) id += Math.floor(Math.random() * 36).toString(36);
   return id;
 }
 
@@ -106,7 +106,7 @@ export function createAppServices(): AppServices {
     haptics: createHapticsPlayer(log),
     shareText: createShareText(log),
     timers: realTimers,
-    random: mathRandomSource,
+    random: sfc32Generator,
     today: () => localDateKey(new Date()),
     log,
     readPalettes: async () => require('../assets/colors_list.json'),

@@ -1,28 +1,68 @@
 import type { Preferences, StoredKey, StoredValue } from '../src/services/preferences';
-import { seededRandomSource, type RandomSource } from '../src/models/random_source';
+import { seededTextRandomSource, sfc32Generator } from '../src/models/daily_random';
+import type { RandomCursor, RandomGenerator, RandomSource, RandomState } from '../src/models/random_source';
 
-/** Replays a fixed list of draws and fails loudly when a rule draws more than the test planned. */
-export class ScriptedRandom implements RandomSource {
+/**
+ * Replays a fixed list of draws and fails loudly when a rule draws more than the test planned.
+ * Used directly it is a source; handed to a game it is the generator, whose state is the index
+ * of the next draw in the script.
+ */
+export class ScriptedRandom implements RandomSource, RandomGenerator {
   private index = 0;
 
   constructor(private readonly draws: number[]) {}
 
   nextInt(bound: number): number {
-    if (this.index >= this.draws.length) throw new Error(`Scripted random ran out at draw ${this.index}`);
-    const value = this.draws[this.index++]!;
-    if (!Number.isInteger(value) || value < 0 || value >= bound) {
-      throw new Error(`Scripted draw ${value} is outside 0..${bound - 1}`);
-    }
+    const value = this.draw(this.index, bound);
+    this.index++;
     return value;
+  }
+
+  fresh(): RandomState {
+    return [0];
+  }
+
+  fromText(): RandomState {
+    return [0];
+  }
+
+  open(state: RandomState): RandomCursor {
+    let at = state[0] ?? 0;
+    return {
+      nextInt: (bound) => {
+        const value = this.draw(at++, bound);
+        this.index = Math.max(this.index, at);
+        return value;
+      },
+      get state() {
+        return [at];
+      },
+    };
   }
 
   get remaining(): number {
     return this.draws.length - this.index;
   }
+
+  private draw(at: number, bound: number): number {
+    if (at >= this.draws.length) throw new Error(`Scripted random ran out at draw ${at}`);
+    const value = this.draws[at]!;
+    if (!Number.isInteger(value) || value < 0 || value >= bound) {
+      throw new Error(`Scripted draw ${value} is outside 0..${bound - 1}`);
+    }
+    return value;
+  }
 }
 
-/** A seeded uniform source for long property runs. */
-export const seededRandom = seededRandomSource;
+/**
+ * A seeded uniform source for long property runs; handed to a game, the game's own generator
+ * from a fixed start.
+ */
+export function seededRandom(seed: number): RandomSource & RandomGenerator {
+  const text = `test/${seed}`;
+  const source = seededTextRandomSource(text);
+  return { ...sfc32Generator, fresh: () => sfc32Generator.fromText(text), nextInt: (bound) => source.nextInt(bound) };
+}
 
 /**
  * The real store with one key's get or set replaced, for tests that slow down or break it.

@@ -1,5 +1,5 @@
 import { TEST_SETTINGS } from '../config/build_settings.js';
-import type { RandomSource } from '../src/models/random_source';
+import type { RandomGenerator } from '../src/models/random_source';
 import { AdMobServices } from '../src/services/admob_services';
 import type { TranslationKey } from '../src/services/app_localization_services';
 import {
@@ -14,7 +14,10 @@ import type { HapticEffect } from '../src/services/haptics/haptics_player';
 import type { SoundEffect } from '../src/services/sound/sound_player';
 import { realTimers, type TimerHandle, type Timers } from '../src/services/timers';
 import type { ToastPosition } from '../src/services/toast/toast_contract';
-import { GamePageState, type GameStore } from '../src/state/game_page_state';
+import { DOUBLE_TAP_IGNORE_MS, GamePageState, type DailyRunRecord, type GameStore } from '../src/state/game_page_state';
+import type { ColorsList } from '../src/models/colors_list';
+import { sfc32Generator } from '../src/models/daily_random';
+import { openingState, stepGame, type GameEnvironment } from '../src/state/game_rules';
 import { FakeAdsPlugin } from './fake_ads';
 import { MemoryBackend } from './memory_backend';
 import { seededRandom } from './fakes';
@@ -33,19 +36,26 @@ export interface GameHarnessOptions {
   daily?: boolean;
   /** The player's date; a function, so a test can move the clock on. */
   today?: () => DateKey;
-  random?: RandomSource;
+  random?: RandomGenerator;
   palettes?: () => Promise<unknown>;
   /** Wraps the real store, for tests that slow down or break single reads. */
   store?: (real: Preferences) => GameStore;
   platform?: string;
 }
 
+// On every board: the middle tile and two of its neighbours.
+const WRONG_TILES = [
+  [0, 0],
+  [1, 0],
+  [0, 1],
+] as const;
+
 /** A game screen's state over the real store, fake ads, recorded sounds and jest's timers. */
 export function makeGame(options: GameHarnessOptions = {}) {
+  // A player who has seen the instructions, unless a test says otherwise.
+  const stored = { instructionsSeen: true, ...options.stored };
   const backend = new MemoryBackend(
-    Object.fromEntries(
-      Object.entries(options.stored ?? {}).map(([key, value]) => [KEY_PREFIX + key, JSON.stringify(value)]),
-    ),
+    Object.fromEntries(Object.entries(stored).map(([key, value]) => [KEY_PREFIX + key, JSON.stringify(value)])),
   );
   const preferences = createPreferences(backend);
   const wrapped = options.store ? options.store(preferences) : preferences;
@@ -84,6 +94,8 @@ export function makeGame(options: GameHarnessOptions = {}) {
   const logs: string[] = [];
   const toasts: [TranslationKey, ToastPosition][] = [];
   const ads = new FakeAdsPlugin();
+  const dailyRuns: string[] = [];
+  const endedRuns: DailyRunRecord[] = [];
   const activity = new Set<(active: boolean) => void>();
   const game = new GamePageState({
     store,
@@ -109,6 +121,8 @@ export function makeGame(options: GameHarnessOptions = {}) {
     adMobServices: new AdMobServices(options.platform ?? 'android', TEST_SETTINGS.adUnitIds),
     toast: (key, position) => toasts.push([key, position]),
     screenWidth: () => 411.6,
+    onDailyRunStart: (date) => dailyRuns.push(date),
+    onDailyRunEnd: (run) => endedRuns.push(run),
     watchAppActivity: (listener) => {
       activity.add(listener);
       return () => activity.delete(listener);
@@ -132,6 +146,9 @@ export function makeGame(options: GameHarnessOptions = {}) {
     toasts,
     ads,
     timeline,
+    /** The dates of the counted daily runs begun, and the runs ended, as the screen reported them. */
+    dailyRuns,
+    endedRuns,
     get redraws() {
       return redraws;
     },
@@ -147,12 +164,24 @@ export function makeGame(options: GameHarnessOptions = {}) {
     setAppActive(active: boolean) {
       for (const listener of activity) listener(active);
     },
-    /** Taps some tile other than the odd one. */
+    /**
+     * Taps some tile other than the odd one: on purpose, so never where the tap that advanced
+     * the level landed (a second touch there is that tap's double).
+     */
     tapWrong() {
-      const x = game.oddTileX === 0 && game.oddTileZ === 0 ? 1 : 0;
-      game.onTileTap(x, 0);
+      const last = game.state.advancedAt;
+      const [x, z] = WRONG_TILES.find(
+        ([x, z]) => (x !== game.oddTileX || z !== game.oddTileZ) && (x !== last?.x || z !== last?.z),
+      )!;
+      game.onTileTap(x, z);
     },
+    /** Taps the odd tile, as a player who has found it: never inside the double-tap window. */
     tapOdd() {
+      const last = game.state.advancedAt;
+      if (last && last.x === game.oddTileX && last.z === game.oddTileZ) {
+        const wait = last.at + DOUBLE_TAP_IGNORE_MS - timers.now();
+        if (wait > 0) jest.advanceTimersByTime(wait);
+      }
       game.onTileTap(game.oddTileX, game.oddTileZ);
     },
   };
@@ -167,4 +196,36 @@ const { setImmediate: realSetImmediate } = jest.requireActual<typeof import('tim
  */
 export async function settle(): Promise<void> {
   await new Promise<void>((resolve) => realSetImmediate(resolve));
+}
+
+/** One board of a daily run as the rules draw it. */
+export interface DailyBoard {
+  base: number;
+  odd: number;
+  tile: { x: number; z: number };
+  depth: number;
+  paletteIndex: number;
+}
+
+/**
+ * The first `count` boards of a date's counted run, through the rules' own step alone: the
+ * run's start, then a right tap on each board in turn.
+ */
+export function dailyBoards(date: DateKey, palettes: readonly ColorsList[], count: number): DailyBoard[] {
+  const env: GameEnvironment = { palettes, generator: sfc32Generator, today: date };
+  let state = openingState({ daily: true, random: [], today: date });
+  state = stepGame(state, { kind: 'dailyStart', date, counted: true }, env).state;
+  const boards: DailyBoard[] = [];
+  for (let i = 0; i < count; i++) {
+    const { baseColor, oddColor, oddTileX, oddTileZ, depth, previousPaletteIndex } = state;
+    boards.push({
+      base: baseColor,
+      odd: oddColor,
+      tile: { x: oddTileX, z: oddTileZ },
+      depth,
+      paletteIndex: previousPaletteIndex,
+    });
+    state = stepGame(state, { kind: 'nextLevel' }, env).state;
+  }
+  return boards;
 }

@@ -1,8 +1,9 @@
 // Runs a person could play, drawn from the date's own boards: what the tests and the load test send.
 import palettesAsset from '../../assets/colors_list.json';
-import { palettesForVision, parsePalettesAsset } from '../../src/models/colors_list';
+import { parsePalettesAsset } from '../../src/models/colors_list';
 import type { ColourVision } from '../../src/models/colour_vision';
-import { dailyLevels } from '../../src/models/daily_levels';
+import { sfc32Generator } from '../../src/models/daily_random';
+import { openingState, playablePalettes, stepGame, type GameEnvironment } from '../../src/state/game_rules';
 
 export interface Tap {
   x: number;
@@ -12,14 +13,27 @@ export interface Tap {
 
 const palettes = parsePalettesAsset(palettesAsset).palettes;
 
+/** The odd tiles of a date's first `count` levels, as the game's own step draws them. */
+function oddTiles(date: string, vision: ColourVision, count: number): { x: number; z: number }[] {
+  const env: GameEnvironment = { palettes: playablePalettes(palettes, vision), generator: sfc32Generator, today: date };
+  let state = openingState({ daily: true, random: [], today: date });
+  state = stepGame(state, { kind: 'dailyStart', date, counted: true }, env).state;
+  const tiles = [];
+  for (let i = 0; i < count; i++) {
+    tiles.push({ x: state.oddTileX, z: state.oddTileZ });
+    state = stepGame(state, { kind: 'nextLevel' }, env).state;
+  }
+  return tiles;
+}
+
 /**
  * A run that answers levels 1 to `level - 1` at once and loses `level` with four wrong taps,
  * each tap `msPerTap` after its board was shown.
  */
 export function runReaching(date: string, level: number, msPerTap = 300, vision: ColourVision = 'normal'): Tap[] {
-  const levels = dailyLevels(date, palettesForVision(palettes, vision), level);
-  const taps: Tap[] = levels.slice(0, level - 1).map(({ oddTile }) => ({ ...oddTile, ms: msPerTap }));
-  const last = levels[level - 1]!.oddTile;
+  const tiles = oddTiles(date, vision, level);
+  const taps: Tap[] = tiles.slice(0, level - 1).map((tile) => ({ ...tile, ms: msPerTap }));
+  const last = tiles[level - 1]!;
   const wrong = last.x === 0 && last.z === 0 ? { x: 1, z: 0 } : { x: 0, z: 0 };
   for (let i = 1; i <= 4; i++) taps.push({ ...wrong, ms: msPerTap * i });
   return taps;

@@ -4,21 +4,22 @@ export interface RandomSource {
   nextInt(bound: number): number;
 }
 
-export const mathRandomSource: RandomSource = {
-  nextInt: (bound) => Math.floor(Math.random() * bound),
-};
+/**
+ * Where a generator stands, as plain numbers: kept inside a game's state, so the state can be
+ * saved, sent and stepped again to the same draws.
+ */
+export type RandomState = readonly number[];
 
-/** A uniform source with a fixed seed (mulberry32), for runs that must repeat exactly. */
-export function seededRandomSource(seed: number): RandomSource {
-  let state = seed >>> 0;
-  return {
-    nextInt(bound) {
-      state = (state + 0x6d2b79f5) >>> 0;
-      let t = state;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      const unit = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-      return Math.floor(unit * bound);
-    },
-  };
+/** A source opened at a state; after its draws, `state` is where the next draw would start. */
+export interface RandomCursor extends RandomSource {
+  readonly state: RandomState;
+}
+
+/** An algorithm over a `RandomState`: how the game turns its kept words into draws. */
+export interface RandomGenerator {
+  /** A state of its own for a new screen: the production one differs on every run. */
+  fresh(): RandomState;
+  /** The state a text seeds, the same on every engine: a date's boards. */
+  fromText(text: string): RandomState;
+  open(state: RandomState): RandomCursor;
 }

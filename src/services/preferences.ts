@@ -19,6 +19,7 @@ import {
   type StandingResults,
 } from '../models/standing';
 import { errorText } from './error_text';
+import { parseGamesInPlay, type GameInPlay } from './game_statistics_store';
 
 /** The slice of AsyncStorage the store needs; tests hand in a fake with the same shape. */
 export interface KeyValueBackend {
@@ -70,6 +71,10 @@ const SCHEMA = {
   standingPlayer: key<StandingPlayer | null>({ decode: parseStandingPlayer, absent: null }),
   standingOutbox: key<PendingRun[]>({ decode: parseOutbox, absent: [] }),
   standingResults: key<StandingResults>({ decode: parseStandingResults, absent: {} }),
+  // Games answered in and not over yet; one a screen, so two tabs each keep their own.
+  gamesInPlay: key<GameInPlay[]>({ decode: parseGamesInPlay, absent: [] }),
+  // The instructions have opened over a first game: they are not pushed on the player again.
+  instructionsSeen: key({ decode: asBoolean, absent: false }),
   // The store review's bookkeeping: how often and on which days the game screen was opened,
   // and the app version the player was last asked in.
   reviewGameVisits: key({ decode: asCount, absent: 0 }),

@@ -1,7 +1,6 @@
 import asset from '../../assets/colors_list.json';
-import { makeGame, settle } from '../../test/game_harness';
+import { dailyBoards, makeGame, settle } from '../../test/game_harness';
 import { overridingKey } from '../../test/fakes';
-import { dailyLevels } from '../models/daily_levels';
 import { EMPTY_DAILY_RESULTS, recordDailyResult, type DailyResults } from '../models/game_stats';
 
 beforeEach(() => jest.useFakeTimers());
@@ -46,10 +45,10 @@ describe('the daily run', () => {
       h.tapOdd();
       seen.push(board());
     }
-    const expected = dailyLevels(date, h.game.levelPalettes, 10).map(({ colors, oddTile, depth }) => ({
-      base: colors!.baseColor,
-      odd: colors!.oddColor,
-      tile: oddTile,
+    const expected = dailyBoards(date, h.game.levelPalettes, 10).map(({ base, odd, tile, depth }) => ({
+      base,
+      odd,
+      tile,
       depth,
     }));
     expect(seen).toEqual(expected);
@@ -145,11 +144,7 @@ describe('the daily run', () => {
     const practice = [boards()];
     h.tapOdd();
     practice.push(boards());
-    const expected = dailyLevels(TODAY, h.game.levelPalettes, 2).map(({ colors, oddTile }) => ({
-      base: colors!.baseColor,
-      odd: colors!.oddColor,
-      tile: oddTile,
-    }));
+    const expected = dailyBoards(TODAY, h.game.levelPalettes, 2).map(({ base, odd, tile }) => ({ base, odd, tile }));
     expect(practice).toEqual(expected);
   });
 

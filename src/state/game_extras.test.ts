@@ -1,5 +1,5 @@
 import { makeGame, settle } from '../../test/game_harness';
-import { seededRandom } from '../../test/fakes';
+import { overridingKey, seededRandom } from '../../test/fakes';
 import { COUNTDOWN_MS } from './countdown_controller';
 import { NEW_BEST_SHOW_MS } from './game_page_state';
 
@@ -130,5 +130,49 @@ describe('colour vision', () => {
       seen.add(h.game.baseColor);
     }
     expect(seen.size).toBeGreaterThan(2);
+  });
+});
+
+describe("the instructions over a player's first game", () => {
+  it.each([
+    ['normal', false],
+    ['timer', true],
+  ] as const)('open once in %s mode, and the first countdown waits for them', async (_, playWithTimer) => {
+    const h = makeGame({ stored: { instructionsSeen: false, playWithTimer } });
+    await h.game.setUp();
+    await settle();
+    expect(h.game.instructionsDialogVisible).toBe(true);
+    expect(h.game.timerController.isRunning).toBe(false);
+    await expect(h.preferences.get('instructionsSeen')).resolves.toBe(true);
+    jest.advanceTimersByTime(6000);
+    expect(h.game.tries).toBe(4);
+    h.game.closeInstructions();
+    expect(h.game.instructionsDialogVisible).toBe(false);
+    expect(h.game.timerController.isRunning).toBe(playWithTimer);
+    if (playWithTimer) expect(h.game.timerController.secondsLeft()).toBe(5);
+  });
+
+  it('never open by themselves again, and still open when asked', async () => {
+    const first = makeGame({ stored: { instructionsSeen: false } });
+    await first.game.setUp();
+    await settle();
+    first.game.closeInstructions();
+    first.game.dispose();
+    const next = makeGame({ store: () => first.preferences });
+    await next.game.setUp();
+    await settle();
+    expect(next.game.instructionsDialogVisible).toBe(false);
+    next.game.openInstructions();
+    expect(next.game.instructionsDialogVisible).toBe(true);
+  });
+
+  it('open over nothing on a store that cannot say whether they were seen', async () => {
+    const h = makeGame({
+      stored: { instructionsSeen: false },
+      store: (real) => overridingKey(real, 'instructionsSeen', { get: () => Promise.reject(new Error('locked')) }),
+    });
+    await h.game.setUp();
+    await settle();
+    expect(h.game.instructionsDialogVisible).toBe(false);
   });
 });

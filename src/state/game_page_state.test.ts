@@ -3,7 +3,7 @@ import { array, assert as checkProperty, asyncProperty, boolean, constantFrom, i
 import { PALETTES_FIXTURE, makeGame, settle } from '../../test/game_harness';
 import { ScriptedRandom, seededRandom } from '../../test/fakes';
 import { depthForLevel, isOnBoard } from '../models/hex_board';
-import { FIRST_BASE_COLOR, FIRST_ODD_COLOR } from './game_page_state';
+import { DOUBLE_TAP_IGNORE_MS, FIRST_BASE_COLOR, FIRST_ODD_COLOR } from './game_page_state';
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -43,7 +43,6 @@ describe('opening of the screen', () => {
     await settle();
     expect(h.game).toMatchObject({ playSound: false, playWithTimer: true, recordNormal: 8, recordTimer: 3 });
     expect(h.game.palettes).toHaveLength(3);
-    expect(h.logs).toContain('3');
     expect(h.redraws).toBe(1);
     expect(h.game.timerController.isRunning).toBe(true);
     expect(h.game.timerController.secondsLeft()).toBe(5);
@@ -155,6 +154,8 @@ describe('the odd tile', () => {
     const { game } = makeGame({ random });
     game.onTileTap(0, 0);
     expect([game.level, game.oddTileX, game.oddTileZ]).toEqual([2, 0, 0]);
+    // Found again in the same place, after the double-tap window
+    jest.advanceTimersByTime(DOUBLE_TAP_IGNORE_MS);
     game.onTileTap(0, 0);
     // (0, 0) again is drawn away; the next draw takes x = -1, z = 1
     expect([game.level, game.oddTileX, game.oddTileZ]).toEqual([3, -1, 1]);

@@ -1,217 +1,65 @@
-import { ColorsList, palettesForVision, parsePalettesAsset, type Argb } from '../models/colors_list';
-import type { ColourVision } from '../models/colour_vision';
+import { parsePalettesAsset } from '../models/colors_list';
 import { logAdEvent, type AdEvent, type AdListener } from '../services/ads/ad_event';
 import type { AdsPlugin, BannerAdSpec, FullScreenAd } from '../services/ads/ads_contract';
-import type { TranslationKey } from '../services/app_localization_services';
-import type { StoredValue } from '../services/preferences';
+import { GameStatisticsStore } from '../services/game_statistics_store';
 import type { TimerHandle } from '../services/timers';
-import type { ToastPosition } from '../services/toast/toast_contract';
-import type { DateKey } from '../models/calendar_day';
-import { dailyRandomSource } from '../models/daily_random';
-import { mayDailyCount, raiseDailyResult, recordGame, type DailyResults } from '../models/game_stats';
-import type { RandomSource } from '../models/random_source';
-import { errorText } from '../services/error_text';
 import { CountdownController } from './countdown_controller';
-import {
-  DAILY_OPENING_STATE,
-  OPENING_STATE,
-  stepGame,
-  withLevelColours,
-  withOddTile,
-  type GameEffect,
-  type GameEnvironment,
-  type GameInput,
-  type GameMode,
-  type GameRulesState,
-  type DailyRun,
-  type StatsMode,
-  type ToggledSetting,
-} from './game_rules';
-import type { GameServices, GameStore } from './game_services';
-import { readGameSettings } from './game_settings_read';
+import { GameFields } from './game_fields';
+import { openingState, stepGame, type GameEffect, type GameEnvironment, type GameInput } from './game_rules';
+import type { GamePageDeps, TapOutcome } from './game_services';
+import { readGameSettings, writeRecord, writeSetting } from './game_settings_read';
 import { RewardedContinue } from './rewarded_continue';
-import { readSetting, ScreenState } from './screen_state';
 
-export { BOUNCE_IGNORE_MS, FIRST_BASE_COLOR, FIRST_ODD_COLOR, INITIAL_TRIES, TRIES_AFTER_CONTINUE } from './game_rules';
-export type { GameStore } from './game_services';
+export {
+  BOUNCE_IGNORE_MS,
+  DOUBLE_TAP_IGNORE_MS,
+  FIRST_BASE_COLOR,
+  FIRST_ODD_COLOR,
+  INITIAL_TRIES,
+  TRIES_AFTER_CONTINUE,
+} from './game_rules';
+export type { DailyRunRecord, GameOverContent, GamePageDeps, GameStore, TapOutcome } from './game_services';
 
 export const LOSE_DIALOG_DELAY_MS = 3000;
 /** How long "New best!" stays on the game screen. */
 export const NEW_BEST_SHOW_MS = 2500;
-/** What a tap on a tile came to, so the board can answer it with the right sign. */
-export type TapOutcome = 'next' | 'wrong' | 'ignored';
-
 /**
- * What the game-over dialog says: its form, the level the game reached and the mode's best.
- * `continue` offers the rewarded video, `restart` only a new game, `daily` practice or home.
+ * One game on the game screen. The rules are the pure step of `game_rules`, whose state is
+ * the whole game; this shell feeds it the player's input with the palettes and today's date,
+ * keeps the state it returns and carries out its effects, in order, through the adapters. What
+ * is not a rule lives here: loading, ads and timers. The view renders what it reads.
  */
-export interface GameOverContent {
-  form: 'continue' | 'restart' | 'daily';
-  level: number;
-  best: number;
-}
-
-/** Everything with a side effect, so the rules run under test with fakes. */
-export interface GamePageDeps extends GameServices {
-  store: GameStore;
-  toast: (key: TranslationKey, position: ToastPosition) => void;
-  /** The screen plays today's daily challenge rather than a game of the player's own. */
-  daily: boolean;
-}
-
-const STATS_KEYS = { normal: 'statsNormal', timer: 'statsTimer', daily: 'statsDaily' } as const satisfies Record<
-  StatsMode,
-  string
->;
-
-const SETTING_WRITES: Record<ToggledSetting, (store: GameStore, value: boolean) => Promise<void>> = {
-  playSound: (store, value) => store.setPlaySoundPreference(value),
-  playHaptics: (store, value) => store.set('playHaptics', value),
-  showNewBest: (store, value) => store.set('showNewBest', value),
-};
-
-const RECORD_WRITES: Record<GameMode, (store: GameStore, level: number) => Promise<void>> = {
-  normal: (store, level) => store.setRecordNormal(level),
-  timer: (store, level) => store.setRecordTimer(level),
-};
-
-/**
- * One game on the game screen. The rules are the pure step of `game_rules`; this shell feeds
- * it the player's input, keeps the state it returns and carries out its effects through the
- * adapters, and owns what is not a rule: loading, ads, dialogs and timers. The view renders
- * what it reads here.
- */
-export class GamePageState extends ScreenState {
-  private rules: GameRulesState;
-  palettes: ColorsList[] = [];
+export class GamePageState extends GameFields {
   readonly timerController: CountdownController;
   bannerAd: BannerAdSpec | undefined;
   rewardAd: FullScreenAd | undefined;
-  /** The game-over dialog is on screen. */
-  gameOverDialogVisible = false;
-  /** The instructions dialog is on screen; the game-over dialog replaces it. */
-  instructionsDialogVisible = false;
 
   private setUpStarted = false;
   private disposed = false;
   private readonly pendingTimers = new Set<TimerHandle>();
   private readonly rewardedContinue: RewardedContinue;
+  private readonly statistics: GameStatisticsStore;
+  // Names this screen's games apart from another tab's in the store's notes.
+  private readonly visit = Math.random().toString(36).slice(2, 10);
   private stopWatchingActivity: (() => void) | undefined;
-  /** The production source, or for a daily run the date's, made anew for each run of it. */
-  private random: RandomSource;
-  /** The date of the daily run, taken when it starts: a run begun before midnight is that date's. */
-  private runDate: DateKey | undefined;
-  /** The day the game in play began, for the statistics' days. */
-  private gameDate: DateKey;
-  /** The daily best: the counted runs and the daily statistics, this screen's counted run included. */
-  private dailyBest = 0;
-  // The statistics and daily results are read, changed and written back: one at a time, or a
-  // second change would start from the value the first has not written yet.
-  private storeQueue: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: GamePageDeps) {
-    super();
-    this.rules = deps.daily ? DAILY_OPENING_STATE : OPENING_STATE;
-    this.random = deps.random;
-    this.gameDate = deps.today();
+    super(openingState({ daily: deps.daily, random: deps.random.fresh(), today: deps.today() }));
+    this.statistics = new GameStatisticsStore(deps.store, deps.log);
     this.timerController = new CountdownController(deps.timers, () => this.onTimeUp());
     this.rewardedContinue = new RewardedContinue({
       isLost: () => this.tries <= 0,
       toast: (key, position) => this.deps.toast(key, position),
-      openGameOverDialog: () => {
-        this.instructionsDialogVisible = false;
-        this.gameOverDialogVisible = true;
-        this.redraw();
-      },
+      openGameOverDialog: () => this.apply({ kind: 'openDialog', dialog: 'gameOver' }),
       closeGameOverDialog: () => this.closeGameOverDialog(),
       later: (ms, action) => this.later(ms, action),
       continueGame: () => this.continueFromActualLevel(),
     });
   }
 
-  // --- the rules' fields, as the view and the tests read them ----------------------------------
-
-  get level(): number {
-    return this.rules.level;
-  }
-  get depth(): number {
-    return this.rules.depth;
-  }
-  get tries(): number {
-    return this.rules.tries;
-  }
-  get oddTileX(): number {
-    return this.rules.oddTileX;
-  }
-  get oddTileZ(): number {
-    return this.rules.oddTileZ;
-  }
-  get previousOddTileX(): number {
-    return this.rules.previousOddTileX;
-  }
-  get previousOddTileZ(): number {
-    return this.rules.previousOddTileZ;
-  }
-  get baseColor(): Argb {
-    return this.rules.baseColor;
-  }
-  get oddColor(): Argb {
-    return this.rules.oddColor;
-  }
-  get previousPaletteIndex(): number {
-    return this.rules.previousPaletteIndex;
-  }
-  get playWithTimer(): boolean {
-    return this.rules.playWithTimer;
-  }
-  get playSound(): boolean {
-    return this.rules.playSound;
-  }
-  get playHaptics(): boolean {
-    return this.rules.playHaptics;
-  }
-  get showNewBest(): boolean {
-    return this.rules.showNewBest;
-  }
-  get colourVision(): ColourVision {
-    return this.rules.colourVision;
-  }
-  /** Best level without timer, as known to this screen (0 until read). */
-  get recordNormal(): number {
-    return this.rules.records.normal ?? 0;
-  }
-  /** Best level with timer, as known to this screen (0 until read). */
-  get recordTimer(): number {
-    return this.rules.records.timer ?? 0;
-  }
-  /** "New best!" is on screen. */
-  get newBestVisible(): boolean {
-    return this.rules.newBestVisible;
-  }
-
   /** A rewarded video of this visit has granted its reward; it decides the game-over form. */
   get rewardEarned(): boolean {
     return this.rewardedContinue.rewardEarned;
-  }
-
-  /** Whether this is a daily screen, and whether its run counts (known once it has started). */
-  get dailyRun(): DailyRun {
-    return this.rules.dailyRun;
-  }
-
-  /** The date whose boards a daily run plays; undefined before it starts and on other screens. */
-  get dailyDate(): DateKey | undefined {
-    return this.runDate;
-  }
-
-  /** What the game-over dialog shows, as it stands at this moment. */
-  get gameOver(): GameOverContent {
-    const { level, dailyRun } = this.rules;
-    if (dailyRun !== 'none') {
-      return { form: 'daily', level, best: this.dailyBest };
-    }
-    const best = this.playWithTimer ? this.recordTimer : this.recordNormal;
-    return { form: this.rewardEarned ? 'restart' : 'continue', level, best };
   }
 
   // --- set-up -------------------------------------------------------------------------------
@@ -229,46 +77,20 @@ export class GamePageState extends ScreenState {
       else this.timerController.suspend();
     });
     this.loadAds();
+    // A game a closed page left in the middle counts before this screen notes one of its own.
+    void this.statistics.countUnfinishedGames();
     if (!this.deps.daily) {
       await Promise.all([this.loadJsonColors(), this.getSettingsPreferences()]);
       return;
     }
     const date = this.deps.today();
-    const [, , counted] = await Promise.all([
+    const [, , standing] = await Promise.all([
       this.loadJsonColors(),
       this.getSettingsPreferences(),
-      this.readDailyResults(date),
+      this.statistics.dailyStanding(date),
     ]);
     if (this.disposed) return;
-    this.startDailyRun(date, counted);
-  }
-
-  /**
-   * Whether a run of `date` counts, and the daily best so far. A store that cannot say makes the
-   * run practice: a date must never be counted twice.
-   */
-  private async readDailyResults(date: DateKey): Promise<boolean> {
-    const { store, log } = this.deps;
-    let results: DailyResults | undefined;
-    await readSetting(
-      () => store.get('dailyResults'),
-      (value) => (results = value),
-      log,
-    );
-    await readSetting(
-      () => store.get('statsDaily'),
-      (stats) => (this.dailyBest = Math.max(this.dailyBest, stats.best)),
-      log,
-    );
-    if (!results) return false;
-    for (const [, level] of results.days) this.dailyBest = Math.max(this.dailyBest, level);
-    return mayDailyCount(results, date);
-  }
-
-  private startDailyRun(date: DateKey, counted: boolean): void {
-    this.runDate = date;
-    this.random = dailyRandomSource(date);
-    void this.apply({ kind: 'dailyStart', counted });
+    this.apply({ kind: 'dailyStart', date, ...standing });
   }
 
   async loadJsonColors(): Promise<void> {
@@ -282,7 +104,6 @@ export class GamePageState extends ScreenState {
     const { palettes, problems } = parsePalettesAsset(document);
     if (problems.length > 0) this.deps.log(problems.join('\n'));
     this.palettes = palettes;
-    this.deps.log(String(palettes.length));
   }
 
   /**
@@ -293,180 +114,103 @@ export class GamePageState extends ScreenState {
     await readGameSettings(this.deps.store, this.deps.log, (settings) =>
       this.apply({ kind: 'settingsRead', settings }),
     );
-    if (this.disposed) return;
-    this.apply({ kind: 'settingsDone' });
+    if (!this.disposed) this.apply({ kind: 'settingsDone' });
   }
 
-  /**
-   * The palettes this player's colour vision can tell apart. An asset that tags none for the
-   * choice (an older one) still plays, with the normal palettes, rather than freezing the colours.
-   */
-  get levelPalettes(): readonly ColorsList[] {
-    const chosen = palettesForVision(this.palettes, this.colourVision);
-    return chosen.length > 0 ? chosen : palettesForVision(this.palettes, 'normal');
-  }
+  // --- the player's input -------------------------------------------------------------------
 
-  // --- rules --------------------------------------------------------------------------------
-
-  startGame(): void {
-    void this.apply({ kind: 'startGame' });
-  }
-
+  startGame = (): void => this.apply({ kind: 'startGame' });
   /** Starts a fresh game at any level: how the benchmark reaches the large boards quickly. */
-  startAtLevel(level: number): void {
-    void this.apply({ kind: 'startAtLevel', level });
-  }
-
-  /** New colours for a level; with no usable palette (or none loaded yet) they stay. */
-  getHexagonColors(): void {
-    this.rules = withLevelColours(this.rules, this.environment());
-  }
-
-  getCoordenates(): void {
-    this.rules = withOddTile(this.rules, this.random);
-  }
-
-  /** Settles once the new record, if any, is written. */
-  nextLevel(): Promise<void> {
-    return this.apply({ kind: 'nextLevel' });
-  }
-
-  clickError(): void {
-    void this.apply({ kind: 'clickError' });
-  }
+  startAtLevel = (level: number): void => this.apply({ kind: 'startAtLevel', level });
+  nextLevel = (): void => this.apply({ kind: 'nextLevel' });
+  clickError = (): void => this.apply({ kind: 'clickError' });
+  continueFromActualLevel = (): void => this.apply({ kind: 'continue' });
+  toggleSound = (): void => this.apply({ kind: 'toggle', setting: 'playSound' });
+  toggleHaptics = (): void => this.apply({ kind: 'toggle', setting: 'playHaptics' });
+  toggleNewBest = (): void => this.apply({ kind: 'toggle', setting: 'showNewBest' });
+  openInstructions = (): void => this.apply({ kind: 'openDialog', dialog: 'instructions' });
+  closeInstructions = (): void => this.apply({ kind: 'closeDialog', dialog: 'instructions' });
+  closeGameOverDialog = (): void => this.apply({ kind: 'closeDialog', dialog: 'gameOver' });
+  /** The game-over dialog's main button: a new game, or after a daily run its practice. */
+  restart = (): void => this.apply({ kind: 'restart' });
 
   onTimeUp(): void {
-    if (this.disposed) return;
-    void this.apply({ kind: 'timeUp' });
-  }
-
-  continueFromActualLevel(): void {
-    void this.apply({ kind: 'continue' });
+    if (!this.disposed) this.apply({ kind: 'timeUp' });
   }
 
   /**
-   * The tap callback of every tile. `shownLevel` is the level of the board the player saw when
-   * tapping; a tap aimed at a board no longer shown is ignored.
+   * The tap callback of every tile. `shownBoard` is the board the player saw when tapping; a
+   * tap aimed at a board no longer shown is ignored.
    */
-  onTileTap(x: number, z: number, shownLevel: number = this.level): TapOutcome {
+  onTileTap(x: number, z: number, shownBoard: number = this.board): TapOutcome {
     const before = this.rules;
-    void this.apply({ kind: 'tap', x, z, shownLevel, at: this.deps.timers.now() });
+    this.apply({ kind: 'tap', x, z, shownBoard, at: this.deps.timers.now() });
     if (this.rules.level !== before.level) return 'next';
     return this.rules.tries !== before.tries ? 'wrong' : 'ignored';
   }
 
-  /** The board of `level` has had its first frame: from then on taps are aimed at it. */
-  boardShown(level: number): void {
-    void this.apply({ kind: 'boardShown', level, at: this.deps.timers.now() });
+  /** The board numbered `board` has had its first frame: from then on taps are aimed at it. */
+  boardShown(board: number): void {
+    this.apply({ kind: 'boardShown', board, at: this.deps.timers.now() });
   }
 
-  toggleSound(): void {
-    void this.apply({ kind: 'toggle', setting: 'playSound' });
+  continueWithRewardedVideo(): Promise<void> {
+    return this.rewardedContinue.request();
   }
 
-  toggleHaptics(): void {
-    void this.apply({ kind: 'toggle', setting: 'playHaptics' });
-  }
+  // --- the effect runner --------------------------------------------------------------------
 
-  toggleNewBest(): void {
-    void this.apply({ kind: 'toggle', setting: 'showNewBest' });
-  }
-
-  playSoundCorrectHexagon(): void {
-    if (this.playSound) this.deps.sound.play('correct_hexagon.mp3');
-  }
-
-  playSoundWrongtHexagon(): void {
-    if (this.playSound) this.deps.sound.play('wrong_hexagon.mp3');
-  }
-
-  playSoundYouLose(): void {
-    if (this.playSound) this.deps.sound.play('game_over.mp3');
-  }
-
-  /**
-   * One input through the rules: the new state first, then its effects in the rules' order.
-   * Settles once the store writes it started are done; they never fail it.
-   */
-  private apply(input: GameInput): Promise<void> {
-    const { state, effects } = stepGame(this.rules, input, this.environment());
+  /** One input through the rules: the new state first, then its effects in the rules' order. */
+  private apply(input: GameInput): void {
+    const env: GameEnvironment = {
+      palettes: this.levelPalettes,
+      generator: this.deps.random,
+      today: this.deps.today(),
+    };
+    const { state, effects } = stepGame(this.rules, input, env);
     this.rules = state;
-    const writes: Promise<void>[] = [];
-    for (const effect of effects) {
-      const write = this.run(effect);
-      if (write) writes.push(write);
-    }
-    return writes.length === 0 ? Promise.resolve() : Promise.all(writes).then(() => {});
+    for (const effect of effects) this.run(effect);
   }
 
-  private run(effect: GameEffect): Promise<void> | undefined {
+  private run(effect: GameEffect): void {
+    const { store } = this.deps;
     switch (effect.kind) {
       case 'redraw':
-        this.redraw();
-        return undefined;
+        return this.redraw();
       case 'sound':
-        this.deps.sound.play(effect.effect);
-        return undefined;
+        return this.deps.sound.play(effect.effect);
       case 'haptic':
-        this.deps.haptics.play(effect.effect);
-        return undefined;
+        return this.deps.haptics.play(effect.effect);
       case 'countdown':
-        this.timerController[effect.action]();
-        return undefined;
+        return this.timerController[effect.action]();
       case 'storeRecord':
         // Neither retried nor reported: the next new best writes again.
-        return RECORD_WRITES[effect.mode](this.deps.store, effect.level).catch(() => {});
+        return void writeRecord(store, effect.mode, effect.level).catch(() => {});
       case 'storeSetting':
-        SETTING_WRITES[effect.setting](this.deps.store, effect.value).catch(() => {});
-        return undefined;
+        return void writeSetting(store, effect.setting, effect.value).catch(() => {});
+      case 'noteGame':
       case 'recordStats': {
-        const key = STATS_KEYS[effect.mode];
-        const date = effect.mode === 'daily' ? (this.runDate ?? this.gameDate) : this.gameDate;
-        return this.changeStored(key, (stats) => recordGame(stats, effect.level, date));
+        const { mode, level, date } = effect;
+        const game = { id: `${this.visit}/${effect.game}`, mode, level, date };
+        return void (effect.kind === 'noteGame' ? this.statistics.noteGame(game) : this.statistics.finishGame(game));
       }
-      case 'dailyProgress': {
-        const date = this.runDate;
-        if (date === undefined) return undefined;
-        // Practice cannot raise it; the counted run can, and it stays raised for the practice after it.
-        this.dailyBest = Math.max(this.dailyBest, effect.level);
-        return this.changeStored('dailyResults', (results) => raiseDailyResult(results, date, effect.level));
+      case 'dailyProgress':
+        return void this.statistics.raiseDaily(effect.date, effect.level);
+      case 'dailyRunStart':
+        return this.deps.onDailyRunStart?.(effect.date);
+      case 'dailyRunEnd': {
+        const { kind: _kind, ...run } = effect;
+        return this.deps.onDailyRunEnd?.(run);
       }
       case 'loseDialogLater':
-        this.showLoseGame();
-        return undefined;
+        return this.showLoseGame();
       case 'hideNewBestLater':
-        this.later(NEW_BEST_SHOW_MS, () => void this.apply({ kind: 'hideNewBest' }));
-        return undefined;
+        return this.later(NEW_BEST_SHOW_MS, () => this.apply({ kind: 'hideNewBest' }));
       default: {
         const unknown: never = effect;
         throw new Error(`Unknown game effect ${JSON.stringify(unknown)}`);
       }
     }
-  }
-
-  private environment(): GameEnvironment {
-    return { palettes: this.levelPalettes, random: this.random };
-  }
-
-  /**
-   * Reads a stored value, changes it and writes it back, after every change queued before it.
-   * A failure is logged and lost; the game goes on.
-   */
-  private changeStored<K extends 'statsNormal' | 'statsTimer' | 'statsDaily' | 'dailyResults'>(
-    key: K,
-    change: (value: StoredValue<K>) => StoredValue<K>,
-  ): Promise<void> {
-    const { store, log } = this.deps;
-    this.storeQueue = this.storeQueue.then(async () => {
-      try {
-        const before = await store.get(key);
-        const after = change(before);
-        if (after !== before) await store.set(key, after);
-      } catch (error) {
-        log(`Could not keep "${key}": ${errorText(error)}`);
-      }
-    });
-    return this.storeQueue;
   }
 
   // --- losing and continuing ----------------------------------------------------------------
@@ -487,52 +231,7 @@ export class GamePageState extends ScreenState {
   }
 
   showLoseGame(): void {
-    this.later(LOSE_DIALOG_DELAY_MS, () => {
-      // One dialog at a time: the game-over dialog takes the place of any other.
-      this.instructionsDialogVisible = false;
-      this.gameOverDialogVisible = true;
-      this.redraw();
-    });
-  }
-
-  openInstructions(): void {
-    if (this.gameOverDialogVisible || this.instructionsDialogVisible) return;
-    this.instructionsDialogVisible = true;
-    this.redraw();
-  }
-
-  closeInstructions(): void {
-    if (!this.instructionsDialogVisible) return;
-    this.instructionsDialogVisible = false;
-    this.redraw();
-  }
-
-  /**
-   * The game-over dialog's main button. After a daily run it plays the date's boards again from
-   * their start, as practice.
-   */
-  restart(): void {
-    if (this.rules.dailyRun !== 'none' && this.runDate !== undefined) {
-      this.startDailyRun(this.runDate, false);
-    } else {
-      this.startGame();
-      this.gameDate = this.deps.today();
-    }
-    this.closeGameOverDialog();
-  }
-
-  closeGameOverDialog(): void {
-    if (!this.gameOverDialogVisible) return;
-    this.gameOverDialogVisible = false;
-    this.redraw();
-  }
-
-  continueWithRewardedVideo(): Promise<void> {
-    return this.rewardedContinue.request();
-  }
-
-  showRewardedVideoAd(): Promise<boolean> {
-    return this.rewardedContinue.show();
+    this.later(LOSE_DIALOG_DELAY_MS, () => this.apply({ kind: 'openDialog', dialog: 'gameOver' }));
   }
 
   private readonly onRewardedEvent: AdListener = (event) => {
@@ -544,12 +243,17 @@ export class GamePageState extends ScreenState {
     logAdEvent(this.deps.log, event, word);
   }
 
+  /** The plug-in whose banner view the screen renders. */
+  get adsPlugin(): AdsPlugin {
+    return this.deps.ads;
+  }
+
   // --- disposal -----------------------------------------------------------------------------
 
   dispose(): void {
     if (this.disposed) return;
     // Leaving ends the game in play: it is counted now, with the level it reached.
-    void this.apply({ kind: 'leave' });
+    this.apply({ kind: 'leave' });
     this.disposed = true;
     for (const handle of this.pendingTimers) this.deps.timers.clearTimeout(handle);
     this.pendingTimers.clear();
@@ -559,13 +263,6 @@ export class GamePageState extends ScreenState {
     this.rewardAd?.release();
     this.stopRedraws();
   }
-
-  /** The plug-in whose banner view the screen renders. */
-  get adsPlugin(): AdsPlugin {
-    return this.deps.ads;
-  }
-
-  // --- helpers ------------------------------------------------------------------------------
 
   /** A one-shot timer that does nothing once the screen is closed. */
   private later(ms: number, action: () => void): void {

@@ -2,6 +2,7 @@ import { ScriptedRandom } from '../../test/fakes';
 import { parsePalettesAsset } from '../models/colors_list';
 import {
   BOUNCE_IGNORE_MS,
+  DOUBLE_TAP_IGNORE_MS,
   OPENING_STATE,
   stepGame,
   type GameEffect,
@@ -37,12 +38,21 @@ function game(overrides: Partial<GameRulesState> = {}): GameRulesState {
   return deepFreeze({ ...OPENING_STATE, previousPaletteIndex: 0, ...overrides });
 }
 
+const TODAY = '2026-03-15';
 const redraw: GameEffect = { kind: 'redraw' };
 const sound = (effect: 'correct_hexagon.mp3' | 'wrong_hexagon.mp3' | 'game_over.mp3'): GameEffect => ({
   kind: 'sound',
   effect,
 });
 const haptic = (effect: 'correct' | 'wrong' | 'lost'): GameEffect => ({ kind: 'haptic', effect });
+/** The game in play noted at the level it has reached (a game of the opening's date and number). */
+const note = (level: number, mode: 'normal' | 'timer' = 'normal'): GameEffect => ({
+  kind: 'noteGame',
+  mode,
+  level,
+  date: OPENING_STATE.gameDate,
+  game: 1,
+});
 const countdown = (action: 'start' | 'restart' | 'pause'): GameEffect => ({ kind: 'countdown', action });
 
 interface Case {
@@ -54,11 +64,11 @@ interface Case {
   effects: GameEffect[];
 }
 
-const tap = (state: GameRulesState, x: number, z: number, shownLevel = state.level, at = 10_000): GameInput => ({
+const tap = (state: GameRulesState, x: number, z: number, shownBoard = state.board, at = 10_000): GameInput => ({
   kind: 'tap',
   x,
   z,
-  shownLevel,
+  shownBoard,
   at,
 });
 
@@ -78,7 +88,7 @@ const CASES: Case[] = [
     input: tap(OPENING_STATE, 0, 0),
     draws: LEVEL_DRAWS,
     expected: { ...LEVEL_DRAWN, level: 2, depth: 1, tries: 4, records: { normal: 5, timer: undefined } },
-    effects: [redraw, sound('correct_hexagon.mp3'), haptic('correct')],
+    effects: [redraw, sound('correct_hexagon.mp3'), haptic('correct'), note(2)],
   },
   {
     name: 'a right tap past the timed best: new best, board, countdown, sound, vibration, then the record',
@@ -97,6 +107,7 @@ const CASES: Case[] = [
       countdown('restart'),
       sound('correct_hexagon.mp3'),
       haptic('correct'),
+      note(4, 'timer'),
       { kind: 'storeRecord', mode: 'timer', level: 4 },
     ],
   },
@@ -106,7 +117,7 @@ const CASES: Case[] = [
     input: { kind: 'nextLevel' },
     draws: LEVEL_DRAWS,
     expected: { level: 10, records: { normal: undefined, timer: undefined }, newBestVisible: false },
-    effects: [redraw, sound('correct_hexagon.mp3'), haptic('correct')],
+    effects: [redraw, sound('correct_hexagon.mp3'), haptic('correct'), note(10)],
   },
   {
     name: 'the new best shows once a game: the next level only stores',
@@ -118,6 +129,7 @@ const CASES: Case[] = [
       redraw,
       sound('correct_hexagon.mp3'),
       haptic('correct'),
+      note(5),
       { kind: 'storeRecord', mode: 'normal', level: 5 },
     ],
   },
@@ -127,7 +139,7 @@ const CASES: Case[] = [
     input: { kind: 'nextLevel' },
     draws: LEVEL_DRAWS,
     expected: { level: 2 },
-    effects: [redraw],
+    effects: [redraw, note(2)],
   },
   {
     name: 'the first level of a larger board has its odd tile drawn on the smaller one',
@@ -136,33 +148,40 @@ const CASES: Case[] = [
     // a and b come from 0..1, the depth of level 5: a draw of 2 would fail the script
     draws: [1, 0, 3, 1, 1, 1],
     expected: { level: 6, depth: 2, oddTileX: 1, oddTileZ: -1 },
-    effects: [redraw, sound('correct_hexagon.mp3'), haptic('correct')],
+    effects: [redraw, sound('correct_hexagon.mp3'), haptic('correct'), note(6)],
   },
   {
     name: 'a wrong tap with tries left: sound, redraw, vibration',
     state: game(),
     input: tap(OPENING_STATE, 1, 0),
     expected: { tries: 3, level: 1 },
-    effects: [sound('wrong_hexagon.mp3'), redraw, haptic('wrong')],
+    effects: [sound('wrong_hexagon.mp3'), redraw, haptic('wrong'), note(1)],
   },
   {
     name: 'the losing tap: sound, countdown paused, dialog scheduled, redraw, vibration',
     state: game({ playWithTimer: true, tries: 1 }),
     input: { kind: 'clickError' },
     expected: { tries: 0 },
-    effects: [sound('game_over.mp3'), countdown('pause'), { kind: 'loseDialogLater' }, redraw, haptic('lost')],
+    effects: [
+      sound('game_over.mp3'),
+      countdown('pause'),
+      { kind: 'loseDialogLater' },
+      redraw,
+      haptic('lost'),
+      note(1, 'timer'),
+    ],
   },
   {
     name: 'a tap 100 ms after the board was first shown counts',
     state: game({ boardShownAt: 5000 }),
     input: tap(game(), 1, -1, 1, 5000 + BOUNCE_IGNORE_MS),
     expected: { tries: 3 },
-    effects: [sound('wrong_hexagon.mp3'), redraw, haptic('wrong')],
+    effects: [sound('wrong_hexagon.mp3'), redraw, haptic('wrong'), note(1)],
   },
   {
     name: 'the first frame of the level being played starts its bounce window, with no redraw',
-    state: game({ level: 2 }),
-    input: { kind: 'boardShown', level: 2, at: 777 },
+    state: game({ level: 2, board: 2 }),
+    input: { kind: 'boardShown', board: 2, at: 777 },
     expected: { boardShownAt: 777 },
     effects: [],
   },
@@ -171,18 +190,22 @@ const CASES: Case[] = [
     state: game({ playWithTimer: true, tries: 2 }),
     input: { kind: 'timeUp' },
     expected: { tries: 0 },
-    effects: [sound('game_over.mp3'), { kind: 'loseDialogLater' }, redraw, haptic('lost')],
+    effects: [sound('game_over.mp3'), { kind: 'loseDialogLater' }, redraw, haptic('lost'), note(1, 'timer')],
   },
   ...(
     [
-      ['a tap aimed at the board before the new level was shown', game({ level: 2 }), tap(game(), 0, 0, 1)],
+      ['a tap aimed at the board before the new level was shown', game({ level: 2, board: 2 }), tap(game(), 0, 0, 1)],
       ['a tap on a lost game', game({ tries: 0 }), tap(game(), 0, 0)],
       [
         'a tap 99 ms after the board was first shown (a bounce)',
         game({ boardShownAt: 5000 }),
         tap(game(), 1, -1, 1, 5000 + BOUNCE_IGNORE_MS - 1),
       ],
-      ['a board shown for a level no longer played', game({ level: 3 }), { kind: 'boardShown', level: 2, at: 1 }],
+      [
+        'a board shown for a level no longer played',
+        game({ level: 3, board: 3 }),
+        { kind: 'boardShown', board: 2, at: 1 },
+      ],
       ['a wrong tap on a lost game', game({ tries: 0 }), { kind: 'clickError' }],
       ['a right tap on a lost game', game({ tries: 0 }), { kind: 'nextLevel' }],
       ['the countdown running out on a lost game', game({ tries: 0 }), { kind: 'timeUp' }],
@@ -285,7 +308,7 @@ const CASES: Case[] = [
 describe('one step of the rules', () => {
   it.each(CASES)('$name', ({ state, input, draws = [], expected, effects }) => {
     const random = new ScriptedRandom(draws);
-    const step = stepGame(state, input, { palettes: PALETTES, random });
+    const step = stepGame(state, input, { palettes: PALETTES, generator: random, today: TODAY });
     expect(step.state).toMatchObject(expected);
     expect(step.effects).toEqual(effects);
     expect(random.remaining).toBe(0);
@@ -293,8 +316,35 @@ describe('one step of the rules', () => {
 
   it('keeps the colours when no palette has been read, and still moves on', () => {
     const random = new ScriptedRandom([1, 0, 0]);
-    const { state } = stepGame(game(), { kind: 'nextLevel' }, { palettes: [], random });
+    const { state } = stepGame(game(), { kind: 'nextLevel' }, { palettes: [], generator: random, today: TODAY });
     expect(state).toMatchObject({ level: 2, baseColor: OPENING_STATE.baseColor, oddColor: OPENING_STATE.oddColor });
     expect(random.remaining).toBe(0);
+  });
+});
+
+describe('a second touch right after the tap that advanced the level', () => {
+  // Level 2, reached by a tap on (0, 0) at 1000; its board had its first frame at 1016.
+  const advanced = game({
+    level: 2,
+    board: 2,
+    oddTileX: 1,
+    oddTileZ: -1,
+    advancedAt: { x: 0, z: 0, at: 1000 },
+    boardShownAt: 1016,
+    gameToCount: true,
+  });
+  it.each([
+    ['the same place 150 ms after it: the double tap costs nothing', 0, 0, 1150, 4],
+    ['the same place 250 ms after it: still nothing', 0, 0, 1250, 4],
+    ['the same place at the end of the window: a try', 0, 0, 1000 + DOUBLE_TAP_IGNORE_MS, 3],
+    ['another tile 150 ms after it: the deliberate wrong tap costs its try', 1, 0, 1150, 3],
+    ['another tile within the new board’s bounce window: nothing', 1, 0, 1016 + BOUNCE_IGNORE_MS - 1, 4],
+  ])('%s', (_, x, z, at, tries) => {
+    const { state } = stepGame(advanced, tap(advanced, x, z, 2, at), {
+      palettes: PALETTES,
+      generator: new ScriptedRandom([]),
+      today: TODAY,
+    });
+    expect([state.level, state.tries]).toEqual([2, tries]);
   });
 });

@@ -1,10 +1,13 @@
-import type { Argb, ColorsList } from '../models/colors_list';
+import type { DateKey } from '../models/calendar_day';
+import { palettesForVision, type Argb, type ColorsList } from '../models/colors_list';
 import type { ColourVision } from '../models/colour_vision';
+import { dailySeed } from '../models/daily_random';
 import { depthForLevel } from '../models/hex_board';
 import { pickLevelColors, pickOddTile } from '../models/level_rules';
-import type { RandomSource } from '../models/random_source';
+import type { RandomCursor, RandomGenerator, RandomState } from '../models/random_source';
 import type { HapticEffect } from '../services/haptics/haptics_player';
 import type { SoundEffect } from '../services/sound/sound_player';
+import type { ReplayTap } from './game_replay';
 
 export const INITIAL_TRIES = 4;
 export const TRIES_AFTER_CONTINUE = 2;
@@ -15,6 +18,11 @@ export const FIRST_ODD_COLOR: Argb = 0xff76448a;
  * previous tap bouncing (a double tap, a finger that lifts and lands again), not an answer.
  */
 export const BOUNCE_IGNORE_MS = 100;
+/**
+ * People's double taps come 100 to 300 ms apart, and nobody finds a new odd tile that fast: a
+ * second tap on the place of the tap that advanced the level, this soon, is that double tap.
+ */
+export const DOUBLE_TAP_IGNORE_MS = 300;
 
 export type GameMode = 'normal' | 'timer';
 
@@ -39,7 +47,12 @@ export interface StoredSettings {
   colourVision: ColourVision;
   recordNormal: number;
   recordTimer: number;
+  /** The instructions have been shown over a first game (or asked for) on this install. */
+  instructionsSeen: boolean;
 }
+
+/** The dialog over the game screen, one at a time. */
+export type GameDialog = 'none' | 'instructions' | 'gameOver';
 
 /** One game, as plain data: everything the rules decide with. */
 export interface GameRulesState {
@@ -78,9 +91,32 @@ export interface GameRulesState {
    * countdown run out, or a counted daily run, whose date is spent the moment it starts.
    */
   readonly gameToCount: boolean;
+  /** Where the generator stands: the next board is drawn from here. */
+  readonly random: RandomState;
+  /** Counts the boards drawn, so a repaint of one board is never taken for a new one. */
+  readonly board: number;
+  /** Counts the games begun on this screen: each is noted and counted once. */
+  readonly game: number;
+  /** The player's day when the game in play began, for the statistics' days. */
+  readonly gameDate: DateKey;
+  /** The date whose boards a daily run plays, taken when it starts: a run begun before midnight is that date's. */
+  readonly runDate: DateKey | undefined;
+  /** The daily best: the counted runs and the daily statistics, this screen's counted run included. */
+  readonly dailyBest: number;
+  /** The tap that advanced to the board on screen: a second touch there may be the same double tap. */
+  readonly advancedAt: { readonly x: number; readonly z: number; readonly at: number } | undefined;
+  /** The judged taps of a counted daily run, until it has ended (undefined outside one). */
+  readonly dailyTaps: readonly ReplayTap[] | undefined;
+  readonly dialog: GameDialog;
+  readonly instructionsSeen: boolean;
+  /** The first countdown waits for the instructions shown over a first game to close. */
+  readonly countdownHeld: boolean;
 }
 
-/** The fixed first level a freshly opened screen shows before anything has been read. */
+/**
+ * The fixed first level a freshly opened screen shows before anything has been read; `random`
+ * and `gameDate` are the screen's own (see `openingState`).
+ */
 export const OPENING_STATE: GameRulesState = {
   level: 1,
   depth: 1,
@@ -104,24 +140,46 @@ export const OPENING_STATE: GameRulesState = {
   boardShownAt: undefined,
   dailyRun: 'none',
   gameToCount: false,
+  random: [],
+  board: 1,
+  game: 1,
+  gameDate: '1970-01-01',
+  runDate: undefined,
+  dailyBest: 0,
+  advancedAt: undefined,
+  dailyTaps: undefined,
+  dialog: 'none',
+  // Until the stored flag is read nothing is known: no dialog a player may have closed long ago.
+  instructionsSeen: true,
+  countdownHeld: false,
 };
 
-/** The daily screen's opening: the same fixed first level, waiting for the run to start. */
-export const DAILY_OPENING_STATE: GameRulesState = { ...OPENING_STATE, dailyRun: 'waiting' };
+/** A new screen's opening, on the daily screen waiting for the run to start. */
+export function openingState(opening: { daily: boolean; random: RandomState; today: DateKey }): GameRulesState {
+  const { daily, random, today } = opening;
+  return { ...OPENING_STATE, dailyRun: daily ? 'waiting' : 'none', random, gameDate: today };
+}
 
 export type GameInput =
-  /** `shownLevel`: the level of the board the player saw when tapping. */
-  | { kind: 'tap'; x: number; z: number; shownLevel: number; at: number }
-  /** The board of `level` had its first frame at `at`: from then on taps are aimed at it. */
-  | { kind: 'boardShown'; level: number; at: number }
+  /** `shownBoard`: the board the player saw when tapping; `at` on the monotonic clock. */
+  | { kind: 'tap'; x: number; z: number; shownBoard: number; at: number }
+  /** The board numbered `board` had its first frame at `at`: from then on taps are aimed at it. */
+  | { kind: 'boardShown'; board: number; at: number }
   | { kind: 'nextLevel' }
   | { kind: 'clickError' }
   | { kind: 'timeUp' }
   | { kind: 'startGame' }
   | { kind: 'startAtLevel'; level: number }
-  /** Today's run begins: counted or practice, level 1 drawn afresh from the date's source. */
-  | { kind: 'dailyStart'; counted: boolean }
+  /**
+   * A run of `date` begins: counted or practice, level 1 drawn afresh from the date's source.
+   * `best`: the daily best the store knew when the screen opened.
+   */
+  | { kind: 'dailyStart'; date: DateKey; counted: boolean; best?: number }
+  /** The game-over dialog's main button: a new game, or after a daily run its practice. */
+  | { kind: 'restart' }
   | { kind: 'continue' }
+  | { kind: 'openDialog'; dialog: Exclude<GameDialog, 'none'> }
+  | { kind: 'closeDialog'; dialog: Exclude<GameDialog, 'none'> }
   /** The player leaves the screen: the game in play is over for good. */
   | { kind: 'leave' }
   /** Some of the stored settings have come in; more may follow. */
@@ -138,19 +196,40 @@ export type GameEffect =
   | { kind: 'haptic'; effect: HapticEffect }
   | { kind: 'countdown'; action: 'start' | 'restart' | 'pause' }
   | { kind: 'storeRecord'; mode: GameMode; level: number }
-  /** One finished game for the mode's statistics. */
-  | { kind: 'recordStats'; mode: StatsMode; level: number }
+  /** One finished game (`game` of this screen) for the mode's statistics. */
+  | { kind: 'recordStats'; mode: StatsMode; level: number; date: DateKey; game: number }
+  /**
+   * The game is answered and not over: noted in the store, so a page or app closed in the
+   * middle of it still counts it once.
+   */
+  | { kind: 'noteGame'; mode: StatsMode; level: number; date: DateKey; game: number }
   /** The counted daily run has reached `level`: the date is played, at this level so far. */
-  | { kind: 'dailyProgress'; level: number }
-  | { kind: 'storeSetting'; setting: ToggledSetting; value: boolean }
+  | { kind: 'dailyProgress'; date: DateKey; level: number }
+  | { kind: 'dailyRunStart'; date: DateKey }
+  /** The counted daily run is over (lost, or left), with the taps it was judged on. */
+  | { kind: 'dailyRunEnd'; date: DateKey; colourVision: ColourVision; taps: ReplayTap[]; level: number }
+  | { kind: 'storeSetting'; setting: ToggledSetting | 'instructionsSeen'; value: boolean }
   /** Show the game-over dialog after the pause in which the board shows the lost game. */
   | { kind: 'loseDialogLater' }
   | { kind: 'hideNewBestLater' };
 
+/** What the step is given besides the state and the input; the same environment gives the same step. */
 export interface GameEnvironment {
   /** The palettes this player can play; empty until the asset has been read. */
   readonly palettes: readonly ColorsList[];
-  readonly random: RandomSource;
+  /** How the state's `random` words turn into draws. */
+  readonly generator: RandomGenerator;
+  /** The player's local date: the step never reads a clock. */
+  readonly today: DateKey;
+}
+
+/**
+ * The palettes a colour vision can tell apart. An asset that tags none for the choice (an older
+ * one) still plays, with the normal palettes, rather than freezing the colours.
+ */
+export function playablePalettes(palettes: readonly ColorsList[], vision: ColourVision): readonly ColorsList[] {
+  const chosen = palettesForVision(palettes, vision);
+  return chosen.length > 0 ? chosen : palettesForVision(palettes, 'normal');
 }
 
 export interface GameStep {
@@ -160,17 +239,17 @@ export interface GameStep {
 
 const REDRAW: GameEffect = { kind: 'redraw' };
 
-/** The rules of one input: the new state and what must happen for it, with no side effect but the random draws. */
+/**
+ * The rules of one input: the new state and what must happen for it. No side effect, no clock:
+ * the draws come from the state's own generator words, so a saved state steps again alike.
+ */
 export function stepGame(state: GameRulesState, input: GameInput, env: GameEnvironment): GameStep {
   switch (input.kind) {
     case 'tap':
-      // A tap that comes before a new level is on screen (a quick double tap) was aimed at
-      // the old board; judging it against the new one would cost a try.
-      if (state.tries <= 0 || input.shownLevel !== state.level || state.dailyRun === 'waiting') return unchanged(state);
-      if (state.boardShownAt !== undefined && input.at - state.boardShownAt < BOUNCE_IGNORE_MS) return unchanged(state);
-      return input.x === state.oddTileX && input.z === state.oddTileZ ? nextLevel(state, env) : clickError(state);
+      return tap(state, input, env);
     case 'boardShown':
-      return input.level === state.level
+      // Only the board's first frame: a repaint of the same board must not restart its window.
+      return input.board === state.board && state.boardShownAt === undefined
         ? { state: { ...state, boardShownAt: input.at }, effects: [] }
         : unchanged(state);
     case 'nextLevel':
@@ -184,7 +263,9 @@ export function stepGame(state: GameRulesState, input: GameInput, env: GameEnvir
     case 'startAtLevel':
       return startAtLevel(state, input.level, env);
     case 'dailyStart':
-      return dailyStart(state, input.counted, env);
+      return dailyStart(state, input, env);
+    case 'restart':
+      return restart(state, env);
     case 'continue':
       // Daily results must stay comparable between players: no run of the date buys more tries.
       if (state.dailyRun !== 'none') return unchanged(state);
@@ -192,15 +273,18 @@ export function stepGame(state: GameRulesState, input: GameInput, env: GameEnvir
         state: { ...state, tries: TRIES_AFTER_CONTINUE },
         effects: [REDRAW, ...countdown(state, 'start')],
       };
-    case 'leave':
-      return { state: { ...state, gameToCount: false }, effects: countGame(state) };
+    case 'leave': {
+      const next = { ...state, gameToCount: false, dailyTaps: undefined };
+      return { state: next, effects: [...endDailyRun(state), ...countGame(state)] };
+    }
     case 'settingsRead':
       return { state: withSettings(state, input.settings), effects: [] };
     case 'settingsDone':
-      return {
-        state: { ...state, bestAtGameStart: bestOfMode(state) },
-        effects: [...(state.tries > 0 ? countdown(state, 'start') : []), REDRAW],
-      };
+      return settingsDone(state);
+    case 'openDialog':
+      return openDialog(state, input.dialog);
+    case 'closeDialog':
+      return closeDialog(state, input.dialog);
     case 'toggle':
       return toggle(state, input.setting);
     case 'hideNewBest':
@@ -212,33 +296,50 @@ export function stepGame(state: GameRulesState, input: GameInput, env: GameEnvir
   }
 }
 
-/** New colours for a level; with no usable palette (or none loaded yet) they stay. */
-export function withLevelColours(state: GameRulesState, env: GameEnvironment): GameRulesState {
-  return { ...state, ...levelColours(state, env) };
+function tap(state: GameRulesState, input: Extract<GameInput, { kind: 'tap' }>, env: GameEnvironment): GameStep {
+  // A tap that comes before a new board is on screen (a quick double tap) was aimed at the old
+  // board; judging it against the new one would cost a try.
+  if (state.tries <= 0 || input.shownBoard !== state.board || state.dailyRun === 'waiting') return unchanged(state);
+  const sinceShown = state.boardShownAt === undefined ? undefined : input.at - state.boardShownAt;
+  if (sinceShown !== undefined && sinceShown < BOUNCE_IGNORE_MS) return unchanged(state);
+  const last = state.advancedAt;
+  const samePlace = last !== undefined && last.x === input.x && last.z === input.z;
+  if (samePlace && input.at - last.at < DOUBLE_TAP_IGNORE_MS) return unchanged(state);
+  // A replay takes each board as shown at the moment of the tap that advanced to it, so a tap
+  // on that place judged here is kept at the window's end, where the replay judges it too; a
+  // board whose first frame went unreported likewise counts as shown long enough.
+  const ms =
+    sinceShown === undefined || (samePlace && sinceShown < DOUBLE_TAP_IGNORE_MS) ? DOUBLE_TAP_IGNORE_MS : sinceShown;
+  const judged = withDailyTap(state, { x: input.x, z: input.z, ms });
+  if (input.x !== state.oddTileX || input.z !== state.oddTileZ) return clickError(judged);
+  const step = nextLevel(judged, env);
+  return { state: { ...step.state, advancedAt: { x: input.x, z: input.z, at: input.at } }, effects: step.effects };
 }
 
-/** A new odd tile on the board of the state's depth, never the last one. */
-export function withOddTile(state: GameRulesState, random: RandomSource): GameRulesState {
-  return { ...state, ...oddTile(state, state.depth, random) };
+function withDailyTap(state: GameRulesState, judged: ReplayTap): GameRulesState {
+  return state.dailyTaps ? { ...state, dailyTaps: [...state.dailyTaps, judged] } : state;
 }
 
 type LevelColours = Pick<GameRulesState, 'baseColor' | 'oddColor' | 'previousPaletteIndex'>;
 type OddTile = Pick<GameRulesState, 'oddTileX' | 'oddTileZ' | 'previousOddTileX' | 'previousOddTileZ'>;
 
-function levelColours(state: GameRulesState, env: GameEnvironment): LevelColours {
-  const picked = pickLevelColors(env.palettes, state.previousPaletteIndex, env.random);
+/** New colours for a level; with no usable palette (or none loaded yet) they stay. */
+function levelColours(state: GameRulesState, palettes: readonly ColorsList[], random: RandomCursor): LevelColours {
+  const picked = pickLevelColors(palettes, state.previousPaletteIndex, random);
   if (!picked) return state;
   return { baseColor: picked.baseColor, oddColor: picked.oddColor, previousPaletteIndex: picked.paletteIndex };
 }
 
-function oddTile(state: GameRulesState, depth: number, random: RandomSource): OddTile {
+/** A new odd tile on the board of `depth`, never the last one. */
+function oddTile(state: GameRulesState, depth: number, random: RandomCursor): OddTile {
   const { x, z } = pickOddTile(depth, { x: state.previousOddTileX, z: state.previousOddTileZ }, random);
   return { oddTileX: x, oddTileZ: z, previousOddTileX: x, previousOddTileZ: z };
 }
 
 /**
- * A new level's colours and odd tile, drawn in that order, folded into the state with its
- * other changes in one copy: a level change stays cheap.
+ * A new board: its colours and odd tile, drawn in that order from the state's generator, folded
+ * into the state with its other changes in one copy, so a level change stays cheap. The board
+ * is new: its first frame is still to come, and no tap has advanced to it yet.
  */
 function drawLevel(
   state: GameRulesState,
@@ -246,9 +347,19 @@ function drawLevel(
   changes: Partial<GameRulesState>,
   env: GameEnvironment,
 ): GameRulesState {
-  const colours = levelColours(state, env);
-  const { baseColor, oddColor, previousPaletteIndex } = colours;
-  return { ...state, ...changes, baseColor, oddColor, previousPaletteIndex, ...oddTile(state, tileDepth, env.random) };
+  const start = { ...state, ...changes };
+  const random = env.generator.open(start.random);
+  const colours = levelColours(start, env.palettes, random);
+  const tile = oddTile(start, tileDepth, random);
+  return {
+    ...start,
+    ...colours,
+    ...tile,
+    random: random.state,
+    board: state.board + 1,
+    boardShownAt: undefined,
+    advancedAt: undefined,
+  };
 }
 
 export function modeOf(state: GameRulesState): GameMode {
@@ -261,6 +372,7 @@ function nextLevel(state: GameRulesState, env: GameEnvironment): GameStep {
   // board has its odd tile within the smaller one.
   const level = state.level + 1;
   let next = drawLevel(state, state.depth, { level, depth: depthForLevel(level), gameToCount: true }, env);
+  if (next.dailyRun === 'counted') next = { ...next, dailyBest: Math.max(next.dailyBest, level) };
   const effects: GameEffect[] = [];
   if (passesBestForTheFirstTime(next)) {
     next = { ...next, newBestShownThisGame: true, newBestVisible: true };
@@ -272,8 +384,11 @@ function nextLevel(state: GameRulesState, env: GameEnvironment): GameStep {
     ...countdown(next, 'restart'),
     ...sound(next, 'correct_hexagon.mp3'),
     ...haptic(next, 'correct'),
+    ...noteGame(next),
   );
-  if (next.dailyRun === 'counted') effects.push({ kind: 'dailyProgress', level });
+  if (next.dailyRun === 'counted' && next.runDate !== undefined) {
+    effects.push({ kind: 'dailyProgress', date: next.runDate, level });
+  }
   // The daily boards are the date's, not the player's own game: they set no record of a mode.
   if (next.dailyRun !== 'none') return { state: next, effects };
   const mode = modeOf(next);
@@ -296,26 +411,38 @@ function passesBestForTheFirstTime(state: GameRulesState): boolean {
 function clickError(state: GameRulesState): GameStep {
   if (state.tries <= 0) return unchanged(state);
   const next = { ...state, tries: state.tries - 1, gameToCount: true };
+  // The first answer of a game notes it; later wrong taps change nothing that is noted.
+  const noted = state.gameToCount ? [] : noteGame(next);
   if (next.tries > 0) {
-    return { state: next, effects: [...sound(next, 'wrong_hexagon.mp3'), REDRAW, ...haptic(next, 'wrong')] };
+    return { state: next, effects: [...sound(next, 'wrong_hexagon.mp3'), REDRAW, ...haptic(next, 'wrong'), ...noted] };
   }
   return {
-    state: next,
+    state: { ...next, dailyTaps: undefined },
     effects: [
       ...sound(next, 'game_over.mp3'),
       ...countdown(next, 'pause'),
       { kind: 'loseDialogLater' },
       REDRAW,
       ...haptic(next, 'lost'),
+      ...noted,
+      ...endDailyRun(next),
     ],
   };
 }
 
 function timeUp(state: GameRulesState): GameStep {
   if (state.tries <= 0) return unchanged(state);
+  const next = { ...state, tries: 0, gameToCount: true, dailyTaps: undefined };
   return {
-    state: { ...state, tries: 0, gameToCount: true },
-    effects: [...sound(state, 'game_over.mp3'), { kind: 'loseDialogLater' }, REDRAW, ...haptic(state, 'lost')],
+    state: next,
+    effects: [
+      ...sound(state, 'game_over.mp3'),
+      { kind: 'loseDialogLater' },
+      REDRAW,
+      ...haptic(state, 'lost'),
+      ...(state.gameToCount ? [] : noteGame(next)),
+      ...endDailyRun(state),
+    ],
   };
 }
 
@@ -330,17 +457,34 @@ function startGame(state: GameRulesState, env: GameEnvironment): GameStep {
     newBestShownThisGame: false,
     newBestVisible: false,
     gameToCount: false,
+    game: state.game + 1,
+    gameDate: env.today,
   };
   const next = drawLevel(state, 1, changes, env);
   return { state: next, effects: [...countGame(state), REDRAW, ...countdown(next, 'start')] };
 }
 
+function restart(state: GameRulesState, env: GameEnvironment): GameStep {
+  // After a daily run the date's boards are played again from their start, as practice.
+  const step =
+    state.dailyRun !== 'none' && state.runDate !== undefined
+      ? dailyStart(state, { date: state.runDate, counted: false }, env)
+      : startGame(state, env);
+  if (step.state.dialog !== 'gameOver') return step;
+  return { state: { ...step.state, dialog: 'none' }, effects: [...step.effects, REDRAW] };
+}
+
 /**
- * Level 1 of a daily run, drawn as `runLevels` draws it: nothing of an earlier game carries
- * over, so every player of the date, and every practice of it, meets the same boards.
+ * Level 1 of a daily run, from the date's own generator state: nothing of an earlier game
+ * carries over, so every player of the date, and every practice of it, meets the same boards.
  */
-function dailyStart(state: GameRulesState, counted: boolean, env: GameEnvironment): GameStep {
+function dailyStart(
+  state: GameRulesState,
+  input: { date: DateKey; counted: boolean; best?: number },
+  env: GameEnvironment,
+): GameStep {
   if (state.dailyRun === 'none') return unchanged(state);
+  const { date, counted } = input;
   const fresh = { ...state, previousPaletteIndex: -1, previousOddTileX: -1, previousOddTileZ: -1 };
   const changes: Partial<GameRulesState> = {
     level: 1,
@@ -351,10 +495,18 @@ function dailyStart(state: GameRulesState, counted: boolean, env: GameEnvironmen
     newBestVisible: false,
     dailyRun: counted ? 'counted' : 'practice',
     gameToCount: counted,
+    game: state.game + 1,
+    gameDate: env.today,
+    runDate: date,
+    random: env.generator.fromText(dailySeed(date)),
+    dailyBest: Math.max(state.dailyBest, input.best ?? 0, counted ? 1 : 0),
+    dailyTaps: counted ? [] : undefined,
   };
   const next = drawLevel(fresh, 1, changes, env);
-  const progress: GameEffect[] = counted ? [{ kind: 'dailyProgress', level: 1 }] : [];
-  return { state: next, effects: [...countGame(state), REDRAW, ...progress] };
+  const run: GameEffect[] = counted
+    ? [{ kind: 'dailyRunStart', date }, { kind: 'dailyProgress', date, level: 1 }, ...noteGame(next)]
+    : [];
+  return { state: next, effects: [...endDailyRun(state), ...countGame(state), REDRAW, ...run] };
 }
 
 /** The mode whose statistics count this game; practice counts in none. */
@@ -363,10 +515,30 @@ export function statsModeOf(state: GameRulesState): StatsMode | undefined {
   return state.dailyRun === 'counted' ? 'daily' : undefined;
 }
 
+/** The date a game counts under: a daily run's own date, else the day the game began. */
+function countedDate(state: GameRulesState): DateKey {
+  return state.dailyRun !== 'none' ? (state.runDate ?? state.gameDate) : state.gameDate;
+}
+
 /** The game in play is over for good: counted once, at the level it reached. */
 function countGame(state: GameRulesState): GameEffect[] {
   const mode = statsModeOf(state);
-  return state.gameToCount && mode ? [{ kind: 'recordStats', mode, level: state.level }] : [];
+  if (!state.gameToCount || !mode) return [];
+  return [{ kind: 'recordStats', mode, level: state.level, date: countedDate(state), game: state.game }];
+}
+
+function noteGame(state: GameRulesState): GameEffect[] {
+  const mode = statsModeOf(state);
+  if (!state.gameToCount || !mode) return [];
+  return [{ kind: 'noteGame', mode, level: state.level, date: countedDate(state), game: state.game }];
+}
+
+/** The counted daily run ends here, if it had not: what it was judged on goes out once. */
+function endDailyRun(state: GameRulesState): GameEffect[] {
+  const { dailyTaps, runDate } = state;
+  if (!dailyTaps || state.dailyRun !== 'counted' || runDate === undefined) return [];
+  const run = { date: runDate, colourVision: state.colourVision, taps: [...dailyTaps], level: state.level };
+  return [{ kind: 'dailyRunEnd', ...run }];
 }
 
 /** A fresh game at any level: how the benchmark reaches the large boards quickly. */
@@ -375,6 +547,32 @@ function startAtLevel(state: GameRulesState, wanted: number, env: GameEnvironmen
   const depth = depthForLevel(level);
   const changes = { level, depth, tries: INITIAL_TRIES, gameToCount: false };
   return { state: drawLevel(state, depth, changes, env), effects: [REDRAW] };
+}
+
+/**
+ * Every read has answered or failed: the game can begin. A player's first game opens with the
+ * instructions, and in timer mode its first countdown waits for them to close.
+ */
+function settingsDone(state: GameRulesState): GameStep {
+  const next = { ...state, bestAtGameStart: bestOfMode(state) };
+  if (!state.instructionsSeen && state.dialog === 'none') {
+    const shown = { ...next, dialog: 'instructions' as const, instructionsSeen: true, countdownHeld: true };
+    return { state: shown, effects: [REDRAW, { kind: 'storeSetting', setting: 'instructionsSeen', value: true }] };
+  }
+  return { state: next, effects: [...(state.tries > 0 ? countdown(state, 'start') : []), REDRAW] };
+}
+
+function openDialog(state: GameRulesState, dialog: Exclude<GameDialog, 'none'>): GameStep {
+  // The game-over dialog takes the place of any other; the instructions open over nothing.
+  if (state.dialog === dialog || (dialog === 'instructions' && state.dialog !== 'none')) return unchanged(state);
+  return { state: { ...state, dialog }, effects: [REDRAW] };
+}
+
+function closeDialog(state: GameRulesState, dialog: Exclude<GameDialog, 'none'>): GameStep {
+  if (state.dialog !== dialog) return unchanged(state);
+  const next = { ...state, dialog: 'none' as const, countdownHeld: false };
+  const held = state.countdownHeld && state.tries > 0 ? countdown(state, 'start') : [];
+  return { state: next, effects: [REDRAW, ...held] };
 }
 
 function toggle(state: GameRulesState, setting: ToggledSetting): GameStep {

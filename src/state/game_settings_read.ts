@@ -1,5 +1,5 @@
 import type { GameStore } from './game_services';
-import type { StoredSettings } from './game_rules';
+import type { GameMode, StoredSettings, ToggledSetting } from './game_rules';
 import { readSetting } from './screen_state';
 
 type SettingRead = {
@@ -15,7 +15,30 @@ export const GAME_SETTING_READS: readonly SettingRead[] = [
   ['colourVision', (store) => store.get('colourVision')],
   ['recordNormal', (store) => store.getRecordNormal()],
   ['recordTimer', (store) => store.getRecordTimer()],
+  ['instructionsSeen', (store) => store.get('instructionsSeen')],
 ];
+
+const SETTING_WRITES: Record<ToggledSetting | 'instructionsSeen', (store: GameStore, value: boolean) => Promise<void>> =
+  {
+    playSound: (store, value) => store.setPlaySoundPreference(value),
+    playHaptics: (store, value) => store.set('playHaptics', value),
+    showNewBest: (store, value) => store.set('showNewBest', value),
+    instructionsSeen: (store, value) => store.set('instructionsSeen', value),
+  };
+
+/** A switched setting, stored under its own key. */
+export function writeSetting(
+  store: GameStore,
+  setting: ToggledSetting | 'instructionsSeen',
+  value: boolean,
+): Promise<void> {
+  return SETTING_WRITES[setting](store, value);
+}
+
+/** A new best of the mode, stored by the record's own writer (which never stores less). */
+export function writeRecord(store: GameStore, mode: GameMode, level: number): Promise<void> {
+  return mode === 'timer' ? store.setRecordTimer(level) : store.setRecordNormal(level);
+}
 
 /**
  * The reads one after the other, each handed on as it answers. Each stands on its own: one

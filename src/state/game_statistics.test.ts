@@ -1,6 +1,7 @@
 import { overridingKey } from '../../test/fakes';
 import { makeGame, settle } from '../../test/game_harness';
 import { EMPTY_DAILY_RESULTS, recordDailyResult, type ModeStats } from '../models/game_stats';
+import { readStatsFromStore } from './stats_page_state';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -179,5 +180,53 @@ describe('the game-over dialog says the level reached and the best', () => {
     jest.advanceTimersByTime(3000);
     await lose(h);
     expect(h.game.gameOver).toEqual({ form: 'restart', level: 2, best: 9 });
+  });
+});
+
+describe('a game the page was closed in the middle of', () => {
+  it('is counted once, at the level it reached, when the next game screen opens', async () => {
+    const first = await open();
+    climb(first, 5);
+    await settle();
+    // The page is reloaded: the screen is never disposed.
+    const second = await open({ store: () => first.preferences });
+    await settle();
+    const stats = await first.preferences.get('statsNormal');
+    expect(stats).toMatchObject({ games: 1, sum: 6, best: 6 });
+    await expect(first.preferences.getRecordNormal()).resolves.toBe(6);
+    expect(await first.preferences.get('gamesInPlay')).toEqual([]);
+    // The second screen's own game, never answered, counts nothing.
+    second.game.dispose();
+    expect(await allStats(first)).toEqual({ normal: { games: 1, sum: 6 }, timer: none, daily: none });
+  });
+
+  it('is counted by the statistics screen read, whose figures then agree, and only once', async () => {
+    const first = await open();
+    climb(first, 5);
+    await settle();
+    const snapshot = await readStatsFromStore(first.preferences, TODAY);
+    expect(snapshot).toMatchObject({ recordNormal: 6, normal: { games: 1, best: 6 } });
+    const again = await readStatsFromStore(first.preferences, TODAY);
+    expect(again.normal.games).toBe(1);
+  });
+
+  it('is not counted again when the screen that played it ends it after another tab counted it', async () => {
+    const first = await open();
+    climb(first, 2);
+    await settle();
+    await readStatsFromStore(first.preferences, TODAY);
+    climb(first, 2);
+    first.game.dispose();
+    expect((await allStats(first)).normal.games).toBe(1);
+  });
+
+  it('leaves nothing noted once it has ended', async () => {
+    const h = await open();
+    climb(h, 2);
+    await lose(h);
+    h.game.restart();
+    await settle();
+    expect(await h.preferences.get('gamesInPlay')).toEqual([]);
+    expect((await allStats(h)).normal).toEqual({ games: 1, sum: 3 });
   });
 });

@@ -156,6 +156,20 @@ describe('taps', () => {
     expect([h.game.level, h.game.tries]).toEqual([2, tries]);
   });
 
+  it('keeps the window of a board from its first frame: a repaint of the same board does not restart it', async () => {
+    const h = makeGame();
+    await h.game.setUp();
+    h.game.boardShown(h.game.board);
+    jest.advanceTimersByTime(500);
+    h.tapWrong();
+    // The wrong tap's own repaint reports the same board, 20 ms later; the next tap 20 ms after that.
+    jest.advanceTimersByTime(20);
+    h.game.boardShown(h.game.board);
+    jest.advanceTimersByTime(20);
+    h.tapWrong();
+    expect([h.game.level, h.game.tries]).toEqual([1, 2]);
+  });
+
   it('counts the bounce window from the frame, not from the tap, and only for the level on show', async () => {
     const h = makeGame();
     await h.game.setUp();

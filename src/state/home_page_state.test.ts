@@ -136,7 +136,7 @@ describe('home screen', () => {
     await writing;
     expect(h.home.playWithTimer).toBe(true);
     await expect(h.store.getPlayWithTimerPreference()).resolves.toBe(true);
-    await h.home.onCheckboxChanged();
+    await h.home.onTimerRowTapped();
     expect(h.home.playWithTimer).toBe(false);
     await expect(h.store.getPlayWithTimerPreference()).resolves.toBe(false);
     expect(h.redraws).toBe(2);
@@ -151,7 +151,7 @@ describe('home screen', () => {
   it('a failed write leaves the box as it was', async () => {
     const real = createPreferences(new MemoryBackend());
     const h = makeHome({}, { ...real, setPlayWithTimerPreference: () => Promise.reject(new Error('full')) });
-    await h.home.onCheckboxChanged();
+    await h.home.onTimerRowTapped();
     expect(h.home.playWithTimer).toBe(false);
     expect(h.redraws).toBe(0);
   });

@@ -170,11 +170,6 @@ export class HomePageState extends ScreenState {
     logAdEvent(this.deps.log, event, 'Banner');
   }
 
-  /** The check box: its new value, written first, shown once written. */
-  onCheckboxChanged(): Promise<void> {
-    return this.storeTimerMode(!this.playWithTimer);
-  }
-
   /** A tap elsewhere on the row: the opposite of what the row shows at the moment of the tap. */
   onTimerRowTapped(): Promise<void> {
     return this.storeTimerMode(!this.playWithTimer);

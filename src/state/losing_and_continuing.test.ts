@@ -181,11 +181,36 @@ describe('continuing after a rewarded video', () => {
     expect(video.released).toBe(true);
   });
 
-  it('a second press while the first is still asking shows the video once', async () => {
+  it('a second press while the first is still asking shows the video once, with no word of a missing video', async () => {
     const { h, video } = await atDialog();
     video.loadedAnswer = true;
     await Promise.all([pressContinue(h), pressContinue(h)]);
     expect(video.shows).toBe(1);
+    expect(h.toasts).toEqual([]);
+    expect(h.game.gameOverDialogVisible).toBe(false);
+    video.emit('opened', 'rewarded', 'closed');
+    expect(h.toasts).toEqual([['msgTimeToContinue', 'center']]);
+    jest.advanceTimersByTime(3000);
+    expect(h.game.tries).toBe(2);
+  });
+
+  it('a failed show that is both refused and reported is answered once: one toast, the dialog back', async () => {
+    const { h, video } = await atDialog();
+    video.loadedAnswer = true;
+    video.showFails = true;
+    await pressContinue(h);
+    video.emit('failedToLoad');
+    await settle();
+    expect(h.toasts).toEqual([['msgRewardedAdNotLoaded', 'bottom']]);
+    expect(h.game).toMatchObject({ gameOverDialogVisible: true, tries: 0 });
+    // The player may still ask again, and is told once more.
+    video.showFails = false;
+    video.loadedAnswer = false;
+    await pressContinue(h);
+    expect(h.toasts).toEqual([
+      ['msgRewardedAdNotLoaded', 'bottom'],
+      ['msgRewardedAdNotLoaded', 'bottom'],
+    ]);
   });
 });
 

@@ -17,6 +17,7 @@ import {
 import type { Streaks } from '../models/streaks';
 import { withValues, type AppLocalizations, type TranslationKey } from '../services/app_localization_services';
 import { formatLongDate, formatMonth } from '../services/date_format';
+import { GameStatisticsStore } from '../services/game_statistics_store';
 import type { Preferences } from '../services/preferences';
 import { ScreenState } from './screen_state';
 
@@ -62,11 +63,17 @@ export interface ModeCharts {
   recent: DayLevel[];
 }
 
-/** What the statistics screen reads, from the store: the statistics and the two records. */
+/**
+ * What the statistics screen reads, from the store: the statistics and the two records. A game
+ * a closed page or app left in the middle is counted first, so that its level, which may be a
+ * record already, never stands beside a count that leaves it out.
+ */
 export async function readStatsFromStore(
-  store: Pick<Preferences, 'get' | 'getRecordNormal' | 'getRecordTimer'>,
+  store: Pick<Preferences, 'get' | 'set' | 'getRecordNormal' | 'getRecordTimer'>,
   today: DateKey,
+  log: (line: string) => void = () => {},
 ): Promise<StatsSnapshot> {
+  await new GameStatisticsStore(store, log).countUnfinishedGames();
   return {
     normal: await store.get('statsNormal'),
     timer: await store.get('statsTimer'),

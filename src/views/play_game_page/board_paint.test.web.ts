@@ -29,6 +29,7 @@ const level = (n: number, x: number, z: number, baseColor = 0xff102030) => ({
   subscribe: () => () => {},
   level: n,
   depth: 1,
+  board: n,
   oddTileX: x,
   oddTileZ: z,
   baseColor,

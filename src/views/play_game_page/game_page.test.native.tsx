@@ -24,7 +24,7 @@ const skip = (ms: number) => (skipped += ms);
 
 function deps(overrides: Partial<GamePageDeps> = {}) {
   const played: string[] = [];
-  const store = createPreferences(new MemoryBackend());
+  const store = createPreferences(new MemoryBackend({ 'velmora.instructionsSeen': 'true' }));
   const value: Partial<GamePageDeps> = {
     store,
     timers: { ...realTimers, now: () => realTimers.now() + skipped },
@@ -216,7 +216,9 @@ describe('game screen', () => {
   ])('draws the countdown digit readable on a %s disc', async (_ground, colors, digit) => {
     jest.useFakeTimers();
     try {
-      const store = createPreferences(new MemoryBackend({ 'velmora.playWithTimer': 'true' }));
+      const store = createPreferences(
+        new MemoryBackend({ 'velmora.playWithTimer': 'true', 'velmora.instructionsSeen': 'true' }),
+      );
       await openGame(
         { store, readPalettes: async () => ({ colors_list: [{ id: 1, colors }] }) },
         { lookAtBoard: false },
@@ -232,10 +234,30 @@ describe('game screen', () => {
     }
   });
 
-  it('shows the countdown once the stored timer mode has been read, counting whole seconds down', async () => {
+  it("opens the instructions over a player's first game, whose countdown starts when they close", async () => {
     jest.useFakeTimers();
     try {
       const store = createPreferences(new MemoryBackend({ 'velmora.playWithTimer': 'true' }));
+      await openGame({ store }, { lookAtBoard: false });
+      await waitFor(() => expect(screen.getByTestId('dialog-title')).toHaveTextContent('How to play'));
+      act(() => jest.advanceTimersByTime(3000));
+      expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('5');
+      act(() => fireEvent.press(screen.getByTestId('dialog-button')));
+      await waitFor(() => expect(screen.queryByTestId('dialog')).toBeNull());
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('4');
+      await expect(store.get('instructionsSeen')).resolves.toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows the countdown once the stored timer mode has been read, counting whole seconds down', async () => {
+    jest.useFakeTimers();
+    try {
+      const store = createPreferences(
+        new MemoryBackend({ 'velmora.playWithTimer': 'true', 'velmora.instructionsSeen': 'true' }),
+      );
       // No frame and no look at the board first: the clock must stand where the countdown began.
       await openGame({ store }, { lookAtBoard: false });
       await waitFor(() => expect(screen.getByTestId('countdown-seconds')).toHaveTextContent('5'));

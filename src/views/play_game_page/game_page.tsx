@@ -174,7 +174,7 @@ const GameBoard = memo(function GameBoard({ state, compact = false }: { state: G
   const oddTileX = useGameField(state, (s) => (s.tries <= 0 ? s.oddTileX : 0));
   const oddTileZ = useGameField(state, (s) => (s.tries <= 0 ? s.oddTileZ : 0));
   const onTileTap = useCallback(
-    (x: number, z: number, shownLevel: number) => state.onTileTap(x, z, shownLevel),
+    (x: number, z: number, shownBoard: number) => state.onTileTap(x, z, shownBoard),
     [state],
   );
   const onBoardShown = useCallback((shown: number) => state.boardShown(shown), [state]);

@@ -1,8 +1,8 @@
 import type { Argb } from '../../models/colors_list';
 import type { TapOutcome } from '../../state/game_page_state';
 
-/** A tap on a tile, with the level of the board that was on screen when it came. */
-export type TileTapHandler = (x: number, z: number, shownLevel: number) => TapOutcome;
+/** A tap on a tile, with the number of the board that was on screen when it came. */
+export type TileTapHandler = (x: number, z: number, shownBoard: number) => TapOutcome;
 
 /**
  * The game's fields the board draws from level to level: the level (for the board's name and
@@ -12,6 +12,8 @@ export type TileTapHandler = (x: number, z: number, shownLevel: number) => TapOu
 export interface BoardSource {
   subscribe(listener: () => void): () => void;
   readonly level: number;
+  /** Counts the boards drawn: a new board, even of the same level, is a new number. */
+  readonly board: number;
   readonly depth: number;
   readonly oddTileX: number;
   readonly oddTileZ: number;
@@ -30,6 +32,6 @@ export interface HexBoardViewProps {
   /** The game is lost: the odd tile shows the marker. */
   showMarker: boolean;
   onTileTap: TileTapHandler;
-  /** The board of `level` has had its first frame. */
-  onBoardShown: (level: number) => void;
+  /** The board numbered `board` has had its first frame. */
+  onBoardShown: (board: number) => void;
 }

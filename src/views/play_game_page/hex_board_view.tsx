@@ -157,24 +157,25 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   const { depth, source, onTileTap, onBoardShown } = props;
   const { board, allTilesD, labels, ground, groundColors, marked: odd, t } = useBoardDrawing(props, area);
   const level = useSyncExternalStore(source.subscribe, () => source.level);
+  const drawn = useSyncExternalStore(source.subscribe, () => source.board);
   const { offset, feedback } = useShake();
   useEffect(() => () => feedback.dispose(), [feedback]);
   useLayoutEffect(() => {
     if (BENCH_BUILD) benchBoardCommitted(depth);
   });
-  // A level counts as seen from the frame after its commit: input that the browser handles
-  // before that frame was aimed at the board drawn before.
-  const shownLevel = useRef(level);
+  // A board counts as seen from the frame after its commit: input handled before that frame
+  // was aimed at the board drawn before.
+  const shownBoard = useRef(drawn);
   useLayoutEffect(() => {
     const frame = requestAnimationFrame(() => {
-      shownLevel.current = level;
-      onBoardShown(level);
+      shownBoard.current = drawn;
+      onBoardShown(drawn);
     });
     return () => cancelAnimationFrame(frame);
-  }, [level, onBoardShown]);
+  }, [drawn, onBoardShown]);
   const onPress = useCallback(
     (layout: TileLayout) => {
-      feedback.answer(onTileTap(layout.x, layout.z, shownLevel.current), layout);
+      feedback.answer(onTileTap(layout.x, layout.z, shownBoard.current), layout);
     },
     [onTileTap, feedback],
   );

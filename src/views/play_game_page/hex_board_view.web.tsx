@@ -61,12 +61,12 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   useLayoutEffect(() => shake.attach(svg.current));
   useEffect(() => () => feedback.dispose(), [feedback]);
 
-  // The level whose board has had its first frame: a tap is judged against the board the player
+  // The board that has had its first frame: a tap is judged against the board the player
   // saw, and input the browser handles before that frame was aimed at the board drawn before.
-  const shownLevel = useRef<number | undefined>(undefined);
+  const shownBoard = useRef<number | undefined>(undefined);
   const tap = useCallback(
     (layout: TileLayout) => {
-      feedback.answer(onTileTap(layout.x, layout.z, shownLevel.current ?? source.level), layout);
+      feedback.answer(onTileTap(layout.x, layout.z, shownBoard.current ?? source.board), layout);
     },
     [onTileTap, feedback, source],
   );
@@ -82,19 +82,19 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
       hitTiles: hitTiles.current!,
     };
     let frame: number | undefined;
-    let framedLevel = shownLevel.current;
+    let framedBoard = shownBoard.current;
     const paint = () => {
       // A new depth is a new board, which React draws; it is painted as soon as it is there.
       if (source.depth !== depth) return;
       paintBoard(elements, board, source, boardName, groundColors);
-      const level = source.level;
-      if (level !== framedLevel) {
-        framedLevel = level;
+      const drawn = source.board;
+      if (drawn !== framedBoard) {
+        framedBoard = drawn;
         if (frame !== undefined) cancelAnimationFrame(frame);
         frame = requestAnimationFrame(() => {
           frame = undefined;
-          shownLevel.current = level;
-          onBoardShown(level);
+          shownBoard.current = drawn;
+          onBoardShown(drawn);
         });
       }
       if (BENCH_BUILD) benchBoardCommitted(depth);
