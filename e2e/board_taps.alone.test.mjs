@@ -71,19 +71,22 @@ test('a right tap leaves the new board with one odd tile only, level after level
 test('a bounce right after a right tap costs nothing; a wrong tap afterwards shows its own sign', async () => {
   const { page, context, errors } = await newPhonePage(env.browser);
   await openGameFromHome(page, env.origin, 'ads=nofill');
+  let tapped;
   for (let level = 2; level <= 4; level++) {
-    const odd = await oddTileFromDom(page);
-    await page.touchscreen.tap(odd.x, odd.y);
+    tapped = await oddTileFromDom(page);
+    await page.touchscreen.tap(tapped.x, tapped.y);
     // The finger lands again where it was, on the new board.
     await page.waitForTimeout(60);
-    await page.touchscreen.tap(odd.x, odd.y);
+    await page.touchscreen.tap(tapped.x, tapped.y);
     await waitForText(page, 'level-count', level);
     await page.waitForTimeout(200);
     assert.equal(await textOf(page, 'tries-count'), '4', `the bounce at level ${level} cost a try`);
     assert.equal(await textOf(page, 'level-count'), String(level));
   }
   const { others } = await findOddTile(page);
-  await page.touchscreen.tap(others[0].x, others[0].y);
+  // Not where the last right tap landed: a touch there this soon is still a double tap.
+  const elsewhere = others.find((tile) => tile.id !== tapped.id);
+  await page.touchscreen.tap(elsewhere.x, elsewhere.y);
   await waitForText(page, 'tries-count', 3);
   await page.getByTestId('wrong-tap-mark').waitFor({ timeout: 1000 });
   await page.getByTestId('wrong-tap-mark').waitFor({ state: 'detached', timeout: 2000 });
