@@ -23,13 +23,20 @@ import { linkWebApp, writeServiceWorker } from '../scripts/offline_web_export.mj
 import { benchRules } from './rules_bench.mjs';
 import { sourceGroupSizes } from './source_map_share.mjs';
 import { benchStanding } from './standing_bench.mjs';
+import { PARTS, tapWork, traced } from './tap_trace.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const QUICK = process.argv.includes('--quick');
 const ITER = QUICK
-  ? { taps: 8, coldLoads: 2, memoryLong: 60, rulesLevels: 20_000, statsOpenings: 2 }
-  : { taps: 60, coldLoads: 10, memoryLong: 500, rulesLevels: 500_000, statsOpenings: 15 };
+  ? { taps: 8, coldLoads: 2, memoryLong: 60, rulesLevels: 20_000, statsOpenings: 2, enlargingRounds: 1 }
+  : { taps: 60, coldLoads: 10, memoryLong: 500, rulesLevels: 500_000, statsOpenings: 15, enlargingRounds: 10 };
 const CPU_THROTTLE = 4;
+// The traced taps also run at 6×: a low-end phone.
+const TRACED_THROTTLES = [4, 6];
+// The last level of each depth: the tap on it brings the next, larger board.
+const LAST_OF_DEPTH = [5, 30, 60, 100];
+// A player looks at a new board for a while before tapping it.
+const LOOK_MS = 700;
 // A player's taps are a few hundred milliseconds apart; back-to-back taps would measure the
 // previous tap's sound and feedback instead of this one's redraw.
 const TAP_GAP_MS = 300;
@@ -275,6 +282,70 @@ async function benchTaps(browser, origin) {
   }
   await context.close();
   return results;
+}
+
+const median = (values) => round(quantile(values, 0.5));
+
+/**
+ * Main-thread time per tap from a Chrome trace, the CPU slowed all along: the taps that bring a
+ * larger board (from each depth's last level), and the two plain taps after each on that board.
+ */
+export async function benchTracedTaps(browser, origin, throttle) {
+  const { page, context } = await newPhonePage(browser);
+  await reachGame(page, origin);
+  const cdp = await withCdp(page, throttle);
+  const kinds = [];
+  const { events } = await traced(cdp, async () => {
+    for (let pass = 0; pass < ITER.enlargingRounds; pass++) {
+      for (const last of LAST_OF_DEPTH) {
+        await page.evaluate((level) => window.__velmoraBench.startAt(level), last);
+        await sleep(LOOK_MS);
+        for (const kind of ['enlarging', 'plain', 'plain']) {
+          await tapOddTile(page);
+          kinds.push({ kind, from: last });
+        }
+      }
+    }
+  });
+  const samples = await page.evaluate(() => window.__velmoraBench.samples);
+  await context.close();
+  const work = tapWork(events, TAP_GAP_MS);
+  if (work.length !== kinds.length || samples.length < kinds.length) {
+    throw new Error(`${kinds.length} taps, but the trace shows ${work.length} and the page ${samples.length}`);
+  }
+  const taps = kinds.map((k, i) => ({ ...k, ...work[i], paintMs: samples[samples.length - kinds.length + i].paintMs }));
+  const summary = (list) => ({
+    taps: list.length,
+    busyMedianMs: median(list.map((t) => t.totalMs)),
+    busyP95Ms: round(
+      quantile(
+        list.map((t) => t.totalMs),
+        0.95,
+      ),
+    ),
+    parts: Object.fromEntries(PARTS.map((part) => [part, median(list.map((t) => t.parts[part]))])),
+    paintMedianMs: median(list.map((t) => t.paintMs)),
+    paintP95Ms: round(
+      quantile(
+        list.map((t) => t.paintMs),
+        0.95,
+      ),
+    ),
+  });
+  const byBoundary = LAST_OF_DEPTH.map((last) => {
+    const enlarging = summary(taps.filter((t) => t.kind === 'enlarging' && t.from === last));
+    const plain = summary(taps.filter((t) => t.kind === 'plain' && t.from === last));
+    return { from: last, enlarging, plain, busyRatio: round(enlarging.busyMedianMs / plain.busyMedianMs) };
+  });
+  const result = {
+    throttle,
+    plain: summary(taps.filter((t) => t.kind === 'plain')),
+    enlarging: summary(taps.filter((t) => t.kind === 'enlarging')),
+    byBoundary,
+    worstBusyRatio: Math.max(...byBoundary.map((b) => b.busyRatio)),
+  };
+  log(`traced taps at CPU ÷${throttle}: ${JSON.stringify(result)}`);
+  return result;
 }
 
 /** The first-contentful-paint of the page's current document: the splash copy's first paint. */
@@ -614,11 +685,14 @@ async function main() {
     const release = await serveExport(webDist);
     const browser = await launch();
     let taps;
+    let traces;
     let startup;
     let memory;
     let stats;
     try {
       taps = await benchTaps(browser, origin);
+      traces = [];
+      for (const throttle of TRACED_THROTTLES) traces.push(await benchTracedTaps(browser, origin, throttle));
       startup = await benchStartup(browser, origin);
       memory = await benchMemory(browser, origin);
       const opened = await benchStats(browser, release.origin);
@@ -652,6 +726,30 @@ async function main() {
         [`  input dispatch before the game's handler`, `${t.handlerMedianMs} ms`, ''],
         [`  the game's handler → commit`, `${t.gameShareMedianMs} ms`, `${t.gameShareP95Ms} ms`],
         [`tap → next paint, depth ${depth}`, `${t.paintMedianMs} ms`, `${t.paintP95Ms} ms`],
+      ]),
+      ...traces.flatMap((tr) => [
+        [
+          `main thread per tap, from the input to its last task (${tr.plain.taps} plain taps, traced, CPU ÷${tr.throttle})`,
+          `${tr.plain.busyMedianMs} ms`,
+          `${tr.plain.busyP95Ms} ms`,
+        ],
+        ...PARTS.map((part) => [`  ${part}`, `${tr.plain.parts[part]} ms`, '']),
+        [
+          `  the taps that bring a larger board (${tr.enlarging.taps}; worst ratio to a plain tap on it)`,
+          `${tr.enlarging.busyMedianMs} ms`,
+          `×${tr.worstBusyRatio}`,
+        ],
+        ...PARTS.map((part) => [`    ${part}`, `${tr.enlarging.parts[part]} ms`, '']),
+        ...tr.byBoundary.map((b) => [
+          `  level ${b.from} → ${b.from + 1}: busy, plain tap on that board (ratio)`,
+          `${b.enlarging.busyMedianMs} ms`,
+          `${b.plain.busyMedianMs} ms ×${b.busyRatio}`,
+        ]),
+        ...tr.byBoundary.map((b) => [
+          `  level ${b.from} → ${b.from + 1}: tap → next paint, plain tap's`,
+          `${b.enlarging.paintMedianMs} ms`,
+          `${b.plain.paintMedianMs} ms`,
+        ]),
       ]),
       [
         `navigation → splash first paint (${startup.coldLoads} cold loads, CPU ÷${CPU_THROTTLE})`,
@@ -735,11 +833,23 @@ async function main() {
     console.log(`${'figure'.padEnd(width)}  ${'median / value'.padStart(16)}  ${'p95 / ratio'.padStart(12)}`);
     for (const [name, a, b] of rows) console.log(`${name.padEnd(width)}  ${a.padStart(16)}  ${b.padStart(12)}`);
     console.log(
-      JSON.stringify({ quick: QUICK, cpuThrottle: CPU_THROTTLE, taps, startup, stats, size, memory, rules, standing }),
+      JSON.stringify({
+        quick: QUICK,
+        cpuThrottle: CPU_THROTTLE,
+        taps,
+        tracedTaps: traces,
+        startup,
+        stats,
+        size,
+        memory,
+        rules,
+        standing,
+      }),
     );
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
 }
 
-await main();
+// Run as a script; imported, it lends its parts to paired comparisons of two builds.
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) await main();
