@@ -181,12 +181,19 @@ test('after one visit the game starts and plays offline, sounds and pictures inc
   // A sound is there when the browser has decoded it, not merely asked for it.
   await context.addInitScript(() => {
     window.soundsDecoded = [];
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function () {
-      const src = this.currentSrc || this.src;
-      this.addEventListener('loadeddata', () => window.soundsDecoded.push({ src, ok: true }), { once: true });
-      this.addEventListener('error', () => window.soundsDecoded.push({ src, ok: false }), { once: true });
-      return play.call(this);
+    const decode = BaseAudioContext.prototype.decodeAudioData;
+    BaseAudioContext.prototype.decodeAudioData = function (bytes, ...callbacks) {
+      const size = bytes.byteLength;
+      return decode.call(this, bytes, ...callbacks).then(
+        (samples) => {
+          window.soundsDecoded.push({ ok: samples.duration > 0, size });
+          return samples;
+        },
+        (error) => {
+          window.soundsDecoded.push({ ok: false, size });
+          throw error;
+        },
+      );
     };
   });
   try {
@@ -228,15 +235,19 @@ test('after one visit the game starts and plays offline, sounds and pictures inc
     assert.deepEqual(failures, []);
     const unanswered = answers.filter((answer) => !answer.sw);
     assert.deepEqual(unanswered, [], 'every request answered by the worker');
-    for (const type of ['document', 'script', 'image', 'media']) {
+    for (const type of ['document', 'script', 'image']) {
       assert.ok(
         answers.some((answer) => answer.type === type),
         `a ${type} was loaded`,
       );
     }
+    assert.ok(
+      answers.some((answer) => new URL(answer.url).pathname.endsWith('.mp3')),
+      'the sounds were loaded',
+    );
     const sounds = await page.evaluate(() => window.soundsDecoded);
     assert.ok(
-      sounds.every((sound) => sound.ok && sound.src.endsWith('.mp3')),
+      sounds.every((sound) => sound.ok),
       JSON.stringify(sounds),
     );
 
