@@ -23,6 +23,7 @@ function fakeSource() {
   const listeners = new Set<() => void>();
   const source = {
     level: 1,
+    board: 1,
     depth: 1,
     oddTileX: 0,
     oddTileZ: 0,
@@ -64,15 +65,15 @@ describe("the phones' board from level to level", () => {
     fireEvent(screen.getByTestId('board-area'), 'layout', { nativeEvent: { layout: { width: 380, height: 500 } } });
 
     paths.rendered = 0;
-    next({ level: 2, oddTileX: 1, oddTileZ: 0, oddColor: 0xff405061, baseColor: 0xff102031 });
+    next({ level: 2, board: 2, oddTileX: 1, oddTileZ: 0, oddColor: 0xff405061, baseColor: 0xff102031 });
     // The base and odd paints, and the old and new odd tiles.
     expect(paths.rendered).toBe(4);
 
     paths.rendered = 0;
-    Object.assign(source, { level: 6, depth: 2, oddTileX: 0, oddTileZ: 1 });
+    Object.assign(source, { level: 6, board: 3, depth: 2, oddTileX: 0, oddTileZ: 1 });
     view.rerender(<AppFrame>{board(2)}</AppFrame>);
     // Every tile of the new depth, its two paints and the press flash: the tap that brings a
-    // larger board draws all of it, as the browser's did before it built that board ahead.
+    // larger board draws all of it.
     expect(paths.rendered).toBe(tileCount(2) + 3);
     expect(screen.getAllByTestId(/^tile-/)).toHaveLength(tileCount(2));
     expect(commits.length).toBeGreaterThan(0);
