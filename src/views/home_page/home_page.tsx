@@ -79,6 +79,55 @@ function RecordRow({ icon, label, value, testID }: { icon: string; label: string
   );
 }
 
+/**
+ * A mode's check box: the row is the one control a reader or the keyboard meets, named by its
+ * text; the box is only the row's picture, since a second control would be a second stop.
+ */
+function ModeRow({
+  checked,
+  label,
+  icon,
+  onToggle,
+  testID,
+  partsID,
+}: {
+  checked: boolean;
+  label: string;
+  icon: string;
+  onToggle: () => void;
+  testID: string;
+  /** Names the box and the label. */
+  partsID: string;
+}) {
+  const styles = useThemedStyles(sheet);
+  const colors = useAppColors();
+  return (
+    <Pressable
+      style={styles.timerRow}
+      onPress={onToggle}
+      {...spaceKeyPresses(onToggle)}
+      testID={testID}
+      accessibilityRole="checkbox"
+      aria-checked={checked}
+      accessibilityLabel={label}
+    >
+      <View style={styles.checkboxBox} testID={`${partsID}-checkbox`}>
+        <View importantForAccessibility="no-hide-descendants" aria-hidden>
+          <AppIcon
+            name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={checked ? colors.accentOnScreen : colors.iconInactive}
+          />
+        </View>
+      </View>
+      <Text style={styles.timerLabel} testID={`${partsID}-label`}>
+        {label}
+      </Text>
+      <AppIcon name={icon} size={25} color={colors.textStrong} />
+    </Pressable>
+  );
+}
+
 export function HomePage({
   openGame,
   openLicences = () => {},
@@ -208,6 +257,7 @@ export function HomePage({
               value={state.recordTimer}
               testID="record-timer"
             />
+            <RecordRow icon="eye" label={t.translate('msgBestSharp')} value={state.recordSharp} testID="record-sharp" />
           </View>
           <TouchableRipple
             onPress={() => void state.shareBest()}
@@ -228,31 +278,25 @@ export function HomePage({
         <View style={[styles.middle, short && styles.middleShort, landscape && styles.landscapeHalf]}>
           <ColourVisionChoice value={state.colourVision} onChoose={(vision) => void state.chooseColourVision(vision)} />
           <View style={short ? styles.shortGap : styles.visionGap} />
-          <Pressable
-            style={styles.timerRow}
-            onPress={() => void state.onTimerRowTapped()}
-            {...spaceKeyPresses(() => void state.onTimerRowTapped())}
-            testID="timer-row"
-            // The row is the one control a reader or the keyboard meets: a check box named by its text.
-            accessibilityRole="checkbox"
-            aria-checked={state.playWithTimer}
-            accessibilityLabel={t.translate('msgPlayWithTimer')}
-          >
-            {/* The box is only the row's picture: a second control would be a second stop. */}
-            <View style={styles.checkboxBox} testID="timer-checkbox">
-              <View importantForAccessibility="no-hide-descendants" aria-hidden>
-                <AppIcon
-                  name={state.playWithTimer ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                  size={24}
-                  color={state.playWithTimer ? colors.accentOnScreen : colors.iconInactive}
-                />
-              </View>
-            </View>
-            <Text style={styles.timerLabel} testID="timer-label">
-              {t.translate('msgPlayWithTimer')}
-            </Text>
-            <AppIcon name="timer" size={25} color={colors.textStrong} />
-          </Pressable>
+          {/* Two ways to play one's own game, side by side where they fit; at most one is on. */}
+          <View style={styles.modeRows}>
+            <ModeRow
+              checked={state.playWithTimer}
+              label={t.translate('msgPlayWithTimer')}
+              icon="timer"
+              onToggle={() => void state.onTimerRowTapped()}
+              testID="timer-row"
+              partsID="timer"
+            />
+            <ModeRow
+              checked={state.playSharp}
+              label={t.translate('msgPlaySharp')}
+              icon="eye"
+              onToggle={() => void state.onSharpRowTapped()}
+              testID="mode-sharp"
+              partsID="mode-sharp"
+            />
+          </View>
           <View style={short ? styles.shortGap : styles.startGap} />
           <TouchableRipple
             onPress={() => void state.startGame()}
@@ -346,6 +390,14 @@ const sheet = themed((c) => ({
   shareLabelDisabled: { color: c.disabled },
   middle: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
   middleShort: { paddingVertical: 6 },
+  modeRows: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 20,
+    rowGap: 8,
+    maxWidth: '100%',
+  },
   timerRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   checkboxBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   timerLabel: { fontSize: 20, marginRight: 5, color: c.text, flexShrink: 1 },
