@@ -156,6 +156,8 @@ export class HomePageState extends ScreenState {
       () => store.getRecordTimer(),
       (value) => (this.recordTimer = value),
     );
+    // As the game plays it: Sharp eye without the countdown.
+    if (this.playSharp) this.playWithTimer = false;
     await take(
       () => store.get('recordSharp'),
       (value) => (this.recordSharp = value),
@@ -194,17 +196,27 @@ export class HomePageState extends ScreenState {
   }
 
   private async storeTimerMode(value: boolean): Promise<void> {
+    const { store } = this.deps;
+    let changed = false;
+    // The timer and Sharp eye exclude each other; a game finding both stored plays Sharp eye,
+    // so that one is cleared first.
+    if (value && this.playSharp) {
+      try {
+        await store.set('playSharp', false);
+      } catch {
+        return;
+      }
+      this.playSharp = false;
+      changed = true;
+    }
     try {
-      // The timer and Sharp eye exclude each other: choosing one clears the other.
-      if (value && this.playSharp) await this.deps.store.set('playSharp', false);
-      await this.deps.store.setPlayWithTimerPreference(value);
+      await store.setPlayWithTimerPreference(value);
+      this.playWithTimer = value;
+      changed = true;
     } catch {
       // The setting and the screen stay as they were.
-      return;
     }
-    if (value) this.playSharp = false;
-    this.playWithTimer = value;
-    this.redraw();
+    if (changed) this.redraw();
   }
 
   /** The Sharp eye row: the opposite of what it shows at the moment of the tap. */
@@ -213,14 +225,18 @@ export class HomePageState extends ScreenState {
   }
 
   private async storeSharpMode(value: boolean): Promise<void> {
+    const { store } = this.deps;
     try {
-      if (value && this.playWithTimer) await this.deps.store.setPlayWithTimerPreference(false);
-      await this.deps.store.set('playSharp', value);
+      await store.set('playSharp', value);
     } catch {
       return;
     }
-    if (value) this.playWithTimer = false;
     this.playSharp = value;
+    if (value && this.playWithTimer) {
+      // Kept or not, the game plays Sharp eye without the countdown.
+      this.playWithTimer = false;
+      await store.setPlayWithTimerPreference(false).catch(() => {});
+    }
     this.redraw();
   }
 
