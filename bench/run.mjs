@@ -637,7 +637,12 @@ const FEATURE_SOURCES = {
   statsModels: (source) =>
     /^src\/models\/(game_stats|streaks|calendar_day|daily_[^/]+)\.ts$/.test(source) ||
     source === 'src/services/date_format.ts',
+  // Sharp eye's own models: its colours at a wanted difference, as each colour vision sees them.
+  sharpEye: (source) => /^src\/models\/(sharp_eye|seen_colour)\.ts$/.test(source),
 };
+
+/** The most Sharp eye may add to the web download. */
+const SHARP_EYE_GOAL_GZIP_BYTES = 6 * 1024;
 
 async function main() {
   const scratch = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
@@ -678,7 +683,8 @@ async function main() {
     const feature = sourceGroupSizes(filesUnder(webDist, '.js'), FEATURE_SOURCES);
     size.statsScreenGzipBytes = feature.statsScreen.gzipBytes;
     size.statsModelsGzipBytes = feature.statsModels.gzipBytes;
-    size.featureSources = [...feature.statsScreen.sources, ...feature.statsModels.sources];
+    size.sharpEyeGzipBytes = feature.sharpEye.gzipBytes;
+    size.featureSources = [...feature.statsScreen.sources, ...feature.statsModels.sources, ...feature.sharpEye.sources];
 
     log('measuring in Chromium');
     const { server, origin } = await serveExport(benchDist);
@@ -808,6 +814,13 @@ async function main() {
       ],
       ["  of it: the statistics screen's own code (from the source map)", `${size.statsScreenGzipBytes} B`, ''],
       ['  of it: the daily and statistics models (from the source map)', `${size.statsModelsGzipBytes} B`, ''],
+      [
+        '  of it: the Sharp eye models (from the source map)',
+        `${size.sharpEyeGzipBytes} B`,
+        size.sharpEyeGzipBytes <= SHARP_EYE_GOAL_GZIP_BYTES
+          ? `goal ≤ ${SHARP_EYE_GOAL_GZIP_BYTES} B`
+          : `OVER ${SHARP_EYE_GOAL_GZIP_BYTES} B`,
+      ],
       [
         `Android Hermes bundle, ${size.androidTreeShaking ? 'with' : 'without'} tree shaking (ratio to a blank app)`,
         `${size.androidHermesBytes} B`,

@@ -23,6 +23,7 @@ const CONTROLS = [
   'vision-red_green',
   'vision-blue_yellow',
   'timer-row',
+  'mode-sharp',
   'start-button',
   'home-daily',
   'daily-share',
@@ -34,6 +35,7 @@ const TEXTS = [
   'records-title',
   'record-normal-row',
   'record-timer-row',
+  'record-sharp-row',
   'vision-title',
   'daily-practice',
   'daily-result',
@@ -47,6 +49,7 @@ async function openHome(page, played) {
     localStorage.clear();
     localStorage.setItem('velmora.recordNormal', '23');
     localStorage.setItem('velmora.recordTimer', '9');
+    localStorage.setItem('velmora.recordSharp', '57');
     if (withRun) {
       const now = new Date();
       const today = [now.getFullYear(), now.getMonth() + 1, now.getDate()]

@@ -2,7 +2,7 @@ import { addDays, dayNumber, isDateKey, parseDateKey, weekday, type DateKey } fr
 import { mayCountRun, streaks, type Streaks } from './streaks';
 
 /** Each mode keeps statistics of its own. Daily practice runs count in none. */
-export type GameMode = 'normal' | 'timer' | 'daily';
+export type GameMode = 'normal' | 'timer' | 'sharp' | 'daily';
 
 /**
  * Levels below this have a count each; this one counts every game that reached it or beyond.

@@ -15,7 +15,7 @@ export interface GameInPlay {
   date: DateKey;
 }
 
-const MODES: readonly GameMode[] = ['normal', 'timer', 'daily'];
+const MODES: readonly GameMode[] = ['normal', 'timer', 'sharp', 'daily'];
 
 /** The stored notes, or undefined for anything that is not a list of them. */
 export function parseGamesInPlay(raw: unknown): GameInPlay[] | undefined {
@@ -33,10 +33,12 @@ export function parseGamesInPlay(raw: unknown): GameInPlay[] | undefined {
   return games;
 }
 
-const STATS_KEYS = { normal: 'statsNormal', timer: 'statsTimer', daily: 'statsDaily' } as const satisfies Record<
-  GameMode,
-  string
->;
+const STATS_KEYS = {
+  normal: 'statsNormal',
+  timer: 'statsTimer',
+  sharp: 'statsSharp',
+  daily: 'statsDaily',
+} as const satisfies Record<GameMode, string>;
 
 type ChangedKey = 'dailyResults';
 

@@ -53,8 +53,11 @@ const key = <T>(schema: KeySchema<T>) => schema;
 const SCHEMA = {
   playSound: key({ decode: asBoolean, absent: true }),
   playWithTimer: key({ decode: asBoolean, absent: false }),
+  // Sharp eye: the colours come closer level after level. Never on together with the timer.
+  playSharp: key({ decode: asBoolean, absent: false }),
   recordNormal: key({ decode: asRecord, absent: 0, neverLower: true }),
   recordTimer: key({ decode: asRecord, absent: 0, neverLower: true }),
+  recordSharp: key({ decode: asRecord, absent: 0, neverLower: true }),
   requestTrackingAuthorization: key({ decode: asBoolean, absent: false }),
   playHaptics: key({ decode: asBoolean, absent: true }),
   showNewBest: key({ decode: asBoolean, absent: true }),
@@ -63,6 +66,7 @@ const SCHEMA = {
   // The statistics start empty on an install that had none; each value carries its version.
   statsNormal: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),
   statsTimer: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),
+  statsSharp: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),
   statsDaily: key<ModeStats>({ decode: parseModeStats, absent: EMPTY_MODE_STATS }),
   dailyResults: key<DailyResults>({ decode: parseDailyResults, absent: EMPTY_DAILY_RESULTS }),
   // The daily standing: off until the player turns it on, offered once.

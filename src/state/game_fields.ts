@@ -1,7 +1,7 @@
 import type { Argb, ColorsList } from '../models/colors_list';
 import type { ColourVision } from '../models/colour_vision';
 import type { DateKey } from '../models/calendar_day';
-import { playablePalettes, type DailyRun, type GameRulesState } from './game_rules';
+import { modeOf, playablePalettes, type DailyRun, type GameRulesState } from './game_rules';
 import type { GameOverContent } from './game_services';
 import { ScreenState } from './screen_state';
 
@@ -61,6 +61,9 @@ export abstract class GameFields extends ScreenState {
   get playWithTimer(): boolean {
     return this.rules.playWithTimer;
   }
+  get playSharp(): boolean {
+    return this.rules.playSharp;
+  }
   get playSound(): boolean {
     return this.rules.playSound;
   }
@@ -80,6 +83,10 @@ export abstract class GameFields extends ScreenState {
   /** Best level with timer, as known to this screen (0 until read). */
   get recordTimer(): number {
     return this.rules.records.timer ?? 0;
+  }
+  /** Best level in Sharp eye, as known to this screen (0 until read). */
+  get recordSharp(): number {
+    return this.rules.records.sharp ?? 0;
   }
   /** "New best!" is on screen. */
   get newBestVisible(): boolean {
@@ -106,7 +113,7 @@ export abstract class GameFields extends ScreenState {
   get gameOver(): GameOverContent {
     const { level, dailyRun, dailyBest } = this.rules;
     if (dailyRun !== 'none') return { form: 'daily', level, best: dailyBest };
-    const best = this.playWithTimer ? this.recordTimer : this.recordNormal;
+    const best = this.rules.records[modeOf(this.rules)] ?? 0;
     return { form: this.rewardEarned ? 'restart' : 'continue', level, best };
   }
 

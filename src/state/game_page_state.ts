@@ -104,6 +104,7 @@ export class GamePageState extends GameFields {
     const { palettes, problems } = parsePalettesAsset(document);
     if (problems.length > 0) this.deps.log(problems.join('\n'));
     this.palettes = palettes;
+    if (!this.disposed) this.apply({ kind: 'palettesRead' });
   }
 
   /**

@@ -4,6 +4,7 @@ import type { ColourVision } from '../models/colour_vision';
 import { dailySeed } from '../models/daily_random';
 import { depthForLevel } from '../models/hex_board';
 import { pickLevelColors, pickOddTile } from '../models/level_rules';
+import { drawSharpLevel } from '../models/sharp_eye';
 import type { RandomCursor, RandomGenerator, RandomState } from '../models/random_source';
 import type { HapticEffect } from '../services/haptics/haptics_player';
 import type { SoundEffect } from '../services/sound/sound_player';
@@ -24,7 +25,11 @@ export const BOUNCE_IGNORE_MS = 100;
  */
 export const DOUBLE_TAP_IGNORE_MS = 300;
 
-export type GameMode = 'normal' | 'timer';
+/**
+ * `sharp`: levels whose odd colour comes closer to the base colour as the level rises, the odd
+ * tile anywhere on the board, played without the countdown.
+ */
+export type GameMode = 'normal' | 'timer' | 'sharp';
 
 /** The modes whose games the statistics count. */
 export type StatsMode = GameMode | 'daily';
@@ -42,11 +47,14 @@ export type ToggledSetting = 'playSound' | 'playHaptics' | 'showNewBest';
 export interface StoredSettings {
   playSound: boolean;
   playWithTimer: boolean;
+  /** The Sharp eye mode; it and the timer exclude each other, and it wins if both are stored. */
+  playSharp: boolean;
   playHaptics: boolean;
   showNewBest: boolean;
   colourVision: ColourVision;
   recordNormal: number;
   recordTimer: number;
+  recordSharp: number;
   /** The instructions have been shown over a first game (or asked for) on this install. */
   instructionsSeen: boolean;
 }
@@ -67,6 +75,8 @@ export interface GameRulesState {
   readonly oddColor: Argb;
   readonly previousPaletteIndex: number;
   readonly playWithTimer: boolean;
+  /** Sharp eye mode; `playWithTimer` is then false. */
+  readonly playSharp: boolean;
   readonly playSound: boolean;
   readonly playHaptics: boolean;
   readonly showNewBest: boolean;
@@ -75,7 +85,7 @@ export interface GameRulesState {
    * The stored best of each mode, undefined until read in this visit: a record may only be
    * written over a known best, or a game opened over a stored 40 would write 2.
    */
-  readonly records: Readonly<Record<GameMode, number | undefined>>;
+  readonly records: Readonly<Partial<Record<GameMode, number | undefined>>>;
   /**
    * The mode's best when this game began (undefined until known): "New best!" comes once a
    * game, when the level first passes it, however the record moves during the game.
@@ -129,6 +139,7 @@ export const OPENING_STATE: GameRulesState = {
   oddColor: FIRST_ODD_COLOR,
   previousPaletteIndex: -1,
   playWithTimer: false,
+  playSharp: false,
   playSound: true,
   playHaptics: true,
   showNewBest: true,
@@ -186,6 +197,8 @@ export type GameInput =
   | { kind: 'settingsRead'; settings: Partial<StoredSettings> }
   /** Every read has answered or failed: the game can begin. */
   | { kind: 'settingsDone' }
+  /** The palettes asset has been read into the environment's palettes. */
+  | { kind: 'palettesRead' }
   | { kind: 'toggle'; setting: ToggledSetting }
   | { kind: 'hideNewBest' };
 
@@ -269,6 +282,7 @@ export function stepGame(state: GameRulesState, input: GameInput, env: GameEnvir
     case 'continue':
       // Daily results must stay comparable between players: no run of the date buys more tries.
       if (state.dailyRun !== 'none') return unchanged(state);
+      if (modeOf(state) === 'sharp') return continueSharp(state, env);
       return {
         state: { ...state, tries: TRIES_AFTER_CONTINUE },
         effects: [REDRAW, ...countdown(state, 'start')],
@@ -280,7 +294,9 @@ export function stepGame(state: GameRulesState, input: GameInput, env: GameEnvir
     case 'settingsRead':
       return { state: withSettings(state, input.settings), effects: [] };
     case 'settingsDone':
-      return settingsDone(state);
+      return settingsDone(state, env);
+    case 'palettesRead':
+      return openSharp(state, env) ?? unchanged(state);
     case 'openDialog':
       return openDialog(state, input.dialog);
     case 'closeDialog':
@@ -349,8 +365,10 @@ function drawLevel(
 ): GameRulesState {
   const start = { ...state, ...changes };
   const random = env.generator.open(start.random);
-  const colours = levelColours(start, env.palettes, random);
-  const tile = oddTile(start, tileDepth, random);
+  const sharp = start.dailyRun === 'none' && modeOf(start) === 'sharp';
+  const { colours, tile } = sharp
+    ? sharpBoard(start, env.palettes, random)
+    : { colours: levelColours(start, env.palettes, random), tile: oddTile(start, tileDepth, random) };
   return {
     ...start,
     ...colours,
@@ -362,7 +380,52 @@ function drawLevel(
   };
 }
 
+/**
+ * A Sharp eye board of `state.level`: colours at the level's own difference as the player's
+ * colour vision sees them, the odd tile anywhere on the level's own board but the last one.
+ */
+function sharpBoard(
+  state: GameRulesState,
+  palettes: readonly ColorsList[],
+  random: RandomCursor,
+): { colours: LevelColours; tile: OddTile } {
+  const previous = {
+    paletteIndex: state.previousPaletteIndex,
+    oddTile: { x: state.previousOddTileX, z: state.previousOddTileZ },
+  };
+  const drawn = drawSharpLevel(state.level, palettes, state.colourVision, previous, random);
+  const { colors, oddTile: odd } = drawn;
+  const colours = colors
+    ? { baseColor: colors.baseColor, oddColor: colors.oddColor, previousPaletteIndex: colors.paletteIndex }
+    : state;
+  const tile = { oddTileX: odd.x, oddTileZ: odd.z, previousOddTileX: odd.x, previousOddTileZ: odd.z };
+  return { colours, tile };
+}
+
+/** Continued after the rewarded video: the same level on a fresh board, with the tries of a continue. */
+function continueSharp(state: GameRulesState, env: GameEnvironment): GameStep {
+  return { state: drawLevel(state, state.depth, { tries: TRIES_AFTER_CONTINUE }, env), effects: [REDRAW] };
+}
+
+/**
+ * The fixed first board is not a Sharp eye level: once both the mode and the palettes are known,
+ * a game still on it (nothing answered) gets the mode's own level 1. Undefined otherwise.
+ */
+function openSharp(state: GameRulesState, env: GameEnvironment): GameStep | undefined {
+  const onFixedBoard =
+    state.level === 1 &&
+    state.tries === INITIAL_TRIES &&
+    !state.gameToCount &&
+    state.baseColor === FIRST_BASE_COLOR &&
+    state.oddColor === FIRST_ODD_COLOR;
+  if (modeOf(state) !== 'sharp' || state.dailyRun !== 'none' || !onFixedBoard || env.palettes.length === 0) {
+    return undefined;
+  }
+  return { state: drawLevel(state, state.depth, {}, env), effects: [REDRAW] };
+}
+
 export function modeOf(state: GameRulesState): GameMode {
+  if (state.playSharp) return 'sharp';
   return state.playWithTimer ? 'timer' : 'normal';
 }
 
@@ -491,6 +554,7 @@ function dailyStart(
     depth: 1,
     tries: INITIAL_TRIES,
     playWithTimer: false,
+    playSharp: false,
     newBestShownThisGame: false,
     newBestVisible: false,
     dailyRun: counted ? 'counted' : 'practice',
@@ -553,8 +617,9 @@ function startAtLevel(state: GameRulesState, wanted: number, env: GameEnvironmen
  * Every read has answered or failed: the game can begin. A player's first game opens with the
  * instructions, and in timer mode its first countdown waits for them to close.
  */
-function settingsDone(state: GameRulesState): GameStep {
-  const next = { ...state, bestAtGameStart: bestOfMode(state) };
+function settingsDone(state: GameRulesState, env: GameEnvironment): GameStep {
+  const opened = openSharp(state, env);
+  const next = { ...(opened?.state ?? state), bestAtGameStart: bestOfMode(state) };
   if (!state.instructionsSeen && state.dialog === 'none') {
     const shown = { ...next, dialog: 'instructions' as const, instructionsSeen: true, countdownHeld: true };
     return { state: shown, effects: [REDRAW, { kind: 'storeSetting', setting: 'instructionsSeen', value: true }] };
@@ -583,14 +648,23 @@ function toggle(state: GameRulesState, setting: ToggledSetting): GameStep {
 }
 
 function withSettings(state: GameRulesState, settings: Partial<StoredSettings>): GameRulesState {
-  const { recordNormal, recordTimer, playWithTimer, ...flags } = settings;
-  // A daily run is played without the countdown, whatever the stored choice.
-  const timer = state.dailyRun === 'none' && playWithTimer !== undefined ? { playWithTimer } : {};
+  const { recordNormal, recordTimer, recordSharp, playWithTimer, playSharp, ...flags } = settings;
+  // A daily run is played without the countdown or Sharp eye, whatever the stored choice.
+  const ownGame = state.dailyRun === 'none';
+  const sharp = ownGame && playSharp !== undefined ? playSharp : state.playSharp;
+  const timer = ownGame && playWithTimer !== undefined ? playWithTimer : state.playWithTimer;
   return {
     ...state,
     ...flags,
-    ...timer,
-    records: { normal: recordNormal ?? state.records.normal, timer: recordTimer ?? state.records.timer },
+    playSharp: sharp,
+    // Sharp eye plays without the countdown.
+    playWithTimer: timer && !sharp,
+    records: {
+      ...state.records,
+      normal: recordNormal ?? state.records.normal,
+      timer: recordTimer ?? state.records.timer,
+      ...(recordSharp !== undefined ? { sharp: recordSharp } : {}),
+    },
   };
 }
 

@@ -10,11 +10,13 @@ type SettingRead = {
 export const GAME_SETTING_READS: readonly SettingRead[] = [
   ['playSound', (store) => store.getSoundPreference()],
   ['playWithTimer', (store) => store.getPlayWithTimerPreference()],
+  ['playSharp', (store) => store.get('playSharp')],
   ['playHaptics', (store) => store.get('playHaptics')],
   ['showNewBest', (store) => store.get('showNewBest')],
   ['colourVision', (store) => store.get('colourVision')],
   ['recordNormal', (store) => store.getRecordNormal()],
   ['recordTimer', (store) => store.getRecordTimer()],
+  ['recordSharp', (store) => store.get('recordSharp')],
   ['instructionsSeen', (store) => store.get('instructionsSeen')],
 ];
 
@@ -37,6 +39,7 @@ export function writeSetting(
 
 /** A new best of the mode, stored by the record's own writer (which never stores less). */
 export function writeRecord(store: GameStore, mode: GameMode, level: number): Promise<void> {
+  if (mode === 'sharp') return store.set('recordSharp', level);
   return mode === 'timer' ? store.setRecordTimer(level) : store.setRecordNormal(level);
 }
 

@@ -231,6 +231,17 @@ describe('the store review', () => {
     expect(h.storeReview.requests).toBe(1);
   });
 
+  it('counts a new best of Sharp eye alone', async () => {
+    const h = await seasoned();
+    const game = h.home.startGame();
+    await settle();
+    await h.store.set('recordSharp', 3);
+    h.closeGame();
+    await game;
+    expect(h.home.recordSharp).toBe(3);
+    expect(h.storeReview.requests).toBe(1);
+  });
+
   it('asks again in a new version', async () => {
     const h = await seasoned({ appVersion: '1.3.0' }, { 'velmora.reviewAskedVersion': '"1.2.0"' });
     await playGame(h, 1);
@@ -461,6 +472,57 @@ describe('the daily challenge', () => {
   });
 });
 
+describe('the Sharp eye choice', () => {
+  const stored = (entries: Record<string, string>) =>
+    createPreferences(
+      new MemoryBackend({
+        'velmora.recordNormal': '12',
+        'velmora.recordTimer': '4',
+        'velmora.recordSharp': '31',
+        ...entries,
+      }),
+    );
+
+  it('reads its choice and its record, and shares its own best', async () => {
+    // Both stored, as a store written by two screens at once could hold them: the game plays Sharp eye.
+    const h = makeHome({}, stored({ 'velmora.playSharp': 'true', 'velmora.playWithTimer': 'true' }));
+    await h.home.setUp();
+    expect(h.home).toMatchObject({ playSharp: true, playWithTimer: false, recordSharp: 31, recordNormal: 12 });
+    void h.home.shareBest();
+    expect(h.share.texts).toEqual(['msgShareBestSharp:31']);
+  });
+
+  it.each([
+    ['Sharp eye clears the timer', 'sharp', { playWithTimer: 'true' }, { playSharp: true, playWithTimer: false }],
+    ['the timer clears Sharp eye', 'timer', { playSharp: 'true' }, { playSharp: false, playWithTimer: true }],
+    [
+      'Sharp eye off again: the normal game',
+      'sharp',
+      { playSharp: 'true' },
+      { playSharp: false, playWithTimer: false },
+    ],
+  ] as const)('%s, on screen and in the store', async (_, row, before, after) => {
+    const h = makeHome(
+      {},
+      stored(Object.fromEntries(Object.entries(before).map(([key, raw]) => [`velmora.${key}`, raw]))),
+    );
+    await h.home.setUp();
+    await (row === 'sharp' ? h.home.onSharpRowTapped() : h.home.onTimerRowTapped());
+    expect(h.home).toMatchObject(after);
+    await expect(h.store.get('playSharp')).resolves.toBe(after.playSharp);
+    await expect(h.store.getPlayWithTimerPreference()).resolves.toBe(after.playWithTimer);
+  });
+
+  it('a failed write leaves both boxes as they were', async () => {
+    const real = stored({ 'velmora.playWithTimer': 'true' });
+    const h = makeHome({}, { ...real, set: () => Promise.reject(new Error('full')) });
+    await h.home.setUp();
+    await h.home.onSharpRowTapped();
+    expect(h.home).toMatchObject({ playSharp: false, playWithTimer: true });
+    await expect(h.store.getPlayWithTimerPreference()).resolves.toBe(true);
+  });
+});
+
 describe('the share text in each language', () => {
   let tables: Record<string, AppLocalizations>;
   beforeAll(async () => {
@@ -477,6 +539,24 @@ describe('the share text in each language', () => {
     ['pt', true, 'Meu recorde no Velmora: nível 4 com cronômetro. Você encontra o hexágono diferente?'],
   ])('%s, timer %s', (language, playWithTimer, text) => {
     expect(shareBestText(tables[language]!, { playWithTimer, recordNormal: 12, recordTimer: 4 })).toBe(text);
+  });
+
+  it.each([
+    [
+      'en',
+      'My best in Velmora: level 31 in Sharp eye, where the shades come closer every level. Can you find the odd hexagon?',
+    ],
+    [
+      'es',
+      'Mi mejor marca en Velmora: nivel 31 en ojo de lince, donde los tonos se acercan en cada nivel. ¿Encuentras el hexágono distinto?',
+    ],
+    [
+      'pt',
+      'Meu recorde no Velmora: nível 31 no olho de lince, em que os tons se aproximam a cada nível. Você encontra o hexágono diferente?',
+    ],
+  ])('%s, Sharp eye', (language, text) => {
+    const best = { playWithTimer: false, playSharp: true, recordNormal: 12, recordTimer: 4, recordSharp: 31 };
+    expect(shareBestText(tables[language]!, best)).toBe(text);
   });
 });
 

@@ -51,11 +51,18 @@ export interface HomePageDeps extends Omit<StoreReviewFlowDeps, 'store'> {
   reminder?: DailyRunWatcher;
 }
 
-/** The best of the mode the timer switch selects, as a text to hand to another app. */
+/** The best of the mode the home choices select, as a text to hand to another app. */
 export function shareBestText(
   texts: Pick<AppLocalizations, 'translate'>,
-  best: { playWithTimer: boolean; recordNormal: number; recordTimer: number },
+  best: {
+    playWithTimer: boolean;
+    recordNormal: number;
+    recordTimer: number;
+    playSharp?: boolean;
+    recordSharp?: number;
+  },
 ): string {
+  if (best.playSharp) return withValues(texts.translate('msgShareBestSharp'), { level: best.recordSharp ?? 0 });
   return best.playWithTimer
     ? withValues(texts.translate('msgShareBestTimer'), { level: best.recordTimer })
     : withValues(texts.translate('msgShareBestNormal'), { level: best.recordNormal });
@@ -70,8 +77,11 @@ export function contactMailtoLink(address: string, platform: string): string {
 /** The home screen: both records, the timer switch, the start button and the banner. */
 export class HomePageState extends ScreenState {
   playWithTimer = false;
+  /** Sharp eye; never on together with the timer. */
+  playSharp = false;
   recordNormal = 0;
   recordTimer = 0;
+  recordSharp = 0;
   colourVision: ColourVision = 'normal';
   bannerAd: BannerAdSpec | undefined;
   /** The ad network's privacy message applies to this player: the menu offers its options. */
@@ -135,12 +145,22 @@ export class HomePageState extends ScreenState {
       (value) => (this.playWithTimer = value),
     );
     await take(
+      () => store.get('playSharp'),
+      (value) => (this.playSharp = value),
+    );
+    await take(
       () => store.getRecordNormal(),
       (value) => (this.recordNormal = value),
     );
     await take(
       () => store.getRecordTimer(),
       (value) => (this.recordTimer = value),
+    );
+    // As the game plays it: Sharp eye without the countdown.
+    if (this.playSharp) this.playWithTimer = false;
+    await take(
+      () => store.get('recordSharp'),
+      (value) => (this.recordSharp = value),
     );
     this.today = this.deps.today();
     await take(
@@ -176,14 +196,54 @@ export class HomePageState extends ScreenState {
   }
 
   private async storeTimerMode(value: boolean): Promise<void> {
+    const { store } = this.deps;
+    let changed = false;
+    // The timer and Sharp eye exclude each other; a game finding both stored plays Sharp eye,
+    // so that one is cleared first.
+    if (value && this.playSharp) {
+      try {
+        await store.set('playSharp', false);
+      } catch {
+        return;
+      }
+      this.playSharp = false;
+      changed = true;
+    }
     try {
-      await this.deps.store.setPlayWithTimerPreference(value);
+      await store.setPlayWithTimerPreference(value);
+      this.playWithTimer = value;
+      changed = true;
     } catch {
       // The setting and the screen stay as they were.
+    }
+    if (changed) this.redraw();
+  }
+
+  /** The Sharp eye row: the opposite of what it shows at the moment of the tap. */
+  onSharpRowTapped(): Promise<void> {
+    return this.storeSharpMode(!this.playSharp);
+  }
+
+  private async storeSharpMode(value: boolean): Promise<void> {
+    const { store } = this.deps;
+    try {
+      await store.set('playSharp', value);
+    } catch {
       return;
     }
-    this.playWithTimer = value;
+    this.playSharp = value;
+    if (value && this.playWithTimer) {
+      // Kept or not, the game plays Sharp eye without the countdown.
+      this.playWithTimer = false;
+      await store.setPlayWithTimerPreference(false).catch(() => {});
+    }
     this.redraw();
+  }
+
+  /** The best of the mode the choices select. */
+  private get selectedBest(): number {
+    if (this.playSharp) return this.recordSharp;
+    return this.playWithTimer ? this.recordTimer : this.recordNormal;
   }
 
   /** Applies at once; a store that cannot keep it only loses it for the next run. */
@@ -201,7 +261,7 @@ export class HomePageState extends ScreenState {
 
   /** A best of level 0 (no game played in the selected mode yet) is nothing to show a friend. */
   get hasBestToShare(): boolean {
-    return (this.playWithTimer ? this.recordTimer : this.recordNormal) > 0;
+    return this.selectedBest > 0;
   }
 
   /**
@@ -301,14 +361,21 @@ export class HomePageState extends ScreenState {
     this.redraw();
     void this.deps.reminder?.dailyResultsRead(this.dailyResults);
     const before = await recordsBefore;
-    const setNewBest = before !== undefined && (this.recordNormal > before.normal || this.recordTimer > before.timer);
+    const setNewBest =
+      before !== undefined &&
+      (this.recordNormal > before.normal || this.recordTimer > before.timer || this.recordSharp > before.sharp);
     await this.review.afterGame(setNewBest);
   }
 
-  private async readRecords(): Promise<{ normal: number; timer: number } | undefined> {
+  private async readRecords(): Promise<{ normal: number; timer: number; sharp: number } | undefined> {
+    const { store } = this.deps;
     try {
-      const [normal, timer] = await Promise.all([this.deps.store.getRecordNormal(), this.deps.store.getRecordTimer()]);
-      return { normal, timer };
+      const [normal, timer, sharp] = await Promise.all([
+        store.getRecordNormal(),
+        store.getRecordTimer(),
+        store.get('recordSharp'),
+      ]);
+      return { normal, timer, sharp };
     } catch {
       return undefined;
     }

@@ -70,10 +70,12 @@ const FILLED: StatsSnapshot = {
   // Older than the statistics: more than their best.
   recordNormal: 21,
   recordTimer: 12,
+  // A record without statistics, as a store kept before them would have it.
+  recordSharp: 6,
 };
 
 describe('StatsPageState', () => {
-  it('shows every mode from the read: records as the best of normal and timer, counted runs for daily', async () => {
+  it('shows every mode from the read: records as the best of normal, timer and Sharp eye, counted runs for daily', async () => {
     const stats = makeStats(async () => FILLED);
     expect(stats.state.loaded).toBe(false);
     await stats.state.setUp();
@@ -83,6 +85,7 @@ describe('StatsPageState', () => {
     expect(state.rows).toEqual([
       { mode: 'normal', games: 0, best: 21, average: undefined },
       { mode: 'timer', games: 3, best: 12, average: 4.7 },
+      { mode: 'sharp', games: 0, best: 6, average: undefined },
       { mode: 'daily', games: 2, best: 9, average: 7 },
     ]);
     expect(state.chartMode).toBe('timer');
@@ -104,7 +107,7 @@ describe('StatsPageState', () => {
       dailyResults: dailyRuns([['2026-03-14', 9]]),
     }));
     await stats.state.setUp();
-    expect(stats.state.rows[2]!.best).toBe(30);
+    expect(stats.state.rows.find((row) => row.mode === 'daily')!.best).toBe(30);
   });
 
   it.each([
@@ -121,6 +124,7 @@ describe('StatsPageState', () => {
     expect(state.loaded).toBe(true);
     expect(stats.redraws).toBe(1);
     expect(state.rows.map((row) => [row.games, row.best])).toEqual([
+      [0, 0],
       [0, 0],
       [0, 0],
       [0, 0],

@@ -25,11 +25,14 @@ import { ScreenState } from './screen_state';
 export interface StatsSnapshot {
   normal: ModeStats;
   timer: ModeStats;
+  /** Absent from a snapshot taken before the mode: no games yet. */
+  sharp?: ModeStats;
   daily: ModeStats;
   dailyResults: DailyResults;
   /** The best levels kept since the first version: older than any statistics. */
   recordNormal: number;
   recordTimer: number;
+  recordSharp?: number;
   /** The day the data was read on, as the player's clock shows it. */
   today: DateKey;
 }
@@ -41,11 +44,12 @@ export interface StatsPageDeps {
   today: () => DateKey;
 }
 
-export const GAME_MODES: readonly GameMode[] = ['normal', 'timer', 'daily'];
+export const GAME_MODES: readonly GameMode[] = ['normal', 'timer', 'sharp', 'daily'];
 
 export const MODE_NAMES: Record<GameMode, TranslationKey> = {
   normal: 'msgModeNormal',
   timer: 'msgModeTimer',
+  sharp: 'msgModeSharp',
   daily: 'msgModeDaily',
 };
 
@@ -77,10 +81,12 @@ export async function readStatsFromStore(
   return {
     normal: await store.get('statsNormal'),
     timer: await store.get('statsTimer'),
+    sharp: await store.get('statsSharp'),
     daily: await store.get('statsDaily'),
     dailyResults: await store.get('dailyResults'),
     recordNormal: await store.getRecordNormal(),
     recordTimer: await store.getRecordTimer(),
+    recordSharp: await store.get('recordSharp'),
     today,
   };
 }
@@ -89,10 +95,12 @@ export function emptySnapshot(today: DateKey): StatsSnapshot {
   return {
     normal: EMPTY_MODE_STATS,
     timer: EMPTY_MODE_STATS,
+    sharp: EMPTY_MODE_STATS,
     daily: EMPTY_MODE_STATS,
     dailyResults: EMPTY_DAILY_RESULTS,
     recordNormal: 0,
     recordTimer: 0,
+    recordSharp: 0,
     today,
   };
 }
@@ -207,6 +215,8 @@ const monthIndexOf = (key: DateKey): MonthIndex => {
 const monthOf = (results: DailyResults, index: MonthIndex) =>
   dailyMonth(results, Math.floor(index / 12), (index % 12) + 1);
 
+const statsOf = (snapshot: StatsSnapshot, mode: GameMode): ModeStats => snapshot[mode] ?? EMPTY_MODE_STATS;
+
 function derive(snapshot: StatsSnapshot): Derived {
   const { today } = snapshot;
   const date = parseDateKey(today);
@@ -215,15 +225,16 @@ function derive(snapshot: StatsSnapshot): Derived {
     // Records predate the statistics, which start empty on an updated install.
     normal: snapshot.recordNormal,
     timer: snapshot.recordTimer,
+    sharp: snapshot.recordSharp ?? 0,
     daily: dailyBest(snapshot),
   };
   const rows = GAME_MODES.map((mode) => {
-    const stats = snapshot[mode];
+    const stats = statsOf(snapshot, mode);
     return { mode, games: stats.games, best: best[mode], average: averageLevel(stats) };
   });
   const charts = Object.fromEntries(
     GAME_MODES.map((mode) => {
-      const stats = snapshot[mode];
+      const stats = statsOf(snapshot, mode);
       return [mode, { games: stats.games, histogram: levelHistogram(stats), recent: recentDays(stats, today) }];
     }),
   ) as Record<GameMode, ModeCharts>;

@@ -32,8 +32,8 @@ async function openHome(
   return { store };
 }
 
-const checked = () => {
-  const row = screen.getByTestId('timer-row').props;
+const checked = (testID = 'timer-row') => {
+  const row = screen.getByTestId(testID).props;
   return row.accessibilityState?.checked ?? row['aria-checked'];
 };
 
@@ -53,6 +53,18 @@ describe('home screen', () => {
     await expect(store.getPlayWithTimerPreference()).resolves.toBe(true);
     await act(async () => fireEvent.press(screen.getByTestId('timer-checkbox')));
     await waitFor(() => expect(checked()).toBe(false));
+    await expect(store.getPlayWithTimerPreference()).resolves.toBe(false);
+  });
+
+  it('Sharp eye beside the timer: its record, and a check that takes the timer off', async () => {
+    const { store } = await openHome({}, { 'velmora.recordSharp': '17', 'velmora.playWithTimer': 'true' });
+    await waitFor(() => expect(screen.getByTestId('record-sharp')).toHaveTextContent('17'));
+    expect(screen.getByTestId('record-sharp-row').props.accessibilityLabel).toBe('Best, Sharp eye: 17');
+    const sharp = () => checked('mode-sharp');
+    expect([checked(), sharp()]).toEqual([true, false]);
+    await act(async () => fireEvent.press(screen.getByText('Sharp eye')));
+    await waitFor(() => expect([checked(), sharp()]).toEqual([false, true]));
+    await expect(store.get('playSharp')).resolves.toBe(true);
     await expect(store.getPlayWithTimerPreference()).resolves.toBe(false);
   });
 });

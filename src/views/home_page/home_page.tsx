@@ -65,17 +65,81 @@ function buildAboutDialog(state: HomePageState, t: AppLocalizations, openLicence
 }
 
 /** A record in words as well as by its icon; the words are what a screen reader says too. */
-function RecordRow({ icon, label, value, testID }: { icon: string; label: string; value: number; testID: string }) {
+function RecordRow({
+  icon,
+  label,
+  value,
+  testID,
+  compact,
+}: {
+  icon: string;
+  label: string;
+  value: number;
+  testID: string;
+  /** A short phone: the three rows close up. */
+  compact: boolean;
+}) {
   const styles = useThemedStyles(sheet);
   const colors = useAppColors();
   return (
     <View style={styles.recordRow} accessible accessibilityLabel={`${label}: ${value}`} testID={`${testID}-row`}>
-      <AppIcon name={icon} size={35} color={colors.textStrong} />
+      <AppIcon name={icon} size={compact ? 24 : 35} color={colors.textStrong} />
       <Text style={styles.recordLabel}>{label}</Text>
-      <Text style={styles.recordNumber} testID={testID}>
+      <Text style={[styles.recordNumber, compact && styles.recordNumberShort]} testID={testID}>
         {String(value)}
       </Text>
     </View>
+  );
+}
+
+/**
+ * A mode's check box: the row is the one control a reader or the keyboard meets, named by its
+ * text; the box is only the row's picture, since a second control would be a second stop.
+ */
+function ModeRow({
+  checked,
+  label,
+  icon,
+  onToggle,
+  testID,
+  partsID,
+  compact,
+}: {
+  checked: boolean;
+  label: string;
+  icon: string;
+  onToggle: () => void;
+  testID: string;
+  /** Names the box and the label. */
+  partsID: string;
+  compact: boolean;
+}) {
+  const styles = useThemedStyles(sheet);
+  const colors = useAppColors();
+  return (
+    <Pressable
+      style={styles.timerRow}
+      onPress={onToggle}
+      {...spaceKeyPresses(onToggle)}
+      testID={testID}
+      accessibilityRole="checkbox"
+      aria-checked={checked}
+      accessibilityLabel={label}
+    >
+      <View style={styles.checkboxBox} testID={`${partsID}-checkbox`}>
+        <View importantForAccessibility="no-hide-descendants" aria-hidden>
+          <AppIcon
+            name={checked ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={24}
+            color={checked ? colors.accentOnScreen : colors.iconInactive}
+          />
+        </View>
+      </View>
+      <Text style={[styles.timerLabel, compact && styles.timerLabelShort]} testID={`${partsID}-label`}>
+        {label}
+      </Text>
+      <AppIcon name={icon} size={25} color={colors.textStrong} />
+    </Pressable>
   );
 }
 
@@ -195,18 +259,27 @@ export function HomePage({
             {t.translate('msgHighscore')}
           </Text>
           {/* As wide as the wider row, so that both numbers stand in one column. */}
-          <View style={styles.recordRows}>
+          <View style={[styles.recordRows, short && styles.recordRowsShort]}>
             <RecordRow
               icon="arrow-up-rounded"
               label={t.translate('msgBestNoTimer')}
               value={state.recordNormal}
               testID="record-normal"
+              compact={short}
             />
             <RecordRow
               icon="timer"
               label={t.translate('msgBestWithTimer')}
               value={state.recordTimer}
               testID="record-timer"
+              compact={short}
+            />
+            <RecordRow
+              icon="eye"
+              label={t.translate('msgBestSharp')}
+              value={state.recordSharp}
+              testID="record-sharp"
+              compact={short}
             />
           </View>
           <TouchableRipple
@@ -228,31 +301,27 @@ export function HomePage({
         <View style={[styles.middle, short && styles.middleShort, landscape && styles.landscapeHalf]}>
           <ColourVisionChoice value={state.colourVision} onChoose={(vision) => void state.chooseColourVision(vision)} />
           <View style={short ? styles.shortGap : styles.visionGap} />
-          <Pressable
-            style={styles.timerRow}
-            onPress={() => void state.onTimerRowTapped()}
-            {...spaceKeyPresses(() => void state.onTimerRowTapped())}
-            testID="timer-row"
-            // The row is the one control a reader or the keyboard meets: a check box named by its text.
-            accessibilityRole="checkbox"
-            aria-checked={state.playWithTimer}
-            accessibilityLabel={t.translate('msgPlayWithTimer')}
-          >
-            {/* The box is only the row's picture: a second control would be a second stop. */}
-            <View style={styles.checkboxBox} testID="timer-checkbox">
-              <View importantForAccessibility="no-hide-descendants" aria-hidden>
-                <AppIcon
-                  name={state.playWithTimer ? 'checkbox-marked' : 'checkbox-blank-outline'}
-                  size={24}
-                  color={state.playWithTimer ? colors.accentOnScreen : colors.iconInactive}
-                />
-              </View>
-            </View>
-            <Text style={styles.timerLabel} testID="timer-label">
-              {t.translate('msgPlayWithTimer')}
-            </Text>
-            <AppIcon name="timer" size={25} color={colors.textStrong} />
-          </Pressable>
+          {/* Two ways to play one's own game, side by side where they fit; at most one is on. */}
+          <View style={[styles.modeRows, short && styles.modeRowsShort]}>
+            <ModeRow
+              checked={state.playWithTimer}
+              label={t.translate('msgPlayWithTimer')}
+              icon="timer"
+              onToggle={() => void state.onTimerRowTapped()}
+              testID="timer-row"
+              partsID="timer"
+              compact={short}
+            />
+            <ModeRow
+              checked={state.playSharp}
+              label={t.translate('msgPlaySharp')}
+              icon="eye"
+              onToggle={() => void state.onSharpRowTapped()}
+              testID="mode-sharp"
+              partsID="mode-sharp"
+              compact={short}
+            />
+          </View>
           <View style={short ? styles.shortGap : styles.startGap} />
           <TouchableRipple
             onPress={() => void state.startGame()}
@@ -329,10 +398,12 @@ const sheet = themed((c) => ({
   records: { padding: 16, alignItems: 'center', rowGap: 16 },
   recordsTitle: { fontSize: 20, textAlign: 'center', color: c.text },
   recordRow: { flexDirection: 'row', alignItems: 'center', columnGap: 16 },
-  recordRows: { rowGap: 16 },
-  recordsShort: { paddingVertical: 8, rowGap: 8 },
+  recordRows: { rowGap: 12 },
+  recordRowsShort: { rowGap: 4 },
+  recordsShort: { paddingVertical: 6, rowGap: 6 },
   recordLabel: { fontSize: 16, color: c.textStrong, flexGrow: 1 },
   recordNumber: { fontSize: 20, color: c.text, minWidth: 32, textAlign: 'right' },
+  recordNumberShort: { fontSize: 18 },
   // The start button's rounded ends, outlined: a lesser action, but plainly a button, also when off.
   shareButton: {
     borderRadius: 25,
@@ -346,12 +417,23 @@ const sheet = themed((c) => ({
   shareLabelDisabled: { color: c.disabled },
   middle: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
   middleShort: { paddingVertical: 6 },
+  modeRows: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 20,
+    rowGap: 8,
+    maxWidth: '100%',
+  },
+  // Still a finger's height apart: each row is 24 high.
+  modeRowsShort: { rowGap: 6 },
   timerRow: { flexDirection: 'row', alignItems: 'center', maxWidth: '100%' },
   checkboxBox: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center', marginRight: 8 },
   timerLabel: { fontSize: 20, marginRight: 5, color: c.text, flexShrink: 1 },
+  timerLabelShort: { fontSize: 18 },
   visionGap: { height: 28 },
   startGap: { height: 25 },
-  shortGap: { height: 12 },
+  shortGap: { height: 10 },
   startButton: {
     backgroundColor: c.accent,
     borderRadius: 25,

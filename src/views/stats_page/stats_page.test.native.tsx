@@ -92,6 +92,22 @@ describe('statistics screen', () => {
     expect(label('stats-histogram')).toMatch(/^Games per level reached, Daily\. Games: 1\./);
   });
 
+  it('Sharp eye has its own column and its own charts on the mode switch', async () => {
+    await openStats(async () => ({
+      ...FILLED,
+      sharp: games([
+        [12, '2026-03-14'],
+        [20, '2026-03-15'],
+      ]),
+      recordSharp: 20,
+    }));
+    expect(screen.getByTestId('stats-mode-name-sharp')).toHaveTextContent('Sharp');
+    expect(label('stats-best-sharp')).toBe('Sharp, Best level: 20');
+    expect(screen.getByTestId('stats-average-sharp').props.children).toBe('16.0');
+    await act(async () => fireEvent.press(screen.getByTestId('stats-mode-sharp')));
+    expect(label('stats-histogram')).toMatch(/^Games per level reached, Sharp\. Games: 2\./);
+  });
+
   it('a read that fails shows empty statistics, not a stuck screen, and the back arrow still leaves', async () => {
     const { onBack, logs } = await openStats(() => Promise.reject(new Error('disk gone')));
     for (const mode of ['normal', 'timer', 'daily']) {
