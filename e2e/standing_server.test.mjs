@@ -7,8 +7,8 @@ import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import { startServer } from '../scripts/serve_web.mjs';
-import { client, honestRuns, newRunId, startWorker, utcToday } from '../server/test/harness.mjs';
-import { launch, newPhonePage, reachHome, waitForText } from './browser.mjs';
+import { client, startWorker, utcToday } from '../server/test/harness.mjs';
+import { findOddTile, launch, lookAtBoard, newPhonePage, reachHome, textOf, visible, waitForText } from './browser.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const env = {};
@@ -31,7 +31,6 @@ before(async () => {
   assert.equal(built.status, 0, 'the web export with the standing server failed');
   env.browser = await launch();
   env.api = client(fetch, env.standingUrl);
-  env.runs = await honestRuns();
 });
 
 after(async () => {
@@ -41,104 +40,189 @@ after(async () => {
   if (env.dir) rmSync(env.dir, { recursive: true, force: true });
 });
 
-test('two tabs with the same waiting run send it once, and home then shows its standing', async () => {
-  const today = utcToday();
-  const player = await env.api.newPlayer();
-  assert.equal((await env.api.start(player.token, today)).status, 200);
-  const run = {
-    runId: newRunId(),
-    date: today,
-    colourVision: 'normal',
-    level: 4,
-    taps: env.runs.runReaching(today, 4, 160),
-  };
+const WAITING = 'Standing: waiting for the network';
+
+/** What home and the dialog say of a standing the Worker gave. */
+const told = ({ below, total }) =>
+  total > 1
+    ? `Better than ${Math.floor((100 * below) / total)} % of today's ${total} players`
+    : 'Among the first to play today';
+
+/** A phone whose player has the standing on (as the menu leaves it) unless told otherwise. */
+async function phone({ enabled = true } = {}) {
   const { context, page } = await newPhonePage(env.browser, { timezoneId: 'UTC' });
-  // What a tab that went offline at the end of the run left in the store; written once, so the
-  // second tab finds the first one's store as it is.
-  await context.addInitScript(
-    ({ player, run }) => {
-      if (localStorage.getItem('velmora.standingPlayer')) return;
+  if (enabled) {
+    await context.addInitScript(() => {
+      if (localStorage.getItem('velmora.standingOffered') !== null) return;
       localStorage.setItem('velmora.standingEnabled', 'true');
       localStorage.setItem('velmora.standingOffered', 'true');
-      localStorage.setItem('velmora.standingPlayer', JSON.stringify(player));
-      localStorage.setItem('velmora.standingOutbox', JSON.stringify([run]));
-    },
-    { player, run },
-  );
-  let posts = 0;
+    });
+  }
+  // Every call the page makes to the Worker, and the run sends that reached it.
+  const calls = [];
+  const runPosts = [];
   context.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/runs') posts++;
+    if (request.url().startsWith(env.standingUrl)) calls.push(`${request.method()} ${new URL(request.url()).pathname}`);
   });
+  context.on('requestfinished', (request) => {
+    if (request.method() === 'POST' && request.url() === `${env.standingUrl}/v1/runs`) runPosts.push(request);
+  });
+  return { context, page, calls, runPosts };
+}
+
+async function openHome(page) {
+  await page.goto(`${env.origin}/?ads=nofill`);
+  await reachHome(page);
+}
+
+/**
+ * Today's counted daily played for real: the odd tile found on screen up to `level`, then four
+ * wrong taps. `beforeLastTap` runs just before the tap that ends the run. Ends on the dialog.
+ */
+async function playDaily(page, level, beforeLastTap = async () => {}) {
+  await visible(page, 'home-daily').tap();
+  await waitForText(page, 'daily-run', "Today's daily challenge");
+  await lookAtBoard(page);
+  for (let reached = 2; reached <= level; reached++) {
+    const { odd } = await findOddTile(page);
+    await page.touchscreen.tap(odd.x, odd.y);
+    await waitForText(page, 'level-count', reached);
+    await lookAtBoard(page);
+  }
+  const { others } = await findOddTile(page);
+  for (const [i, tile] of others.slice(0, 4).entries()) {
+    if (i === 3) await beforeLastTap();
+    await page.touchscreen.tap(tile.x, tile.y);
+    await page.waitForTimeout(150);
+  }
+  await waitForText(page, 'tries-count', 0);
+  await visible(page, 'dialog').waitFor({ timeout: 6_000 });
+}
+
+const dialogSays = (page, line, timeout = 10_000) =>
+  page.waitForFunction(
+    (want) => document.querySelector('[data-testid="dialog-message"]')?.textContent?.split('\n').includes(want),
+    line,
+    { timeout },
+  );
+
+async function goHome(page) {
+  await visible(page, 'dialog-second-button').tap();
+  await visible(page, 'start-button').waitFor();
+}
+
+const storedPlayer = (page) => page.evaluate(() => JSON.parse(localStorage.getItem('velmora.standingPlayer')));
+
+// First in the file: these two are the date's first players on this Worker.
+test('two players of one date reach different levels, and each is told their own standing', async () => {
+  const today = utcToday();
+  const first = await phone({ enabled: false });
+  const second = await phone();
   try {
-    const second = await context.newPage();
-    await Promise.all([page.goto(`${env.origin}/?ads=nofill`), second.goto(`${env.origin}/?ads=nofill`)]);
-    await Promise.all([reachHome(page), reachHome(second)]);
-    for (let i = 0; i < 50 && (await env.api.standing(today)).body.total < 1; i++) await page.waitForTimeout(100);
+    // The first turns it on from home's menu before playing, as a player who wants it does.
+    await openHome(first.page);
+    await visible(first.page, 'menu-button').tap();
+    await visible(first.page, 'menu-standing').tap();
+    await playDaily(first.page, 2);
+    await dialogSays(first.page, 'Among the first to play today');
+    await goHome(first.page);
+    await waitForText(first.page, 'daily-standing', 'Among the first to play today');
+
+    await openHome(second.page);
+    await playDaily(second.page, 3);
+    await dialogSays(second.page, "Better than 50 % of today's 2 players");
+    await goHome(second.page);
+    await waitForText(second.page, 'daily-standing', "Better than 50 % of today's 2 players");
+
+    // Counted at the levels the taps reached, once each.
+    for (const [{ page, runPosts }, level] of [
+      [first, 2],
+      [second, 3],
+    ]) {
+      assert.equal(runPosts.length, 1);
+      const { standing } = (await env.api.standing(today, (await storedPlayer(page)).token)).body;
+      assert.equal(standing.level, level);
+    }
+    assert.deepEqual((await env.api.standing(today)).body.histogram.slice(0, 4), [0, 1, 1, 0]);
+  } finally {
+    await first.context.close();
+    await second.context.close();
+  }
+});
+
+test('a run that ends offline waits on home, then its standing arrives once when the network is back', async () => {
+  const today = utcToday();
+  const { context, page, runPosts } = await phone();
+  try {
+    await openHome(page);
+    await page.evaluate(async () => navigator.serviceWorker.ready);
+    await playDaily(page, 3, () => context.setOffline(true));
+    await dialogSays(page, WAITING);
+    await goHome(page);
+    await waitForText(page, 'daily-standing', WAITING);
+    // Its first retry comes and fails while still offline.
+    await page.waitForTimeout(2_500);
+    await waitForText(page, 'daily-standing', WAITING);
+    const player = await storedPlayer(page);
+    assert.equal((await env.api.standing(today, player.token)).body.standing, null);
+    await context.setOffline(false);
+    await page.waitForFunction(
+      (waiting) => document.querySelector('[data-testid="daily-standing"]')?.textContent?.trim() !== waiting,
+      WAITING,
+      { timeout: 10_000 },
+    );
     // Time for a second send, if one were coming.
     await page.waitForTimeout(1_500);
-    assert.equal(posts, 1);
-    assert.equal((await env.api.standing(today)).body.total, 1);
-    await page.reload();
-    await reachHome(page);
-    await waitForText(page, 'daily-standing', 'Among the first to play today');
+    assert.equal(runPosts.length, 1);
+    const { standing } = (await env.api.standing(today, player.token)).body;
+    assert.equal(standing.level, 3);
+    assert.equal(
+      await textOf(page, 'daily-standing'),
+      told((await runPosts[0].response().then((r) => r.json())).standing),
+    );
   } finally {
     await context.close();
   }
 });
 
-test('a run that ended offline waits on home, then its standing arrives once when the network is back', async () => {
+test('two tabs with the run waiting send it once when the network is back', async () => {
   const today = utcToday();
-  const player = await env.api.newPlayer();
-  await env.api.start(player.token, today);
-  const run = {
-    runId: newRunId(),
-    date: today,
-    colourVision: 'normal',
-    level: 3,
-    taps: env.runs.runReaching(today, 3, 160),
-  };
-  const { context, page } = await newPhonePage(env.browser, { timezoneId: 'UTC' });
-  // Sends that reached the server: those made offline fail on the way.
-  let posts = 0;
-  context.on('requestfinished', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname === '/v1/runs') posts++;
-  });
+  const { context, page, runPosts } = await phone();
   try {
-    await page.goto(`${env.origin}/?ads=nofill`);
+    await openHome(page);
     await page.evaluate(async () => navigator.serviceWorker.ready);
-    await context.setOffline(true);
-    // What the game leaves in the store when a counted run ends with no network.
-    await page.evaluate(
-      ({ player, run }) => {
-        localStorage.setItem('velmora.standingEnabled', 'true');
-        localStorage.setItem('velmora.standingOffered', 'true');
-        localStorage.setItem('velmora.standingPlayer', JSON.stringify(player));
-        localStorage.setItem('velmora.standingOutbox', JSON.stringify([run]));
-        localStorage.setItem('velmora.standingResults', JSON.stringify({ [run.date]: { kind: 'waiting' } }));
-      },
-      { player, run },
-    );
-    await page.reload();
-    await reachHome(page);
-    await waitForText(page, 'daily-standing', 'Standing: waiting for the network');
-    // Its first retry comes and fails while still offline.
-    await page.waitForTimeout(2_500);
-    assert.equal((await env.api.standing(today, player.token)).body.standing, null);
+    const second = await context.newPage();
+    await openHome(second);
+    await playDaily(page, 4, () => context.setOffline(true));
+    await dialogSays(page, WAITING);
+    // Both tabs hear the network come back and try the outbox.
     await context.setOffline(false);
-    await page.waitForFunction(
-      () => !/waiting/.test(document.querySelector('[data-testid="daily-standing"]')?.textContent ?? 'waiting'),
-      undefined,
-      { timeout: 10_000 },
-    );
+    const player = await storedPlayer(page);
+    for (let i = 0; i < 50 && !(await env.api.standing(today, player.token)).body.standing; i++)
+      await page.waitForTimeout(100);
     await page.waitForTimeout(1_500);
-    assert.equal(posts, 1);
-    const { standing } = (await env.api.standing(today, player.token)).body;
-    assert.equal(standing.level, 3);
-    const told =
-      standing.total > 1
-        ? `Better than ${Math.floor((100 * standing.below) / standing.total)} % of today's ${standing.total} players`
-        : 'Among the first to play today';
-    assert.equal((await page.getByTestId('daily-standing').textContent()).trim(), told);
+    assert.equal(runPosts.length, 1);
+    assert.equal((await env.api.standing(today, player.token)).body.standing.level, 4);
+    await second.reload();
+    await reachHome(second);
+    await waitForText(second, 'daily-standing', told((await runPosts[0].response().then((r) => r.json())).standing));
+  } finally {
+    await context.close();
+  }
+});
+
+test('with the standing off, a played daily sends nothing, and the offer declined keeps it so', async () => {
+  const { context, page, calls } = await phone({ enabled: false });
+  try {
+    await openHome(page);
+    await playDaily(page, 2);
+    await goHome(page);
+    await visible(page, 'standing-offer').waitFor();
+    await visible(page, 'standing-offer-no').tap();
+    await page.waitForTimeout(1_000);
+    assert.equal(await page.getByTestId('standing-offer').count(), 0);
+    assert.equal(await page.getByTestId('daily-standing').count(), 0);
+    assert.deepEqual(calls, []);
   } finally {
     await context.close();
   }

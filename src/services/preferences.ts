@@ -138,6 +138,11 @@ export interface PreferenceStore extends Preferences {
    * removed it (`raw` null), or cleared the whole disk (`fullKey` null).
    */
   applyExternalChange(fullKey: string | null, raw: string | null): void;
+  /**
+   * Takes `key` from the disk again, for a caller that must not act on another writer's change
+   * whose event is still on its way; a change of ours not yet on the disk stays.
+   */
+  reread(key: StoredKey): Promise<void>;
 }
 
 interface Handle {
@@ -288,6 +293,12 @@ export function createPreferences(backend: KeyValueBackend, log: (line: string) 
     reportedUnusable.delete(key);
   }
 
+  async function reread(key: StoredKey): Promise<void> {
+    await obtainHandle();
+    const [found] = await backend.multiGet([KEY_PREFIX + key]);
+    followOtherWriter(key, found?.[1] ?? null);
+  }
+
   const named = Object.fromEntries([
     ...Object.entries(NAMED_READERS).map(([name, key]) => [name, () => read(key)]),
     ...Object.entries(NAMED_WRITERS).map(([name, key]) => [name, (value: never) => write(key, value)]),
@@ -300,5 +311,6 @@ export function createPreferences(backend: KeyValueBackend, log: (line: string) 
     saveRequestTrackingAuthorization: () => write('requestTrackingAuthorization', true),
     flush,
     applyExternalChange,
+    reread,
   };
 }

@@ -174,9 +174,13 @@ describe('the daily standing outbox', () => {
     expect((await store.get('standingResults'))[TODAY]).toEqual(told);
   });
 
-  it('sends a run once when two tabs send the same outbox', async () => {
+  it("sends a run once when two tabs send the same outbox, though the other tab's write has not reached this one", async () => {
     const server = new FakeServer();
-    const store = createPreferences(new MemoryBackend());
+    // Two tabs' stores over one disk, each with its own memory: the storage events that would
+    // carry one tab's writes to the other are held back.
+    const disk = new MemoryBackend();
+    const storeA = createPreferences(disk);
+    const storeB = createPreferences(disk);
     let held = Promise.resolve();
     // One lock for both tabs, as the browser's Web Locks give one per origin.
     const exclusive = <T>(task: () => Promise<T>): Promise<T> => {
@@ -187,18 +191,19 @@ describe('the daily standing outbox', () => {
       );
       return run;
     };
-    const tabA = makeOutbox(server, { store, exclusive });
-    const tabB = makeOutbox(server, { store, exclusive });
+    const tabA = makeOutbox(server, { store: storeA, exclusive });
+    const tabB = makeOutbox(server, { store: storeB, exclusive });
     await tabA.outbox.setEnabled(true);
     server.offline = true;
     tabA.outbox.runEnded(RUN);
     await settle();
+    // The second tab opens now: the run waits in its memory too.
+    expect(await storeB.get('standingOutbox')).toHaveLength(1);
     server.offline = false;
     tabA.outbox.networkBack();
     tabB.outbox.networkBack();
     await settle();
     await jest.advanceTimersByTimeAsync(10 * 60_000);
-    // The lock keeps the second tab from sending at all; the server would count it once anyway.
     expect(server.runPosts).toBe(1);
     expect(server.submitted).toHaveLength(1);
     expect(server.players).toBe(1);

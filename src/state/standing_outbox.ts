@@ -8,7 +8,7 @@ import {
   type StandingTap,
 } from '../models/standing';
 import { ChangeListeners } from '../services/change_listeners';
-import type { SettingsStore } from '../services/preferences';
+import type { PreferenceStore } from '../services/preferences';
 import type { StandingClient, StandingReadout } from '../services/standing_client';
 import type { TimerHandle, Timers } from '../services/timers';
 
@@ -21,7 +21,7 @@ const LATE_AFTER_DAYS = 2;
 const OUTBOX_MAX = 7;
 
 export interface StandingDeps {
-  store: SettingsStore;
+  store: PreferenceStore;
   /** Undefined when the build names no server: the feature is not there. */
   client: StandingClient | undefined;
   timers: Timers;
@@ -144,7 +144,9 @@ export class StandingOutbox {
     const client = this.deps.client;
     if (!client || this.disposed || !(await this.isEnabled())) return;
     for (;;) {
-      // Read each time: another tab may have sent a run meanwhile.
+      // From the disk each time: another tab may have sent a run meanwhile, and its storage
+      // event may come after this tab has the lock.
+      await this.deps.store.reread('standingOutbox');
       const [run] = await this.deps.store.get('standingOutbox');
       if (!run) break;
       if (daysBetween(run.date, this.deps.today()) >= LATE_AFTER_DAYS) {
@@ -179,6 +181,8 @@ export class StandingOutbox {
       outbox.filter((waiting) => waiting.runId !== run.runId),
     );
     await this.tell(run.date, told);
+    // On the disk before the lock is let go: the next tab to hold it reads the outbox there.
+    await this.deps.store.flush();
   }
 
   private async tell(date: DateKey, told: DateStanding): Promise<void> {

@@ -3,19 +3,24 @@ import { Children, type ReactElement } from 'react';
 import { Animated, DeviceEventEmitter, Platform } from 'react-native';
 import { Menu } from 'react-native-paper';
 
+import asset from '../../../assets/colors_list.json';
 import { TEST_SETTINGS } from '../../../config/build_settings.js';
+import { replayDailyRun } from '../../../server/src/replay';
 import { FakeAdsPlugin } from '../../../test/fake_ads';
 import { seededRandom } from '../../../test/fakes';
 import { PALETTES_FIXTURE } from '../../../test/game_harness';
 import { MemoryBackend } from '../../../test/memory_backend';
 import { renderInApp } from '../../../test/render_app';
+import { parsePalettesAsset } from '../../models/colors_list';
 import { AdMobServices } from '../../services/admob_services';
 import { createPreferences } from '../../services/preferences';
+import { createStandingClient } from '../../services/standing_client';
 import { reducedMotion } from '../../services/reduced_motion';
 import { realTimers } from '../../services/timers';
 import { GamePageView } from './game_page';
 import { WRONG_TAP_MARK_MS } from './tap_feedback';
 import { BOUNCE_IGNORE_MS, type GamePageDeps } from '../../state/game_page_state';
+import { StandingOutbox } from '../../state/standing_outbox';
 
 // The game's clock runs ahead of the real one by what the tests skip: a player's pause to look
 // at a new board, without waiting for it.
@@ -362,6 +367,166 @@ describe('the daily game-over dialog', () => {
       }
     },
   );
+});
+
+describe('the daily standing', () => {
+  const TODAY = '2026-03-15';
+  const { palettes: ASSET } = parsePalettesAsset(asset);
+
+  /** The standing Worker as the app reaches it: it counts the level its own replay of the taps reaches. */
+  class ReplayingServer {
+    offline = false;
+    refusal: string | undefined;
+    starts: string[] = [];
+    runs: { level: number; taps: { x: number; z: number; ms: number }[]; replayed: number }[] = [];
+    readonly fetch = async (url: string, init: { method: string; body?: string }) => {
+      if (this.offline) throw new TypeError('Failed to fetch');
+      const path = new URL(url).pathname;
+      const body = init.body ? JSON.parse(init.body) : {};
+      const answer = (status: number, value: unknown) => ({ status, json: async () => value });
+      if (path === '/v1/players') return answer(201, { playerId: 'p1', token: 'p1.sig' });
+      if (path === '/v1/runs/start') {
+        this.starts.push(body.date);
+        return answer(200, { date: body.date });
+      }
+      if (this.refusal) return answer(422, { error: { code: this.refusal, message: 'no' } });
+      const { level } = replayDailyRun(
+        { date: body.date, colourVision: body.colourVision, palettes: ASSET },
+        body.taps,
+      );
+      this.runs.push({ level: body.level, taps: body.taps, replayed: level });
+      return answer(200, { runId: body.runId, standing: { level, below: 73, same: 10, above: 17, total: 100 } });
+    };
+  }
+
+  async function openDaily(
+    server: ReplayingServer,
+    { language = 'en' as const, enabled = true }: { language?: 'en' | 'es' | 'pt'; enabled?: boolean } = {},
+  ) {
+    const store = createPreferences(
+      new MemoryBackend({
+        'velmora.instructionsSeen': 'true',
+        'velmora.standingOffered': 'true',
+        'velmora.standingEnabled': String(enabled),
+      }),
+    );
+    const standing = new StandingOutbox({
+      store,
+      client: createStandingClient('https://standing.test', server.fetch),
+      timers: realTimers,
+      today: () => TODAY,
+      newRunId: () => 'run-abcdefgh',
+      log: () => {},
+    });
+    const d = deps({ store, today: () => TODAY, readPalettes: async () => asset });
+    await renderInApp(<GamePageView onBack={() => {}} daily deps={{ ...d.value, standing }} />, { language });
+    fireEvent(screen.getByTestId('board-area'), 'layout', { nativeEvent: { layout: { width: 328, height: 400 } } });
+    await act(async () => {});
+    await frame();
+    return { store, standing };
+  }
+
+  /** Looks at the new board as a person does before the next tap. */
+  async function look(ms = 400) {
+    await frame();
+    skip(ms);
+  }
+
+  /** A counted run with a double tap, a wrong tap and a loss at level 4; ends on the game-over dialog. */
+  async function playToLevelFour() {
+    skip(600);
+    const first = oddTileId();
+    act(() => tap(first));
+    // A double tap on the place that advanced: ignored, and not sent.
+    await look(150);
+    act(() => tap(first));
+    skip(400);
+    act(() => tap(oddTileId()));
+    await look();
+    act(() => tap(someOtherTileId()));
+    skip(400);
+    act(() => tap(oddTileId()));
+    await look();
+    for (let i = 0; i < 3; i++) {
+      act(() => tap(someOtherTileId()));
+      skip(350);
+    }
+    expect([text('level-count'), text('tries-count')]).toEqual([4, 0]);
+    await act(async () => jest.advanceTimersByTime(3000));
+    await waitFor(() => expect(screen.getByTestId('dialog')).toBeTruthy());
+  }
+
+  const message = () => screen.getByTestId('dialog-message').props.children;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it("sends the run played on the screen, whose taps the Worker's replay takes to the level reached", async () => {
+    const server = new ReplayingServer();
+    const { store } = await openDaily(server);
+    await playToLevelFour();
+    await waitFor(() => expect(server.runs).toHaveLength(1));
+    expect(server.starts).toEqual([TODAY]);
+    expect(server.runs[0]).toMatchObject({ level: 4, replayed: 4 });
+    // Three right taps and four wrong; the double tap is left out.
+    expect(server.runs[0]!.taps).toHaveLength(7);
+    expect(server.runs[0]!.taps.every(({ ms }) => Number.isInteger(ms) && ms >= BOUNCE_IGNORE_MS)).toBe(true);
+    await expect(store.get('standingOutbox')).resolves.toEqual([]);
+  });
+
+  it.each([
+    [
+      'en',
+      'Level reached: 4 · Best: 4',
+      'Standing: waiting for the network',
+      "Better than 73 % of today's 100 players",
+    ],
+    [
+      'es',
+      'Nivel alcanzado: 4 · Mejor: 4',
+      'Clasificación: esperando la red',
+      'Mejor que el 73 % de los 100 jugadores de hoy',
+    ],
+    [
+      'pt',
+      'Nível alcançado: 4 · Melhor: 4',
+      'Classificação: aguardando a rede',
+      'Melhor que 73 % dos 100 jogadores de hoje',
+    ],
+  ] as const)(
+    '%s: the game-over dialog says the run waits while offline, then its standing once the answer arrives',
+    async (language, reached, waiting, standing) => {
+      const server = new ReplayingServer();
+      server.offline = true;
+      const outbox = await openDaily(server, { language });
+      await playToLevelFour();
+      await waitFor(() => expect(message()).toBe(`${reached}\n${waiting}`));
+      server.offline = false;
+      await act(async () => outbox.standing.networkBack());
+      await waitFor(() => expect(message()).toBe(`${reached}\n${standing}`));
+      expect(server.runs).toHaveLength(1);
+    },
+  );
+
+  it.each([
+    ['refused', 'too_fast', 'This run was not counted in the standing'],
+    ['late', 'date_out_of_range', 'Sent too late to count for its day'],
+  ])('tells a run %s by the server so in the dialog', async (_, code, told) => {
+    const server = new ReplayingServer();
+    server.refusal = code;
+    await openDaily(server);
+    await playToLevelFour();
+    await waitFor(() => expect(message()).toBe(`Level reached: 4 · Best: 4\n${told}`));
+  });
+
+  it('sends nothing and tells nothing while the standing is off', async () => {
+    const server = new ReplayingServer();
+    await openDaily(server, { enabled: false });
+    await playToLevelFour();
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(message()).toBe('Level reached: 4 · Best: 4');
+    expect([server.starts, server.runs]).toEqual([[], []]);
+  });
 });
 
 describe('the signs of a tap', () => {

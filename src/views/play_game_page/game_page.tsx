@@ -4,6 +4,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { withValues, type AppLocalizations } from '../../services/app_localization_services';
 import { GamePageState, type GamePageDeps } from '../../state/game_page_state';
+import { standingText } from '../../state/home_standing_state';
+import { standingRunHooks, type StandingOutbox } from '../../state/standing_outbox';
 import { AppBarMenu, instructionsMenuEntry } from '../components/app_bar_menu';
 import { BannerSlot } from '../components/banner_slot';
 import { SIDE_PANEL_WIDTH } from '../../models/screen_shape';
@@ -19,6 +21,7 @@ import { HexBoardView } from './hex_board_view';
 import { NewBestBadge } from './new_best_badge';
 import { useGameField } from './use_game_field';
 import { useDailyShare } from './use_daily_share';
+import { useRunStanding } from './use_run_standing';
 import type { DailyShareDeps } from '../../state/daily_share';
 import { APP_BAR_BUTTON, AppBarBack, AppBarActionWithTooltip, AppHeader } from '../components/app_header';
 import { themed, useThemedStyles } from '../theme/themed_styles';
@@ -32,18 +35,20 @@ export interface GamePageProps {
   /** Today's daily challenge rather than a game of the player's own. */
   daily?: boolean;
   /** Replaces real adapters, for tests. */
-  deps?: Partial<GamePageDeps>;
+  deps?: Partial<GamePageDeps> & { standing?: StandingOutbox };
 }
 
 /**
  * The game-over dialog, in the form the game's state gives at the moment it is built. `onHome`
- * is the screen's back action, the daily form's way out; `onShare` shares the date's result.
+ * is the screen's back action, the daily form's way out; `onShare` shares the date's result;
+ * `standing` is what the daily form says of the run's place among everyone's.
  */
 export function buildGameOverDialog(
   state: GamePageState,
   t: AppLocalizations,
   onHome: () => void,
   onShare?: () => void,
+  standing?: string,
 ): CustomDialog {
   const restart = () => state.restart();
   const { form, level, best } = state.gameOver;
@@ -53,7 +58,7 @@ export function buildGameOverDialog(
       return {
         imageAsset: youLoseImage,
         title: t.translate('msgYouLose'),
-        message: reached,
+        message: standing ? `${reached}\n${standing}` : reached,
         buttonText: t.translate('btnPracticeAgain'),
         onButtonPressed: restart,
         secondButtonText: t.translate('btnHome'),
@@ -205,14 +210,17 @@ const GameOverDialog = memo(function GameOverDialog({
 }: {
   state: GamePageState;
   onBack: () => void;
-  shareDeps: DailyShareDeps;
+  shareDeps: DailyShareDeps & { standing?: StandingOutbox };
 }) {
   const t = useAppLocalizations();
   const visible = useGameField(state, (s) => s.gameOverDialogVisible);
   const dailyDate = useGameField(state, (s) => s.dailyDate);
+  // A practice run was never sent: the date's standing is the counted run's, not this one's.
+  const counted = useGameField(state, (s) => s.dailyRun === 'counted');
   const share = useDailyShare(shareDeps, visible ? dailyDate : undefined);
+  const standing = standingText(useRunStanding(shareDeps, visible && counted ? dailyDate : undefined), t);
   // Read at every build, so the form follows rewardEarned at that moment.
-  const dialog = visible ? buildGameOverDialog(state, t, onBack, share) : null;
+  const dialog = visible ? buildGameOverDialog(state, t, onBack, share, standing) : null;
   // Back leaves the lost game, as the back arrow does; only the buttons close the dialog.
   return (
     <DialogHost
@@ -230,12 +238,15 @@ export function GamePageView({ onBack, daily = false, deps }: GamePageProps) {
   const services = useAppServices();
   // A toast looks its text up when it shows, in the language of that moment.
   const texts = useLatestLocalizations();
+  const outbox = deps?.standing ?? services.standing;
   const [state] = useState(
     () =>
       new GamePageState({
         ...services,
         toast: (key, position) => services.showToast(texts().translate(key), position),
         daily,
+        // The outbox itself keeps nothing while the player has the standing off.
+        ...(outbox ? standingRunHooks(outbox) : {}),
         ...deps,
       }),
   );
