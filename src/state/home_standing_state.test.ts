@@ -56,6 +56,19 @@ describe('the daily standing on home', () => {
     expect(standingText(home.todayStanding, t)).toBeUndefined();
   });
 
+  it("turned on from the offer after today's run, says the standing starts with tomorrow's", async () => {
+    const { home } = makeHome();
+    await home.refresh(true);
+    expect(home.startsWithNextRun).toBe(false);
+    await home.setEnabled(true);
+    await home.refresh(true);
+    // Today's run was played before the player agreed: nothing of it was sent.
+    expect(home.startsWithNextRun).toBe(true);
+    expect(t.translate('msgStandingNextRun')).toBe("Standing: from tomorrow's daily run on");
+    await home.refresh(false);
+    expect(home.startsWithNextRun).toBe(false);
+  });
+
   it.each([
     [{ kind: 'waiting' as const }, 'Standing: waiting for the network'],
     [{ kind: 'late' as const }, 'Sent too late to count for its day'],

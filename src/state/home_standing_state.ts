@@ -38,6 +38,14 @@ export class HomeStandingState extends ScreenState {
     return this.available && !this.enabled && !this.offered && this.playedToday;
   }
 
+  /**
+   * Turned on after today's counted run: that run was never sent (nothing leaves the device
+   * before the player agrees, its start included), so the first standing comes tomorrow.
+   */
+  get startsWithNextRun(): boolean {
+    return this.available && this.enabled && this.playedToday && this.todayStanding === undefined;
+  }
+
   /** Reads the switch and today's standing; `playedToday`: today's counted run has a result. */
   async refresh(playedToday: boolean): Promise<void> {
     this.playedToday = playedToday;

@@ -36,7 +36,8 @@ export function StandingPanel({ state, t }: { state: HomeStandingState; t: Pick<
       </View>
     );
   }
-  const text = standingText(state.todayStanding, t);
+  const text =
+    standingText(state.todayStanding, t) ?? (state.startsWithNextRun ? t.translate('msgStandingNextRun') : undefined);
   if (!text) return null;
   return (
     <Text style={styles.standing} testID="daily-standing" accessibilityLiveRegion="polite">
