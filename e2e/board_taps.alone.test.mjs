@@ -95,10 +95,11 @@ test('a bounce right after a right tap costs nothing; a wrong tap afterwards sho
 });
 
 for (const gapMs of [150, 250]) {
-  test(`a double tap ${gapMs} ms apart on the odd tile costs nothing; a wrong tap elsewhere then costs its try`, async () => {
+  test(`a double tap ${gapMs} ms apart on the odd tile costs nothing, on the board it enlarges too; a wrong tap elsewhere then costs its try`, async () => {
     const { page, context, errors } = await newPhonePage(env.browser);
     await openGameFromHome(page, env.origin, 'ads=nofill');
-    for (let level = 2; level <= 4; level++) {
+    // Up to level 6, whose larger board puts the second touch on another tile than the first.
+    for (let level = 2; level <= 6; level++) {
       const odd = await oddTileFromDom(page);
       await page.touchscreen.tap(odd.x, odd.y);
       await page.waitForTimeout(gapMs);

@@ -17,7 +17,7 @@ import type { ToastPosition } from '../src/services/toast/toast_contract';
 import { DOUBLE_TAP_IGNORE_MS, GamePageState, type DailyRunRecord, type GameStore } from '../src/state/game_page_state';
 import type { ColorsList } from '../src/models/colors_list';
 import { sfc32Generator } from '../src/models/daily_random';
-import { openingState, stepGame, type GameEnvironment } from '../src/state/game_rules';
+import { onAdvancingPlace, openingState, stepGame, type GameEnvironment } from '../src/state/game_rules';
 import { FakeAdsPlugin } from './fake_ads';
 import { MemoryBackend } from './memory_backend';
 import { seededRandom } from './fakes';
@@ -128,6 +128,13 @@ export function makeGame(options: GameHarnessOptions = {}) {
       return () => activity.delete(listener);
     },
   });
+  /** A player's next tap never comes within the double-tap window of the one that advanced. */
+  const pastDoubleTap = (x: number, z: number) => {
+    const last = game.state.advancedAt;
+    if (!last || !onAdvancingPlace(game.state, x, z)) return;
+    const wait = last.at + DOUBLE_TAP_IGNORE_MS - timers.now();
+    if (wait > 0) jest.advanceTimersByTime(wait);
+  };
   let redraws = 0;
   game.subscribe(() => {
     redraws++;
@@ -173,15 +180,12 @@ export function makeGame(options: GameHarnessOptions = {}) {
       const [x, z] = WRONG_TILES.find(
         ([x, z]) => (x !== game.oddTileX || z !== game.oddTileZ) && (x !== last?.x || z !== last?.z),
       )!;
+      pastDoubleTap(x, z);
       game.onTileTap(x, z);
     },
     /** Taps the odd tile, as a player who has found it: never inside the double-tap window. */
     tapOdd() {
-      const last = game.state.advancedAt;
-      if (last && last.x === game.oddTileX && last.z === game.oddTileZ) {
-        const wait = last.at + DOUBLE_TAP_IGNORE_MS - timers.now();
-        if (wait > 0) jest.advanceTimersByTime(wait);
-      }
+      pastDoubleTap(game.oddTileX, game.oddTileZ);
       game.onTileTap(game.oddTileX, game.oddTileZ);
     },
   };

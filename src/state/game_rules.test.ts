@@ -347,4 +347,28 @@ describe('a second touch right after the tap that advanced the level', () => {
     });
     expect([state.level, state.tries]).toEqual([2, tries]);
   });
+
+  // Level 6, the first on a larger board, reached by a tap on (0, 0) of the depth-1 board: the
+  // same finger on the depth-2 board lies on another tile.
+  const grown = game({
+    level: 6,
+    depth: 2,
+    board: 6,
+    oddTileX: 1,
+    oddTileZ: -1,
+    advancedAt: { x: 0, z: 0, at: 1000, depth: 1 },
+    boardShownAt: 1016,
+    gameToCount: true,
+  });
+  it.each([
+    ['any tile 250 ms after it: the double tap costs nothing', 1, 0, 1250, 4],
+    ['any tile at the end of the window: a try', 1, 0, 1000 + DOUBLE_TAP_IGNORE_MS, 3],
+  ])('on a board the tap made larger, %s', (_, x, z, at, tries) => {
+    const { state } = stepGame(grown, tap(grown, x, z, 6, at), {
+      palettes: PALETTES,
+      generator: new ScriptedRandom([]),
+      today: TODAY,
+    });
+    expect([state.level, state.tries]).toEqual([6, tries]);
+  });
 });

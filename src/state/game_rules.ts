@@ -113,8 +113,12 @@ export interface GameRulesState {
   readonly runDate: DateKey | undefined;
   /** The daily best: the counted runs and the daily statistics, this screen's counted run included. */
   readonly dailyBest: number;
-  /** The tap that advanced to the board on screen: a second touch there may be the same double tap. */
-  readonly advancedAt: { readonly x: number; readonly z: number; readonly at: number } | undefined;
+  /**
+   * The tap that advanced to the board on screen: a second touch there may be the same double
+   * tap. `depth`: the depth of the board it was made on.
+   */
+  readonly advancedAt:
+    { readonly x: number; readonly z: number; readonly at: number; readonly depth?: number } | undefined;
   /** The judged taps of a counted daily run, until it has ended (undefined outside one). */
   readonly dailyTaps: readonly ReplayTap[] | undefined;
   readonly dialog: GameDialog;
@@ -318,9 +322,8 @@ function tap(state: GameRulesState, input: Extract<GameInput, { kind: 'tap' }>, 
   if (state.tries <= 0 || input.shownBoard !== state.board || state.dailyRun === 'waiting') return unchanged(state);
   const sinceShown = state.boardShownAt === undefined ? undefined : input.at - state.boardShownAt;
   if (sinceShown !== undefined && sinceShown < BOUNCE_IGNORE_MS) return unchanged(state);
-  const last = state.advancedAt;
-  const samePlace = last !== undefined && last.x === input.x && last.z === input.z;
-  if (samePlace && input.at - last.at < DOUBLE_TAP_IGNORE_MS) return unchanged(state);
+  const samePlace = onAdvancingPlace(state, input.x, input.z);
+  if (samePlace && input.at - state.advancedAt!.at < DOUBLE_TAP_IGNORE_MS) return unchanged(state);
   // A replay takes each board as shown at the moment of the tap that advanced to it, so a tap
   // on that place judged here is kept at the window's end, where the replay judges it too; a
   // board whose first frame went unreported likewise counts as shown long enough.
@@ -329,7 +332,19 @@ function tap(state: GameRulesState, input: Extract<GameInput, { kind: 'tap' }>, 
   const judged = withDailyTap(state, { x: input.x, z: input.z, ms });
   if (input.x !== state.oddTileX || input.z !== state.oddTileZ) return clickError(judged);
   const step = nextLevel(judged, env);
-  return { state: { ...step.state, advancedAt: { x: input.x, z: input.z, at: input.at } }, effects: step.effects };
+  const advancedAt = { x: input.x, z: input.z, at: input.at, depth: state.depth };
+  return { state: { ...step.state, advancedAt }, effects: step.effects };
+}
+
+/**
+ * Whether a tap on (x, z) lands where the tap that advanced to this board did. On a board that
+ * tap made larger the finger's place lies on another tile, whichever it is.
+ */
+export function onAdvancingPlace(state: GameRulesState, x: number, z: number): boolean {
+  const last = state.advancedAt;
+  if (last === undefined) return false;
+  const grown = last.depth !== undefined && last.depth !== state.depth;
+  return grown || (last.x === x && last.z === z);
 }
 
 function withDailyTap(state: GameRulesState, judged: ReplayTap): GameRulesState {
