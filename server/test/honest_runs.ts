@@ -3,7 +3,14 @@ import palettesAsset from '../../assets/colors_list.json';
 import { parsePalettesAsset } from '../../src/models/colors_list';
 import type { ColourVision } from '../../src/models/colour_vision';
 import { sfc32Generator } from '../../src/models/daily_random';
-import { openingState, playablePalettes, stepGame, type GameEnvironment } from '../../src/state/game_rules';
+import { depthForLevel } from '../../src/models/hex_board';
+import {
+  DOUBLE_TAP_IGNORE_MS,
+  openingState,
+  playablePalettes,
+  stepGame,
+  type GameEnvironment,
+} from '../../src/state/game_rules';
 
 export interface Tap {
   x: number;
@@ -26,15 +33,26 @@ function oddTiles(date: string, vision: ColourVision, count: number): { x: numbe
   return tiles;
 }
 
+const same = (a: { x: number; z: number }, b: { x: number; z: number }) => a.x === b.x && a.z === b.z;
+
 /**
  * A run that answers levels 1 to `level - 1` at once and loses `level` with four wrong taps,
- * each tap `msPerTap` after its board was shown.
+ * each tap `msPerTap` after its board was shown; on a board the last tap made larger, never
+ * sooner than the double-tap window, within which the game takes any touch for that tap's.
  */
 export function runReaching(date: string, level: number, msPerTap = 300, vision: ColourVision = 'normal'): Tap[] {
   const tiles = oddTiles(date, vision, level);
-  const taps: Tap[] = tiles.slice(0, level - 1).map((tile) => ({ ...tile, ms: msPerTap }));
+  const onBoard = (n: number) =>
+    n > 1 && depthForLevel(n) > depthForLevel(n - 1) ? Math.max(msPerTap, DOUBLE_TAP_IGNORE_MS) : msPerTap;
+  const taps: Tap[] = tiles.slice(0, level - 1).map((tile, index) => ({ ...tile, ms: onBoard(index + 1) }));
   const last = tiles[level - 1]!;
-  const wrong = last.x === 0 && last.z === 0 ? { x: 1, z: 0 } : { x: 0, z: 0 };
-  for (let i = 1; i <= 4; i++) taps.push({ ...wrong, ms: msPerTap * i });
+  // Neither the odd tile nor the place of the tap that advanced to this board (a double tap's).
+  const advancedFrom = tiles[level - 2];
+  const wrong = [
+    { x: 0, z: 0 },
+    { x: 1, z: 0 },
+    { x: -1, z: 0 },
+  ].find((tile) => !same(tile, last) && !(advancedFrom && same(tile, advancedFrom)))!;
+  for (let i = 1; i <= 4; i++) taps.push({ ...wrong, ms: onBoard(level) * i });
   return taps;
 }
