@@ -25,8 +25,9 @@ test('a phone on its side keeps depth-5 tiles at least 28 px across, counters be
     await waitForText(page, 'level-count', level);
     // The next tap comes after a look, as a player's does: one in a board's first 100 ms is
     // taken for a bounce, and one on the last tap's place within 300 ms for its double (only
-    // level 2 may put its odd tile where the opening board had it).
-    await page.waitForTimeout(level === 2 ? 300 : 120);
+    // level 2 may put its odd tile where the opening board had it, and on a board the tap made
+    // larger every tile is that place).
+    await page.waitForTimeout([2, 6, 31, 61].includes(level) ? 300 : 120);
   }
   await page.getByTestId('tile-5-0').waitFor();
   const tile = await tileBox(page, 'tile-0-0');
