@@ -42,6 +42,8 @@ const LOOK_MS = 700;
 const TAP_GAP_MS = 300;
 // The game takes a tap in a new board's first 100 ms for a bounce; the memory run taps just after.
 const PAST_BOUNCE_MS = 120;
+// On a board the last right tap enlarged, any touch within 300 ms of it is that tap's double.
+const PAST_DOUBLE_TAP_MS = 320;
 const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
 // The game's release Android build (Gradle, through Metro) runs without the tree-shaking flags,
 // so both Android bundles are built without them for the ratio to compare like with like.
@@ -446,9 +448,11 @@ async function benchMemory(browser, origin) {
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
-  for (let i = 0; i < 10; i++) await tapOddTile(page, PAST_BOUNCE_MS);
+  // Levels 5, 30, 60 and 100 bring larger boards: the tap after each waits out the double-tap window.
+  const gap = (level) => ([5, 30, 60, 100].includes(level) ? PAST_DOUBLE_TAP_MS : PAST_BOUNCE_MS);
+  for (let i = 0; i < 10; i++) await tapOddTile(page, gap(i + 1));
   const after10 = await heap();
-  for (let i = 10; i < ITER.memoryLong; i++) await tapOddTile(page, PAST_BOUNCE_MS);
+  for (let i = 10; i < ITER.memoryLong; i++) await tapOddTile(page, gap(i + 1));
   const afterLong = await heap();
   await context.close();
   return {
