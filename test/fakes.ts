@@ -1,6 +1,7 @@
 import type { Preferences, StoredKey, StoredValue } from '../src/services/preferences';
 import { seededTextRandomSource, sfc32Generator } from '../src/models/daily_random';
 import type { RandomCursor, RandomGenerator, RandomSource, RandomState } from '../src/models/random_source';
+import { realTimers, type TimerHandle, type Timers } from '../src/services/timers';
 
 /**
  * Replays a fixed list of draws and fails loudly when a rule draws more than the test planned.
@@ -79,4 +80,28 @@ export function overridingKey<K extends StoredKey>(
     set: ((k: StoredKey, value: never) =>
       k === key && over.set ? over.set(value) : real.set(k, value)) as Preferences['set'],
   };
+}
+
+/**
+ * The app's timers over jest's (fake ones when a test installs them), counted: a closed screen
+ * must leave none behind.
+ */
+export function countedTimers(): { timers: Timers; pending: Set<TimerHandle> } {
+  const pending = new Set<TimerHandle>();
+  const timers: Timers = {
+    setTimeout: (callback, ms) => {
+      const handle = realTimers.setTimeout(() => {
+        pending.delete(handle);
+        callback();
+      }, ms);
+      pending.add(handle);
+      return handle;
+    },
+    clearTimeout: (handle) => {
+      pending.delete(handle);
+      realTimers.clearTimeout(handle);
+    },
+    now: () => realTimers.now(),
+  };
+  return { timers, pending };
 }

@@ -12,7 +12,6 @@ import {
 import type { DateKey } from '../src/models/calendar_day';
 import type { HapticEffect } from '../src/services/haptics/haptics_player';
 import type { SoundEffect } from '../src/services/sound/sound_player';
-import { realTimers, type TimerHandle, type Timers } from '../src/services/timers';
 import type { ToastPosition } from '../src/services/toast/toast_contract';
 import { DOUBLE_TAP_IGNORE_MS, GamePageState, type DailyRunRecord, type GameStore } from '../src/state/game_page_state';
 import type { ColorsList } from '../src/models/colors_list';
@@ -20,7 +19,7 @@ import { sfc32Generator } from '../src/models/daily_random';
 import { onAdvancingPlace, openingState, stepGame, type GameEnvironment } from '../src/state/game_rules';
 import { FakeAdsPlugin } from './fake_ads';
 import { MemoryBackend } from './memory_backend';
-import { seededRandom } from './fakes';
+import { countedTimers, seededRandom } from './fakes';
 
 export const PALETTES_FIXTURE = {
   colors_list: [
@@ -74,23 +73,7 @@ export function makeGame(options: GameHarnessOptions = {}) {
   };
   const sounds: SoundEffect[] = [];
   const haptics: HapticEffect[] = [];
-  // jest's timers, counted: a closed screen must leave none behind.
-  const pendingTimers = new Set<TimerHandle>();
-  const timers: Timers = {
-    setTimeout: (callback, ms) => {
-      const handle = realTimers.setTimeout(() => {
-        pendingTimers.delete(handle);
-        callback();
-      }, ms);
-      pendingTimers.add(handle);
-      return handle;
-    },
-    clearTimeout: (handle) => {
-      pendingTimers.delete(handle);
-      realTimers.clearTimeout(handle);
-    },
-    now: () => realTimers.now(),
-  };
+  const { timers, pending: pendingTimers } = countedTimers();
   const logs: string[] = [];
   const toasts: [TranslationKey, ToastPosition][] = [];
   const ads = new FakeAdsPlugin();

@@ -2,7 +2,7 @@ import { TEST_SETTINGS } from '../../config/build_settings.js';
 import { FakeAdsPlugin } from '../../test/fake_ads';
 import { FakeShare } from '../../test/fake_share';
 import { FakeStoreReview } from '../../test/fake_store_review';
-import { overridingKey } from '../../test/fakes';
+import { countedTimers, overridingKey } from '../../test/fakes';
 import { settle } from '../../test/game_harness';
 import { MemoryBackend } from '../../test/memory_backend';
 import { AdMobServices } from '../services/admob_services';
@@ -11,7 +11,6 @@ import { EMPTY_DAILY_RESULTS, recordDailyResult, type DailyResults } from '../mo
 import { localDateKey } from '../models/calendar_day';
 import { createPreferences, type Preferences } from '../services/preferences';
 import type { ShareOutcome } from '../services/share/share_text';
-import { realTimers, type TimerHandle, type Timers } from '../services/timers';
 import { HomePageState, contactMailtoLink, shareBestText, type HomePageDeps } from './home_page_state';
 
 // Keys stand in for the texts: the language files are checked in their own table below.
@@ -30,23 +29,7 @@ function makeHome(overrides: Partial<HomePageDeps> = {}, store: Preferences = cr
   const clock = { today: '2026-03-15' };
   let closeGame: () => void = () => {};
   const openGame = jest.fn(() => new Promise<void>((resolve) => (closeGame = resolve)));
-  // jest's timers when a test installs them, counted: a closed screen must leave none behind.
-  const pendingTimers = new Set<TimerHandle>();
-  const timers: Timers = {
-    setTimeout: (callback, ms) => {
-      const handle = realTimers.setTimeout(() => {
-        pendingTimers.delete(handle);
-        callback();
-      }, ms);
-      pendingTimers.add(handle);
-      return handle;
-    },
-    clearTimeout: (handle) => {
-      pendingTimers.delete(handle);
-      realTimers.clearTimeout(handle);
-    },
-    now: () => realTimers.now(),
-  };
+  const { timers, pending: pendingTimers } = countedTimers();
   const activity = new Set<(active: boolean) => void>();
   const home = new HomePageState({
     store,
