@@ -4,6 +4,8 @@ import type { BoardLayout, TileLayout } from '../../models/hex_geometry';
 import { withValues } from '../../services/app_localization_services';
 import { levelTileEdge, type BoardGround } from './board_drawing';
 import type { BoardSource } from './hex_board_props';
+import { tileElementId } from './board_keyboard';
+import { TILE_INDEX } from './board_pointer';
 import { WRONG_TAP_COLOR } from './tap_feedback';
 import { writeAttribute as write } from '../web/dom_writes';
 
@@ -69,6 +71,38 @@ export function paintBoard(
 }
 
 const SVG = 'http://www.w3.org/2000/svg';
+
+function transparentPath(d: string): SVGPathElement {
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', d);
+  path.setAttribute('fill-opacity', '0');
+  return path;
+}
+
+/**
+ * The tiles' own elements, in the layout's order: transparent, so each answers taps (by its
+ * outline) and screen readers while the colours are painted beneath. A tile over 200 across
+ * answers only within its central 200 × 200: a group of the named tile and its hit path. They
+ * are made outside the page, so the next depth's can wait, made ahead, until its tap.
+ */
+export function makeHitTiles(board: BoardLayout, labels: readonly string[]): Element[] {
+  return board.tiles.map((layout, index) => {
+    const tile = transparentPath(layout.d);
+    tile.id = tileElementId(layout.x, layout.z);
+    tile.setAttribute('role', 'button');
+    tile.setAttribute('aria-label', labels[index]!);
+    tile.setAttribute('data-testid', layout.testID);
+    if (layout.hitD === undefined) {
+      tile.setAttribute(TILE_INDEX, String(index));
+      return tile;
+    }
+    const hit = transparentPath(layout.hitD);
+    hit.setAttribute(TILE_INDEX, String(index));
+    const group = document.createElementNS(SVG, 'g');
+    group.append(tile, hit);
+    return group;
+  });
+}
 
 function outline(d: string, stroke: string, width: number): SVGPathElement {
   const path = document.createElementNS(SVG, 'path');

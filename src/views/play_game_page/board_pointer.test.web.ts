@@ -15,8 +15,9 @@ function fixture() {
   }
   const presses: string[] = [];
   const stop = listenToBoard(byId('board'), {
-    onPress: () => presses.push('press'),
+    onPress: (target) => presses.push(`press on ${target.id}`),
     onTile: (index, timeStamp) => presses.push(`tile ${index} at ${timeStamp > 0 ? 'its time' : timeStamp}`),
+    onRelease: () => presses.push('release'),
   });
   const fire = (id: string, type: string, init: MouseEventInit = {}) => {
     const event = new MouseEvent(type, { bubbles: true, cancelable: true, ...init });
@@ -30,8 +31,8 @@ describe("the browser board's pointer", () => {
   afterEach(() => (document.body.innerHTML = ''));
 
   it.each([
-    ['the primary button on a tile', 't1', 0, ['press', 'tile 1 at its time']],
-    ['the primary button in a gap', 'gap', 0, ['press']],
+    ['the primary button on a tile', 't1', 0, ['press on t1', 'tile 1 at its time']],
+    ['the primary button in a gap', 'gap', 0, ['press on gap']],
     ['a middle click', 't0', 1, []],
     ['a right-click', 't0', 2, []],
   ])('a pointerdown of %s', (_, id, button, presses) => {
@@ -52,7 +53,15 @@ describe("the browser board's pointer", () => {
     board.fire('t0', 'pointerout', { relatedTarget: board.byId('outside') });
     board.fire('outside', 'pointerdown');
     expect(board.pageHeard).toEqual(['pointerout@t0', 'pointerdown@outside']);
-    expect(board.presses).toEqual(['press', 'tile 0 at its time']);
+    expect(board.presses).toEqual(['press on t0', 'tile 0 at its time']);
+  });
+
+  it.each(['pointerup', 'pointercancel'])('tells of the end of a press by its %s', (type) => {
+    const board = fixture();
+    board.fire('t0', 'pointerdown');
+    board.fire('t0', 'pointermove');
+    board.fire('t0', type);
+    expect(board.presses).toEqual(['press on t0', 'tile 0 at its time', 'release']);
   });
 
   it("cancels a touch that starts on the board, and only the board's", () => {

@@ -21,11 +21,15 @@ const BOARD_EVENTS = [
 const TOUCH_EVENTS = ['touchstart', 'touchmove', 'touchend', 'touchcancel'] as const;
 
 export interface BoardPresses {
-  /** A primary press anywhere on the board, on a tile or in a gap. */
-  onPress(): void;
+  /** A primary press anywhere on the board, on a tile or in a gap, on the element given. */
+  onPress(target: Element): void;
   /** A primary press on the hit element of the tile at `index`. */
   onTile(index: number, timeStamp: number): void;
+  /** The press has ended: its pointer is up or gone. */
+  onRelease(): void;
 }
+
+const RELEASES = new Set(['pointerup', 'pointercancel']);
 
 /**
  * The browser board's input. The board takes its pointer's events in the document's capture
@@ -43,13 +47,14 @@ export function listenToBoard(board: Element, presses: BoardPresses): () => void
     const related = (event as MouseEvent).relatedTarget as Node | null | undefined;
     if (related && !board.contains(related)) return;
     event.stopPropagation();
+    if (RELEASES.has(event.type)) presses.onRelease();
     if (event.type !== 'pointerdown') return;
     // Only the primary button or a touch: a right-click opens the context menu and a middle
     // click scrolls, and neither may cost a try.
     if ((event as PointerEvent).button !== 0) return;
     // No text selection starts and no mouse button events follow.
     event.preventDefault();
-    presses.onPress();
+    presses.onPress(target);
     const index = target.getAttribute(TILE_INDEX);
     if (index !== null) presses.onTile(Number(index), event.timeStamp);
   };

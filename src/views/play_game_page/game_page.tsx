@@ -173,7 +173,6 @@ function TimedCountdown({ state }: { state: GamePageState }) {
 
 const GameBoard = memo(function GameBoard({ state, compact = false }: { state: GamePageState; compact?: boolean }) {
   const styles = useThemedStyles(sheet);
-  const depth = useGameField(state, (s) => s.depth);
   const lost = useGameField(state, (s) => s.tries <= 0);
   // The marker's place matters only once the game is lost.
   const oddTileX = useGameField(state, (s) => (s.tries <= 0 ? s.oddTileX : 0));
@@ -186,7 +185,6 @@ const GameBoard = memo(function GameBoard({ state, compact = false }: { state: G
   return (
     <View style={compact ? styles.compactBoardArea : styles.boardArea}>
       <HexBoardView
-        depth={depth}
         source={state}
         oddTileX={oddTileX}
         oddTileZ={oddTileZ}

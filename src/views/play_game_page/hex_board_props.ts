@@ -23,8 +23,10 @@ export interface BoardSource {
 
 /** What the game screen hands its board: the same on phones and in the browser. */
 export interface HexBoardViewProps {
-  depth: number;
-  /** The level, colours and odd tile of the board on screen. */
+  /**
+   * The level, depth, colours and odd tile of the board on screen. The board follows the depth
+   * itself, so the tap that enlarges it renders the board alone.
+   */
   source: BoardSource;
   /** The odd tile's place for the marker, once the game is lost. */
   oddTileX: number;

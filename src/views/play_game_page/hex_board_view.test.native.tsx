@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import { AppFrame, renderInApp } from '../../../test/render_app';
+import { renderInApp } from '../../../test/render_app';
 import { tileCount } from '../../models/hex_board';
 import type { BoardSource } from './hex_board_props';
 import { HexBoardView } from './hex_board_view';
@@ -48,10 +48,9 @@ describe("the phones' board from level to level", () => {
   it('redraws a few paths for a level on the same board, and the whole larger board for a new depth', async () => {
     const { source, next } = fakeSource();
     const commits: number[] = [];
-    const board = (depth: number) => (
+    const board = (
       <Profiler id="board" onRender={(_, __, actual) => commits.push(actual)}>
         <HexBoardView
-          depth={depth}
           source={source}
           oddTileX={0}
           oddTileZ={0}
@@ -61,7 +60,7 @@ describe("the phones' board from level to level", () => {
         />
       </Profiler>
     );
-    const view = await renderInApp(board(1));
+    await renderInApp(board);
     fireEvent(screen.getByTestId('board-area'), 'layout', { nativeEvent: { layout: { width: 380, height: 500 } } });
 
     paths.rendered = 0;
@@ -70,8 +69,7 @@ describe("the phones' board from level to level", () => {
     expect(paths.rendered).toBe(4);
 
     paths.rendered = 0;
-    Object.assign(source, { level: 6, board: 3, depth: 2, oddTileX: 0, oddTileZ: 1 });
-    view.rerender(<AppFrame>{board(2)}</AppFrame>);
+    next({ level: 6, board: 3, depth: 2, oddTileX: 0, oddTileZ: 1 });
     // Every tile of the new depth, its two paints and the press flash: the tap that brings a
     // larger board draws all of it.
     expect(paths.rendered).toBe(tileCount(2) + 3);

@@ -8,9 +8,10 @@ import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame } from './bench_p
 import type { BoardLayout, TileLayout } from '../../models/hex_geometry';
 import { withValues } from '../../services/app_localization_services';
 import { BoardArea, type BoardSize } from './board_area';
-import { levelTileEdge, useBoardDrawing, type BoardGround } from './board_drawing';
+import { boardGrowsAfter, levelTileEdge, nextBoardAhead, useBoardDrawing, type BoardGround } from './board_drawing';
 import type { BoardSource, HexBoardViewProps } from './hex_board_props';
 import { SHAKE_STEP_MS, SHAKE_STEPS, TapFeedback, WRONG_TAP_COLOR } from './tap_feedback';
+import { whenIdle } from './when_idle';
 
 // Phones: react-native-svg, each tile a button for screen readers that answers the touch as it
 // lands. The browser has its own board (hex_board_view.web.tsx).
@@ -154,8 +155,8 @@ export function HexBoardView(props: HexBoardViewProps) {
 }
 
 function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
-  const { depth, source, onTileTap, onBoardShown } = props;
-  const { board, allTilesD, labels, ground, groundColors, marked: odd, t } = useBoardDrawing(props, area);
+  const { source, onTileTap, onBoardShown } = props;
+  const { depth, board, allTilesD, labels, ground, groundColors, marked: odd, t } = useBoardDrawing(props, area);
   const level = useSyncExternalStore(source.subscribe, () => source.level);
   const drawn = useSyncExternalStore(source.subscribe, () => source.board);
   const { offset, feedback } = useShake();
@@ -166,13 +167,21 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   // A board counts as seen from the frame after its commit: input handled before that frame
   // was aimed at the board drawn before.
   const shownBoard = useRef(drawn);
+  // Once a depth's last level shows, the next board is laid out in idle time, for its tap.
+  const tileText = t.translate('a11yTile');
   useLayoutEffect(() => {
+    let cancelAhead: (() => void) | undefined;
     const frame = requestAnimationFrame(() => {
       shownBoard.current = drawn;
       onBoardShown(drawn);
+      const shown = source.level;
+      if (boardGrowsAfter(shown, depth)) cancelAhead = whenIdle(() => nextBoardAhead(shown, area, tileText));
     });
-    return () => cancelAnimationFrame(frame);
-  }, [drawn, onBoardShown]);
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelAhead?.();
+    };
+  }, [drawn, onBoardShown, depth, area, tileText, source]);
   const onPress = useCallback(
     (layout: TileLayout) => {
       feedback.answer(onTileTap(layout.x, layout.z, shownBoard.current), layout);

@@ -1,21 +1,31 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { TileLayout } from '../../models/hex_geometry';
+import type { BoardLayout, TileLayout } from '../../models/hex_geometry';
 import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame, benchTapStarted } from './bench_probe';
 import { BoardArea, type BoardSize } from './board_area';
-import { useBoardDrawing } from './board_drawing';
-import { tileElementId, useBoardKeyboard } from './board_keyboard';
+import { boardGrowsAfter, nextBoardAhead, useBoardDrawing } from './board_drawing';
+import { useBoardKeyboard } from './board_keyboard';
 import { listenToBoard, TILE_INDEX } from './board_pointer';
-import { paintBoard, showTapSigns, type BoardElements } from './board_paint';
+import { makeHitTiles, paintBoard, showTapSigns, type BoardElements } from './board_paint';
 import type { HexBoardViewProps } from './hex_board_props';
 import { SHAKE_STEP_MS, SHAKE_STEPS, TapFeedback } from './tap_feedback';
 import { focusIsLost, keepLostFocus } from '../web/screen_focus';
+import { whenIdle } from './when_idle';
 
-// The browser's board: plain SVG elements, drawn by React once per depth and size. A tap is
-// answered by the board's own listeners (board_pointer.ts), and a new level is written into the
-// few elements that change, straight from the game's state (board_paint.ts): a tap costs the
-// game's step and a handful of attribute writes, and no render.
+// The browser's board: plain SVG elements. A tap is answered by the board's own listeners
+// (board_pointer.ts), and a new level is written into the few elements that change, straight
+// from the game's state (board_paint.ts): a tap costs the game's step and a handful of attribute
+// writes, and no render. The tiles themselves are made outside React, and those of the next,
+// larger board while the last level of a depth shows: the tap that enlarges the board only
+// puts them in and renders the board's frame.
+
+/** The tiles made ahead for the board the next level brings. */
+interface TilesAhead {
+  board: BoardLayout;
+  labels: readonly string[];
+  tiles: Element[];
+}
 
 /** The wrong tap's shake in the browser: the compositor runs it, React never hears of it. */
 class SvgShake {
@@ -45,8 +55,8 @@ export function HexBoardView(props: HexBoardViewProps) {
 }
 
 function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
-  const { depth, source, onTileTap, onBoardShown } = props;
-  const { board, allTilesD, labels, ground, groundColors, marked, t } = useBoardDrawing(props, area);
+  const { source, onTileTap, onBoardShown } = props;
+  const { depth, board, allTilesD, labels, ground, groundColors, marked, t } = useBoardDrawing(props, area);
   const boardName = t.translate('a11yBoard');
 
   const svg = useRef<SVGSVGElement>(null);
@@ -72,6 +82,37 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   );
   const keyboard = useBoardKeyboard(board, depth, tap);
 
+  const ahead = useRef<TilesAhead | undefined>(undefined);
+  // The element a press landed on, while it is down.
+  const pressed = useRef<Element | null>(null);
+  const parked = useRef<SVGGElement>(null);
+  useLayoutEffect(() => {
+    const made = ahead.current;
+    ahead.current = undefined;
+    const tiles = made && made.board === board && made.labels === labels ? made.tiles : makeHitTiles(board, labels);
+    hitTiles.current!.replaceChildren(...tiles);
+    // The press that brought this board is on a tile just taken out. Its touch's events all go
+    // to that element: out of the page, the board would never hear the touch start, could not
+    // cancel it, and the browser would follow it with mouse events and a click on whatever is
+    // under the finger. So it stays in the page, unseen and nameless, until the press ends.
+    const touched = pressed.current;
+    if (touched && !touched.isConnected) parked.current!.append(unnamed(touched));
+  }, [board, labels]);
+
+  // Once a depth's last level shows, the next board's tiles are made in idle time.
+  const tileText = t.translate('a11yTile');
+  const makeAhead = useCallback(
+    (level: number) => {
+      if (!boardGrowsAfter(level, depth)) return undefined;
+      return whenIdle(() => {
+        const next = nextBoardAhead(level, area, tileText);
+        if (ahead.current?.board === next.board && ahead.current.labels === next.labels) return;
+        ahead.current = { ...next, tiles: makeHitTiles(next.board, next.labels) };
+      });
+    },
+    [area, depth, tileText],
+  );
+
   // Every change of the game is written into the board from the state itself, and once more
   // whenever React has drawn the board anew: no level can be missed.
   useLayoutEffect(() => {
@@ -82,6 +123,7 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
       hitTiles: hitTiles.current!,
     };
     let frame: number | undefined;
+    let cancelAhead: (() => void) | undefined;
     let framedBoard = shownBoard.current;
     const paint = () => {
       // A new depth is a new board, which React draws; it is painted as soon as it is there.
@@ -91,10 +133,13 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
       if (drawn !== framedBoard) {
         framedBoard = drawn;
         if (frame !== undefined) cancelAnimationFrame(frame);
+        const level = source.level;
         frame = requestAnimationFrame(() => {
           frame = undefined;
           shownBoard.current = drawn;
           onBoardShown(drawn);
+          cancelAhead?.();
+          cancelAhead = makeAhead(level);
         });
       }
       if (BENCH_BUILD) benchBoardCommitted(depth);
@@ -104,8 +149,9 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
     return () => {
       unsubscribe();
       if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelAhead?.();
     };
-  }, [source, board, depth, boardName, onBoardShown, groundColors]);
+  }, [source, board, depth, boardName, onBoardShown, groundColors, makeAhead]);
 
   useLayoutEffect(() => {
     const draw = () => showTapSigns({ flash: flash.current!, signs: signs.current! }, feedback);
@@ -121,7 +167,9 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   useEffect(
     () =>
       listenToBoard(svg.current!, {
-        onPress() {
+        onPress(target) {
+          parked.current!.replaceChildren();
+          pressed.current = target;
           // The focus, which a press would have moved to the board, is moved by hand.
           const focusable = container.current as unknown as HTMLElement | null;
           if (focusable && document.activeElement !== focusable) focusable.focus({ preventScroll: true });
@@ -132,6 +180,11 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
           if (!layout) return;
           if (BENCH_BUILD) benchTapStarted(timeStamp);
           latest.current.tap(layout);
+        },
+        onRelease() {
+          pressed.current = null;
+          // After the touch's own end, which follows the pointer's in the same input.
+          setTimeout(() => parked.current?.replaceChildren(), 0);
         },
       }),
     [],
@@ -155,9 +208,11 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
         {/* Their colours are written from the game's state (board_paint.ts), never rendered. */}
         <path ref={basePaint} d={allTilesD} pointerEvents="none" data-testid="board-paint" />
         <path ref={oddPaint} pointerEvents="none" data-testid="odd-tile-paint" />
-        <g ref={hitTiles}>{board.tiles.map((layout, i) => hitTile(layout, i, labels[i]!))}</g>
+        {/* The tiles' own elements, made outside React (board_paint.ts). */}
+        <g ref={hitTiles} />
         <path ref={flash} d="M0,0" fill="#FFFFFF" fillOpacity={0} pointerEvents="none" data-testid="press-flash" />
         <g ref={signs} pointerEvents="none" />
+        <g ref={parked} visibility="hidden" aria-hidden />
         {marked ? (
           <path d={board.markerD(marked.cx, marked.cy)} fill="#000000" pointerEvents="none" data-testid="odd-marker" />
         ) : null}
@@ -173,28 +228,10 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   );
 }
 
-/**
- * A tile's own element: transparent, so it answers taps (by its outline) and screen readers
- * while the colours are painted beneath it. The odd tile also carries its colour as its own
- * fill (written with the level), so it can be told apart from its element alone. A tile over
- * 200 across answers only within its central 200 × 200.
- */
-function hitTile(layout: TileLayout, index: number, label: string) {
-  const named = {
-    id: tileElementId(layout.x, layout.z),
-    role: 'button',
-    'aria-label': label,
-    'data-testid': layout.testID,
-  };
-  if (layout.hitD === undefined) {
-    return <path key={layout.testID} d={layout.d} fillOpacity={0} {...named} {...{ [TILE_INDEX]: index }} />;
-  }
-  return (
-    <g key={layout.testID}>
-      <path d={layout.d} fillOpacity={0} {...named} />
-      <path d={layout.hitD} fillOpacity={0} {...{ [TILE_INDEX]: index }} />
-    </g>
-  );
+/** The pressed element, stripped of everything that names it, for while its press lasts. */
+function unnamed(element: Element): Element {
+  for (const name of ['id', 'role', 'aria-label', 'data-testid', 'fill', TILE_INDEX]) element.removeAttribute(name);
+  return element;
 }
 
 const svgStyle = { display: 'block' } as const;
