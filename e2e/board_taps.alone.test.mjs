@@ -118,3 +118,25 @@ for (const gapMs of [150, 250]) {
     await context.close();
   });
 }
+
+test('the tap that brings a larger board keeps its touch: no mouse events and no click follow it', async () => {
+  const { page, context, errors } = await newPhonePage(env.browser);
+  await openGameFromHome(page, env.origin, 'ads=nofill');
+  await page.evaluate(() => {
+    window.__afterTouch = [];
+    for (const type of ['mousedown', 'mouseup', 'click']) {
+      window.addEventListener(type, (event) => window.__afterTouch.push(event.type), { capture: true });
+    }
+  });
+  for (let level = 2; level <= 6; level++) {
+    const odd = await oddTileFromDom(page);
+    await page.touchscreen.tap(odd.x, odd.y);
+    await waitForText(page, 'level-count', level);
+    // Past the double-tap window, longer after the tap that enlarges the board.
+    await page.waitForTimeout(350);
+  }
+  assert.deepEqual(await page.evaluate(() => window.__afterTouch), []);
+  assert.equal(await textOf(page, 'tries-count'), '4');
+  assert.deepEqual(errors, []);
+  await context.close();
+});

@@ -1,4 +1,4 @@
-import { useMemo, useSyncExternalStore } from 'react';
+import { useMemo } from 'react';
 
 import { getColorFromHex, type Argb } from '../../models/colors_list';
 import { depthForLevel, tilePlace } from '../../models/hex_board';
@@ -75,21 +75,16 @@ export function nextBoardAhead(level: number, area: BoardSize, tileText: string)
 }
 
 /**
- * What both boards draw from the game's depth and their props, unchanged from level to level
+ * What both boards draw from the depth and their props, unchanged from level to level
  * of one depth: the tiles' layout in the room given, the outline of every tile at once (for the
  * base colour's paint), the tiles' spoken names, the ground (with the tiles' edge colour), and
  * the tile under the marker once the game is lost.
  */
 export function useBoardDrawing(
-  {
-    source,
-    showMarker,
-    oddTileX,
-    oddTileZ,
-  }: Pick<HexBoardViewProps, 'source' | 'showMarker' | 'oddTileX' | 'oddTileZ'>,
+  { showMarker, oddTileX, oddTileZ }: Pick<HexBoardViewProps, 'showMarker' | 'oddTileX' | 'oddTileZ'>,
   area: BoardSize,
+  depth: number,
 ) {
-  const depth = useSyncExternalStore(source.subscribe, () => source.depth);
   const board = boardLayoutFor(area.width, area.height, depth);
   const allTilesD = allTilesPath(board);
   const t = useAppLocalizations();
@@ -101,5 +96,5 @@ export function useBoardDrawing(
     [palette.board, palette.tileEdge],
   );
   const marked = showMarker ? board.tiles.find((tile) => tile.x === oddTileX && tile.z === oddTileZ) : undefined;
-  return { depth, board, allTilesD, labels, ground, groundColors, marked, t };
+  return { board, allTilesD, labels, ground, groundColors, marked, t };
 }

@@ -17,9 +17,14 @@ describe("the browser's board keyboard", () => {
     expect(boardKeyAction(key)).toEqual(action);
   });
 
-  function keyboard() {
+  function keyboard(onScreen = { board, depth: 2 }) {
     const tapped: TileLayout[] = [];
-    const hook = renderHook(() => useBoardKeyboard(board, 2, (tile) => tapped.push(tile)));
+    const hook = renderHook(() =>
+      useBoardKeyboard(
+        () => onScreen,
+        (tile) => tapped.push(tile),
+      ),
+    );
     const press = (key: string) => {
       const event = { key, preventDefault: jest.fn() };
       act(() => (hook.result.current.props.onKeyDown as (e: typeof event) => void)(event));
@@ -52,5 +57,20 @@ describe("the browser's board keyboard", () => {
     expect(hook.result.current.ringVisible).toBe(true);
     act(() => hook.result.current.hideRing());
     expect(hook.result.current.ringVisible).toBe(false);
+  });
+
+  it('moves and taps on the board on screen when it has grown since the last render', () => {
+    const small = layoutBoard(328, 400, 1);
+    const onScreen = { board: small, depth: 1 };
+    const { tapped, press } = keyboard(onScreen);
+    // To the right edge of the small board, then the board grows under the ring.
+    press('ArrowRight');
+    press('ArrowRight');
+    Object.assign(onScreen, { board, depth: 2 });
+    press('Enter');
+    expect(tapped.at(-1)).toBe(board.tiles.find((tile) => tile.x === 1 && tile.z === 0));
+    press('ArrowRight');
+    press('Enter');
+    expect(tapped.at(-1)).toMatchObject({ x: 2 });
   });
 });

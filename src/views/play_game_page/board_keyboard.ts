@@ -32,11 +32,14 @@ export interface BoardKeyboard {
   hideRing: () => void;
 }
 
+/** The board on screen and its depth, read when a key comes: it may have grown since the render. */
+export type BoardOnScreen = () => { board: BoardLayout; depth: number };
+
 /**
  * Keyboard play in the browser: the board is one focus stop, the arrow keys move a focus ring
  * from tile to tile, and Enter or Space taps the tile under it.
  */
-export function useBoardKeyboard(board: BoardLayout, depth: number, tap: (layout: TileLayout) => void): BoardKeyboard {
+export function useBoardKeyboard(onScreen: BoardOnScreen, tap: (layout: TileLayout) => void): BoardKeyboard {
   const [place, setPlace] = useState({ x: 0, z: 0 });
   const [ringVisible, setRingVisible] = useState(false);
   // Read by the pointer's listener, which lives outside React's render.
@@ -47,8 +50,12 @@ export function useBoardKeyboard(board: BoardLayout, depth: number, tap: (layout
   const hideRing = useCallback(() => {
     if (ringShown.current) setRingVisible(false);
   }, []);
-  const at = isOnBoard(place.x, place.z, depth) ? place : { x: 0, z: 0 };
-  const focused = board.tiles.find((tile) => tile.x === at.x && tile.z === at.z);
+  const ringOn = () => {
+    const { board, depth } = onScreen();
+    const at = isOnBoard(place.x, place.z, depth) ? place : { x: 0, z: 0 };
+    return { at, depth, focused: board.tiles.find((tile) => tile.x === at.x && tile.z === at.z) };
+  };
+  const { at, focused } = ringOn();
   const props: Record<string, unknown> = {
     focusable: true,
     role: 'group',
@@ -60,11 +67,12 @@ export function useBoardKeyboard(board: BoardLayout, depth: number, tap: (layout
     onBlur: () => setRingVisible(false),
     onKeyDown: (event: { key: string; preventDefault: () => void }) => {
       const action = boardKeyAction(event.key);
-      if (!action || (action.kind === 'tap' && !focused)) return;
+      const now = ringOn();
+      if (!action || (action.kind === 'tap' && !now.focused)) return;
       event.preventDefault();
       setRingVisible(true);
-      if (action.kind === 'move') setPlace(stepOnBoard(at.x, at.z, action.step, depth));
-      else tap(focused!);
+      if (action.kind === 'move') setPlace(stepOnBoard(now.at.x, now.at.z, action.step, now.depth));
+      else tap(now.focused!);
     },
   };
   return { props, focused, ringVisible, hideRing };

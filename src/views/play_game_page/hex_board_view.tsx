@@ -156,7 +156,8 @@ export function HexBoardView(props: HexBoardViewProps) {
 
 function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   const { source, onTileTap, onBoardShown } = props;
-  const { depth, board, allTilesD, labels, ground, groundColors, marked: odd, t } = useBoardDrawing(props, area);
+  const depth = useSyncExternalStore(source.subscribe, () => source.depth);
+  const { board, allTilesD, labels, ground, groundColors, marked: odd, t } = useBoardDrawing(props, area, depth);
   const level = useSyncExternalStore(source.subscribe, () => source.level);
   const drawn = useSyncExternalStore(source.subscribe, () => source.board);
   const { offset, feedback } = useShake();

@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { BoardLayout, TileLayout } from '../../models/hex_geometry';
+import type { TileLayout } from '../../models/hex_geometry';
 import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame, benchTapStarted } from './bench_probe';
 import { BoardArea, type BoardSize } from './board_area';
-import { boardGrowsAfter, nextBoardAhead, useBoardDrawing } from './board_drawing';
+import { boardGrowsAfter, boardLayoutFor, nextBoardAhead, tileLabels, useBoardDrawing } from './board_drawing';
 import { useBoardKeyboard } from './board_keyboard';
-import { listenToBoard, TILE_INDEX } from './board_pointer';
-import { makeHitTiles, paintBoard, showTapSigns, type BoardElements } from './board_paint';
+import { listenToBoard } from './board_pointer';
+import { paintBoard, showTapSigns, type BoardElements } from './board_paint';
+import { BoardSwap } from './board_swap';
 import type { HexBoardViewProps } from './hex_board_props';
 import { SHAKE_STEP_MS, SHAKE_STEPS, TapFeedback } from './tap_feedback';
 import { focusIsLost, keepLostFocus } from '../web/screen_focus';
@@ -16,16 +17,8 @@ import { whenIdle } from './when_idle';
 // The browser's board: plain SVG elements. A tap is answered by the board's own listeners
 // (board_pointer.ts), and a new level is written into the few elements that change, straight
 // from the game's state (board_paint.ts): a tap costs the game's step and a handful of attribute
-// writes, and no render. The tiles themselves are made outside React, and those of the next,
-// larger board while the last level of a depth shows: the tap that enlarges the board only
-// puts them in and renders the board's frame.
-
-/** The tiles made ahead for the board the next level brings. */
-interface TilesAhead {
-  board: BoardLayout;
-  labels: readonly string[];
-  tiles: Element[];
-}
+// writes, and no render. A new depth is no render either: its board is put in by the swap
+// (board_swap.ts), with tiles made ahead, in idle time, while the last level of a depth shows.
 
 /** The wrong tap's shake in the browser: the compositor runs it, React never hears of it. */
 class SvgShake {
@@ -56,20 +49,33 @@ export function HexBoardView(props: HexBoardViewProps) {
 
 function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   const { source, onTileTap, onBoardShown } = props;
-  const { depth, board, allTilesD, labels, ground, groundColors, marked, t } = useBoardDrawing(props, area);
+  // Read as it is now, not subscribed to: a new depth is written into the board by the swap,
+  // with no render. What React draws of the board reads the same depth whenever it renders.
+  const { board, ground, groundColors, marked, t } = useBoardDrawing(props, area, source.depth);
   const boardName = t.translate('a11yBoard');
+  const tileText = t.translate('a11yTile');
 
   const svg = useRef<SVGSVGElement>(null);
   const container = useRef<View>(null);
+  const groundRect = useRef<SVGRectElement>(null);
   const basePaint = useRef<SVGPathElement>(null);
   const oddPaint = useRef<SVGPathElement>(null);
   const hitTiles = useRef<SVGGElement>(null);
+  const parked = useRef<SVGGElement>(null);
   const flash = useRef<SVGPathElement>(null);
   const signs = useRef<SVGGElement>(null);
   const [shake] = useState(() => new SvgShake());
   const [feedback] = useState(() => new TapFeedback(shake));
+  const [swap] = useState(() => new BoardSwap());
   useLayoutEffect(() => shake.attach(svg.current));
   useEffect(() => () => feedback.dispose(), [feedback]);
+
+  // The board of the game's depth in this room, with its tiles' names: laid out once, then kept.
+  const onScreen = useCallback(() => {
+    const depth = source.depth;
+    const laidOut = boardLayoutFor(area.width, area.height, depth);
+    return { depth, board: laidOut, labels: tileLabels(laidOut, depth, tileText) };
+  }, [source, area, tileText]);
 
   // The board that has had its first frame: a tap is judged against the board the player
   // saw, and input the browser handles before that frame was aimed at the board drawn before.
@@ -80,42 +86,32 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
     },
     [onTileTap, feedback, source],
   );
-  const keyboard = useBoardKeyboard(board, depth, tap);
-
-  const ahead = useRef<TilesAhead | undefined>(undefined);
-  // The element a press landed on, while it is down.
-  const pressed = useRef<Element | null>(null);
-  const parked = useRef<SVGGElement>(null);
-  useLayoutEffect(() => {
-    const made = ahead.current;
-    ahead.current = undefined;
-    const tiles = made && made.board === board && made.labels === labels ? made.tiles : makeHitTiles(board, labels);
-    hitTiles.current!.replaceChildren(...tiles);
-    // The press that brought this board is on a tile just taken out. Its touch's events all go
-    // to that element: out of the page, the board would never hear the touch start, could not
-    // cancel it, and the browser would follow it with mouse events and a click on whatever is
-    // under the finger. So it stays in the page, unseen and nameless, until the press ends.
-    const touched = pressed.current;
-    if (touched && !touched.isConnected) parked.current!.append(unnamed(touched));
-  }, [board, labels]);
+  const keyboard = useBoardKeyboard(onScreen, tap);
+  // The keyboard's ring is drawn by React: while it shows, it follows a new depth.
+  useSyncExternalStore(source.subscribe, () => (keyboard.ringVisible ? source.depth : NO_RING));
 
   // Once a depth's last level shows, the next board's tiles are made in idle time.
-  const tileText = t.translate('a11yTile');
   const makeAhead = useCallback(
-    (level: number) => {
+    (level: number, depth: number) => {
       if (!boardGrowsAfter(level, depth)) return undefined;
       return whenIdle(() => {
         const next = nextBoardAhead(level, area, tileText);
-        if (ahead.current?.board === next.board && ahead.current.labels === next.labels) return;
-        ahead.current = { ...next, tiles: makeHitTiles(next.board, next.labels) };
+        swap.prepare(next.board, next.labels);
       });
     },
-    [area, depth, tileText],
+    [area, tileText, swap],
   );
 
-  // Every change of the game is written into the board from the state itself, and once more
-  // whenever React has drawn the board anew: no level can be missed.
+  // Every change of the game is written into the board from the state itself: a new depth's
+  // board first, then the level.
   useLayoutEffect(() => {
+    swap.attach({
+      svg: svg.current!,
+      ground: groundRect.current!,
+      basePaint: basePaint.current!,
+      hitTiles: hitTiles.current!,
+      parked: parked.current!,
+    });
     const elements: BoardElements = {
       board: container.current as unknown as HTMLElement,
       basePaint: basePaint.current!,
@@ -126,9 +122,9 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
     let cancelAhead: (() => void) | undefined;
     let framedBoard = shownBoard.current;
     const paint = () => {
-      // A new depth is a new board, which React draws; it is painted as soon as it is there.
-      if (source.depth !== depth) return;
-      paintBoard(elements, board, source, boardName, groundColors);
+      const now = onScreen();
+      swap.show(now.board, now.labels);
+      paintBoard(elements, now.board, source, boardName, groundColors);
       const drawn = source.board;
       if (drawn !== framedBoard) {
         framedBoard = drawn;
@@ -139,10 +135,10 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
           shownBoard.current = drawn;
           onBoardShown(drawn);
           cancelAhead?.();
-          cancelAhead = makeAhead(level);
+          cancelAhead = makeAhead(level, now.depth);
         });
       }
-      if (BENCH_BUILD) benchBoardCommitted(depth);
+      if (BENCH_BUILD) benchBoardCommitted(now.depth);
     };
     paint();
     const unsubscribe = source.subscribe(paint);
@@ -151,43 +147,41 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
       if (frame !== undefined) cancelAnimationFrame(frame);
       cancelAhead?.();
     };
-  }, [source, board, depth, boardName, onBoardShown, groundColors, makeAhead]);
+  }, [source, swap, onScreen, boardName, onBoardShown, groundColors, makeAhead]);
 
   useLayoutEffect(() => {
     const draw = () => showTapSigns({ flash: flash.current!, signs: signs.current! }, feedback);
     draw();
     return feedback.subscribe(draw);
-  }, [feedback, board]);
+  }, [feedback]);
 
   // The pointer's listeners live outside React's render: they read the latest of these.
-  const latest = useRef({ tap, board, hideRing: keyboard.hideRing });
+  const latest = useRef({ tap, hideRing: keyboard.hideRing });
   useLayoutEffect(() => {
-    latest.current = { tap, board, hideRing: keyboard.hideRing };
+    latest.current = { tap, hideRing: keyboard.hideRing };
   });
   useEffect(
     () =>
       listenToBoard(svg.current!, {
         onPress(target) {
-          parked.current!.replaceChildren();
-          pressed.current = target;
+          swap.press(target);
           // The focus, which a press would have moved to the board, is moved by hand.
           const focusable = container.current as unknown as HTMLElement | null;
           if (focusable && document.activeElement !== focusable) focusable.focus({ preventScroll: true });
           latest.current.hideRing();
         },
         onTile(index, timeStamp) {
-          const layout = latest.current.board.tiles[index];
+          const layout = swap.board?.tiles[index];
           if (!layout) return;
           if (BENCH_BUILD) benchTapStarted(timeStamp);
           latest.current.tap(layout);
         },
         onRelease() {
-          pressed.current = null;
           // After the touch's own end, which follows the pointer's in the same input.
-          setTimeout(() => parked.current?.replaceChildren(), 0);
+          setTimeout(() => swap.release(), 0);
         },
       }),
-    [],
+    [swap],
   );
 
   useEffect(() => {
@@ -203,12 +197,12 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   const ring = keyboard.ringVisible ? keyboard.focused : undefined;
   return (
     <View ref={container} {...keyboard.props} style={styles.board} testID="board">
-      <svg ref={svg} width={board.width} height={board.height} style={svgStyle}>
-        <rect x={0} y={0} width={board.width} height={board.height} fill={ground} />
-        {/* Their colours are written from the game's state (board_paint.ts), never rendered. */}
-        <path ref={basePaint} d={allTilesD} pointerEvents="none" data-testid="board-paint" />
+      {/* The board's size, its outline and its tiles are written by the swap (board_swap.ts), the
+          colours from the game's state (board_paint.ts): none of them is rendered. */}
+      <svg ref={svg} style={svgStyle}>
+        <rect ref={groundRect} x={0} y={0} fill={ground} />
+        <path ref={basePaint} pointerEvents="none" data-testid="board-paint" />
         <path ref={oddPaint} pointerEvents="none" data-testid="odd-tile-paint" />
-        {/* The tiles' own elements, made outside React (board_paint.ts). */}
         <g ref={hitTiles} />
         <path ref={flash} d="M0,0" fill="#FFFFFF" fillOpacity={0} pointerEvents="none" data-testid="press-flash" />
         <g ref={signs} pointerEvents="none" />
@@ -228,11 +222,8 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   );
 }
 
-/** The pressed element, stripped of everything that names it, for while its press lasts. */
-function unnamed(element: Element): Element {
-  for (const name of ['id', 'role', 'aria-label', 'data-testid', 'fill', TILE_INDEX]) element.removeAttribute(name);
-  return element;
-}
+// The ring's snapshot while it is hidden: a new depth then renders nothing.
+const NO_RING = 0;
 
 const svgStyle = { display: 'block' } as const;
 
