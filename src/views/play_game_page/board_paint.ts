@@ -80,28 +80,40 @@ function transparentPath(d: string): SVGPathElement {
 }
 
 /**
- * The tiles' own elements, in the layout's order: transparent, so each answers taps (by its
- * outline) and screen readers while the colours are painted beneath. A tile over 200 across
- * answers only within its central 200 × 200: a group of the named tile and its hit path. They
- * are made outside the page, so the next depth's can wait, made ahead, until its tap.
+ * A tile's own element: transparent, so it answers taps (by its outline) and screen readers
+ * while the colours are painted beneath. A tile over 200 across answers only within its central
+ * 200 × 200: a group of the named tile and its hit path. It is made outside the page, so the
+ * next depth's tiles can wait, made ahead, until its tap.
  */
-export function makeHitTiles(board: BoardLayout, labels: readonly string[]): Element[] {
-  return board.tiles.map((layout, index) => {
-    const tile = transparentPath(layout.d);
-    tile.id = tileElementId(layout.x, layout.z);
-    tile.setAttribute('role', 'button');
-    tile.setAttribute('aria-label', labels[index]!);
-    tile.setAttribute('data-testid', layout.testID);
-    if (layout.hitD === undefined) {
-      tile.setAttribute(TILE_INDEX, String(index));
-      return tile;
-    }
-    const hit = transparentPath(layout.hitD);
-    hit.setAttribute(TILE_INDEX, String(index));
-    const group = document.createElementNS(SVG, 'g');
-    group.append(tile, hit);
-    return group;
-  });
+export function makeHitTile(layout: TileLayout, index: number, label: string): Element {
+  const tile = transparentPath(layout.d);
+  tile.id = tileElementId(layout.x, layout.z);
+  tile.setAttribute('role', 'button');
+  tile.setAttribute('aria-label', label);
+  tile.setAttribute('data-testid', layout.testID);
+  if (layout.hitD === undefined) {
+    tile.setAttribute(TILE_INDEX, String(index));
+    return tile;
+  }
+  const hit = transparentPath(layout.hitD);
+  hit.setAttribute(TILE_INDEX, String(index));
+  const group = document.createElementNS(SVG, 'g');
+  group.append(tile, hit);
+  return group;
+}
+
+/** Whether a tile's element has the shape `layout` needs: a group exactly where the hit area is smaller. */
+export const fitsHitTile = (element: Element, layout: TileLayout) =>
+  (element.tagName.toLowerCase() === 'g') === (layout.hitD !== undefined);
+
+/** Moves a tile's element (of a fitting shape) to its place on another board of the same place. */
+export function moveHitTile(element: Element, layout: TileLayout, index: number, label: string): void {
+  const tile = layout.hitD === undefined ? element : element.firstElementChild!;
+  const hit = layout.hitD === undefined ? element : element.lastElementChild!;
+  write(tile, 'd', layout.d);
+  write(tile, 'aria-label', label);
+  if (layout.hitD !== undefined) write(hit, 'd', layout.hitD);
+  write(hit, TILE_INDEX, String(index));
 }
 
 function outline(d: string, stroke: string, width: number): SVGPathElement {

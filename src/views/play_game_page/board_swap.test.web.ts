@@ -2,6 +2,7 @@ import { layoutBoard } from '../../models/hex_geometry';
 import { tileCount } from '../../models/hex_board';
 import { tileLabels } from './board_drawing';
 import { BoardSwap } from './board_swap';
+import { TILE_INDEX } from './board_pointer';
 
 const SVG = 'http://www.w3.org/2000/svg';
 const small = layoutBoard(360, 452, 1);
@@ -20,60 +21,70 @@ function frame() {
 const testIds = (root: Element) =>
   Array.from(root.querySelectorAll('[data-testid]')).map((tile) => tile.getAttribute('data-testid'));
 
+const tileAt = (root: Element, testId: string) => root.querySelector(`[data-testid="${testId}"]`)!;
+
 describe("the browser board's swap from depth to depth", () => {
-  it('puts in the tiles made ahead, and keeps the tile under a press in the page, nameless, until the press ends', () => {
+  it('moves the places both boards have onto the larger one, the pressed tile among them, and puts the new ones in around them', () => {
     const parts = frame();
     const swap = new BoardSwap();
     swap.attach(parts);
     swap.show(small, names(small, 1));
-    expect(testIds(parts.hitTiles)).toHaveLength(tileCount(1));
-
     swap.prepare(large, names(large, 2));
-    const touched = parts.hitTiles.querySelector('[data-testid="tile-0-0"]')!;
-    swap.press(touched);
+    const pressed = tileAt(parts.hitTiles, 'tile-0-0');
+    swap.press(pressed);
     // Made outside the page: the board on screen is unchanged.
     expect(testIds(parts.hitTiles)).toHaveLength(tileCount(1));
+    const changes = new MutationObserver(() => {});
+    changes.observe(parts.hitTiles, { childList: true });
     swap.show(large, names(large, 2));
+    const removed = changes.takeRecords().flatMap((change) => Array.from(change.removedNodes));
+    changes.disconnect();
 
     expect(swap.board).toBe(large);
     expect(testIds(document.body)).toEqual(large.tiles.map((tile) => tile.testID));
-    expect(parts.hitTiles.querySelector('[data-testid="tile-0-0"]')!.getAttribute('aria-label')).toBe(
+    // The same element, never out of the page, now the middle of the larger board.
+    expect(removed).toEqual([]);
+    expect(tileAt(parts.hitTiles, 'tile-0-0')).toBe(pressed);
+    const middle = large.tiles.findIndex((tile) => tile.testID === 'tile-0-0');
+    expect([pressed.getAttribute('aria-label'), pressed.getAttribute('d'), pressed.getAttribute(TILE_INDEX)]).toEqual([
       'Column 3, row 3',
-    );
+      large.tiles[middle]!.d,
+      String(middle),
+    ]);
+    expect(parts.parked.childElementCount).toBe(0);
     expect(parts.basePaint.getAttribute('d')).toBe(large.tiles.map((tile) => tile.d).join(''));
     expect(parts.svg.getAttribute('width')).toBe(String(large.width));
-    // Still in the page for its touch's events, but nothing names it or counts it as a tile.
-    expect(touched.isConnected).toBe(true);
-    expect(parts.parked.contains(touched)).toBe(true);
-    expect(touched.getAttributeNames().sort()).toEqual(['d', 'fill-opacity']);
-
-    swap.release();
-    expect(touched.isConnected).toBe(false);
   });
 
-  it('writes nothing for the board already shown, and makes the tiles anew for new names', () => {
+  it('keeps a pressed tile that a smaller board lacks in the page, nameless, until the press ends', () => {
     const parts = frame();
     const swap = new BoardSwap();
     swap.attach(parts);
     swap.show(large, names(large, 2));
-    const first = parts.hitTiles.firstElementChild;
+    const pressed = tileAt(parts.hitTiles, 'tile-2-0');
+    swap.press(pressed);
+    swap.show(small, names(small, 1));
+
+    expect(testIds(document.body)).toEqual(small.tiles.map((tile) => tile.testID));
+    // Still in the page for its touch's events, but nothing names it or counts it as a tile.
+    expect(parts.parked.contains(pressed)).toBe(true);
+    expect(pressed.getAttributeNames().sort()).toEqual(['d', 'fill-opacity']);
+    swap.release();
+    expect(pressed.isConnected).toBe(false);
+  });
+
+  it('writes nothing for the board already shown, and renames its tiles for new names', () => {
+    const parts = frame();
+    const swap = new BoardSwap();
+    swap.attach(parts);
     swap.show(large, names(large, 2));
-    expect(parts.hitTiles.firstElementChild).toBe(first);
+    const first = parts.hitTiles.firstElementChild!;
+    const written = jest.spyOn(first, 'setAttribute');
+    swap.show(large, names(large, 2));
+    expect(written).not.toHaveBeenCalled();
 
     swap.show(large, tileLabels(large, 2, 'Columna {column}, fila {row}'));
-    expect(parts.hitTiles.firstElementChild).not.toBe(first);
-    expect(parts.hitTiles.firstElementChild!.getAttribute('aria-label')).toMatch(/^Columna 1, fila 1$/);
-  });
-
-  it('leaves the tile under a press alone when the board stays', () => {
-    const parts = frame();
-    const swap = new BoardSwap();
-    swap.attach(parts);
-    swap.show(small, names(small, 1));
-    const touched = parts.hitTiles.firstElementChild!;
-    swap.press(touched);
-    swap.show(small, names(small, 1));
-    expect(parts.hitTiles.firstElementChild).toBe(touched);
-    expect(parts.parked.childElementCount).toBe(0);
+    expect(parts.hitTiles.firstElementChild).toBe(first);
+    expect(first.getAttribute('aria-label')).toBe('Columna 1, fila 1');
   });
 });

@@ -1,7 +1,7 @@
 import type { BoardLayout } from '../../models/hex_geometry';
 import { writeAttribute as write } from '../web/dom_writes';
 import { allTilesPath } from './board_drawing';
-import { makeHitTiles } from './board_paint';
+import { fitsHitTile, makeHitTile, moveHitTile } from './board_paint';
 import { TILE_INDEX } from './board_pointer';
 
 /** The browser board's elements that follow its depth and size. */
@@ -20,21 +20,33 @@ export interface BoardFrame {
 interface Tiles {
   board: BoardLayout;
   labels: readonly string[];
+  /** The tiles' elements, in the layout's order. */
   elements: Element[];
 }
 
-const same = (tiles: Tiles | undefined, board: BoardLayout, labels: readonly string[]) =>
-  tiles?.board === board && tiles.labels === labels;
+interface TilesAhead {
+  board: BoardLayout;
+  labels: readonly string[];
+  /** The elements of the board's new places, by test id. */
+  made: Map<string, Element>;
+}
+
+const same = (
+  tiles: { board: BoardLayout; labels: readonly string[] } | undefined,
+  board: BoardLayout,
+  labels: readonly string[],
+) => tiles?.board === board && tiles.labels === labels;
 
 /**
  * Puts a depth's board on screen in the browser, outside React: its size, the outline of its
- * tiles and the tiles' own elements. The tiles of the next, larger board can be made ahead,
- * outside the page, so the tap that brings it only puts them in.
+ * tiles and the tiles' own elements. A place both boards have keeps its element, moved to the
+ * new board: the element under the finger stays the touch's. The elements of the next, larger
+ * board's new places can be made ahead, outside the page, so its tap only puts them in.
  */
 export class BoardSwap {
   private frame: BoardFrame | undefined;
   private shown: Tiles | undefined;
-  private ahead: Tiles | undefined;
+  private ahead: TilesAhead | undefined;
   private pressed: Element | null = null;
 
   attach(frame: BoardFrame): void {
@@ -48,31 +60,52 @@ export class BoardSwap {
     return this.shown?.board;
   }
 
-  /** Makes the tiles of a board to come, unless they are made already. */
+  /** Makes the elements of a board to come, for the places the board on screen lacks. */
   prepare(board: BoardLayout, labels: readonly string[]): void {
     if (same(this.ahead, board, labels) || same(this.shown, board, labels)) return;
-    this.ahead = { board, labels, elements: makeHitTiles(board, labels) };
+    const shownPlaces = new Set(this.shown?.board.tiles.map((tile) => tile.testID));
+    const made = new Map<string, Element>();
+    board.tiles.forEach((layout, index) => {
+      if (!shownPlaces.has(layout.testID)) made.set(layout.testID, makeHitTile(layout, index, labels[index]!));
+    });
+    this.ahead = { board, labels, made };
   }
 
   /** Shows `board` with its tiles named by `labels`; nothing is written when it shows already. */
   show(board: BoardLayout, labels: readonly string[]): void {
     const frame = this.frame;
     if (!frame || same(this.shown, board, labels)) return;
-    const made = same(this.ahead, board, labels)
-      ? this.ahead!
-      : { board, labels, elements: makeHitTiles(board, labels) };
+    const ahead = same(this.ahead, board, labels) ? this.ahead!.made : undefined;
     this.ahead = undefined;
+    const byPlace = new Map(this.shown?.board.tiles.map((tile, i) => [tile.testID, this.shown!.elements[i]!]));
+    const elements = board.tiles.map((layout, index) => {
+      const kept = byPlace.get(layout.testID);
+      if (kept && fitsHitTile(kept, layout)) {
+        byPlace.delete(layout.testID);
+        moveHitTile(kept, layout, index, labels[index]!);
+        return kept;
+      }
+      return ahead?.get(layout.testID) ?? makeHitTile(layout, index, labels[index]!);
+    });
     for (const element of [frame.svg, frame.ground]) {
       write(element, 'width', String(board.width));
       write(element, 'height', String(board.height));
     }
     write(frame.basePaint, 'd', allTilesPath(board));
-    frame.hitTiles.replaceChildren(...made.elements);
-    this.shown = made;
-    // The press that brought this board is on a tile just taken out. A touch's events all go to
-    // the element it started on: out of the page, the board would never hear the touch start,
-    // could not cancel it, and the browser would follow it with mouse events and a click on
-    // whatever is under the finger. So it stays in the page, unseen and nameless, until the press ends.
+    // Places the new board lacks go; the kept elements are in the new order already and stay
+    // where they are, the new ones go in around them.
+    for (const gone of byPlace.values()) gone.remove();
+    let next = frame.hitTiles.firstElementChild;
+    for (const element of elements) {
+      if (element === next) next = next.nextElementSibling;
+      else frame.hitTiles.insertBefore(element, next);
+    }
+    this.shown = { board, labels, elements };
+    // The press that brought this board may be on a tile just taken out (a smaller board). A
+    // touch's events all go to the element it started on: out of the page, the board would never
+    // hear the touch start, could not cancel it, and the browser would follow it with mouse
+    // events and a click on whatever is under the finger. So it stays in the page, unseen and
+    // nameless, until the press ends.
     const touched = this.pressed;
     if (touched && !touched.isConnected) frame.parked.append(unnamed(touched));
   }
