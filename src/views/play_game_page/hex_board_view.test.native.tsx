@@ -3,6 +3,7 @@ import { Profiler } from 'react';
 
 import { renderInApp } from '../../../test/render_app';
 import { tileCount } from '../../models/hex_board';
+import * as geometry from '../../models/hex_geometry';
 import type { BoardSource } from './hex_board_props';
 import { HexBoardView } from './hex_board_view';
 
@@ -75,5 +76,37 @@ describe("the phones' board from level to level", () => {
     expect(paths.rendered).toBe(tileCount(2) + 3);
     expect(screen.getAllByTestId(/^tile-/)).toHaveLength(tileCount(2));
     expect(commits.length).toBeGreaterThan(0);
+  });
+
+  it('lays the next, larger board out while the last level of a depth shows: the tap that brings it lays out nothing', async () => {
+    jest.useFakeTimers();
+    try {
+      const { source, next } = fakeSource();
+      Object.assign(source, { level: 5 });
+      await renderInApp(
+        <HexBoardView
+          source={source}
+          oddTileX={0}
+          oddTileZ={0}
+          showMarker={false}
+          onTileTap={() => 'next'}
+          onBoardShown={() => {}}
+        />,
+      );
+      // A room of its own: no other test has laid a board out in it.
+      fireEvent(screen.getByTestId('board-area'), 'layout', { nativeEvent: { layout: { width: 391, height: 517 } } });
+      const layouts = jest.spyOn(geometry, 'layoutBoard');
+      // The board's first frame, then the app's idle time.
+      act(() => jest.advanceTimersByTime(200));
+      expect(layouts).toHaveBeenCalledWith(391, 517, 2);
+
+      layouts.mockClear();
+      next({ level: 6, board: 2, depth: 2, oddTileX: 0, oddTileZ: 1 });
+      expect(layouts).not.toHaveBeenCalled();
+      expect(screen.getAllByTestId(/^tile-/)).toHaveLength(tileCount(2));
+      layouts.mockRestore();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
