@@ -81,9 +81,10 @@ function transparentPath(d: string): SVGPathElement {
 
 /**
  * A tile's own element: transparent, so it answers taps (by its outline) and screen readers
- * while the colours are painted beneath. A tile over 200 across answers only within its central
- * 200 × 200: a group of the named tile and its hit path. It is made outside the page, so the
- * next depth's tiles can wait, made ahead, until its tap.
+ * while the colours are painted beneath. The odd tile also carries its colour as its own fill
+ * (written with the level), so it can be told apart from its element alone. A tile over 200
+ * across answers only within its central 200 × 200: a group of the named tile and its hit path.
+ * It is made outside the page, so the next depth's tiles can wait, made ahead, until its tap.
  */
 export function makeHitTile(layout: TileLayout, index: number, label: string): Element {
   const tile = transparentPath(layout.d);
