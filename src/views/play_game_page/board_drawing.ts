@@ -22,8 +22,9 @@ export function levelTileEdge(source: Pick<BoardSource, 'baseColor' | 'oddColor'
 }
 
 // A board is laid out once per size and depth, and the next depth's can be laid out ahead, in
-// idle time, so the tap that brings it finds it ready. A turned phone is a second size, hence a few.
-const KEPT_LAYOUTS = 6;
+// idle time, so the tap that brings it finds it ready. Kept: the board on screen, the next one,
+// and one more for a phone turned on its side.
+const KEPT_LAYOUTS = 3;
 const layouts = new Map<string, BoardLayout>();
 
 /** The board for a depth in an area, the same object for as long as it is kept. */

@@ -12,8 +12,14 @@ const names = (board: typeof small, depth: number) => tileLabels(board, depth, '
 function frame() {
   const make = (name: string) => document.createElementNS(SVG, name);
   const svg = make('svg');
-  const parts = { svg, ground: make('rect'), basePaint: make('path'), hitTiles: make('g'), parked: make('g') };
-  svg.append(parts.ground, parts.basePaint, parts.hitTiles, parts.parked);
+  const parts = {
+    svg,
+    ground: make('rect'),
+    basePaints: [make('path'), make('path')] as [Element, Element],
+    hitTiles: make('g'),
+    parked: make('g'),
+  };
+  svg.append(parts.ground, ...parts.basePaints, parts.hitTiles, parts.parked);
   document.body.replaceChildren(svg);
   return parts;
 }
@@ -52,8 +58,22 @@ describe("the browser board's swap from depth to depth", () => {
       String(middle),
     ]);
     expect(parts.parked.childElementCount).toBe(0);
-    expect(parts.basePaint.getAttribute('d')).toBe(large.tiles.map((tile) => tile.d).join(''));
+    // The outline of the larger board was written ahead into the hidden paint, which now shows.
+    expect(swap.basePaint).toBe(parts.basePaints[1]);
+    expect(parts.basePaints.map((paint) => paint.getAttribute('visibility'))).toEqual(['hidden', 'visible']);
+    expect(swap.basePaint!.getAttribute('d')).toBe(large.tiles.map((tile) => tile.d).join(''));
     expect(parts.svg.getAttribute('width')).toBe(String(large.width));
+  });
+
+  it('writes the outline into the paint on screen when nothing was made ahead', () => {
+    const parts = frame();
+    const swap = new BoardSwap();
+    swap.attach(parts);
+    swap.show(small, names(small, 1));
+    swap.show(large, names(large, 2));
+    expect(swap.basePaint).toBe(parts.basePaints[0]);
+    expect(parts.basePaints.map((paint) => paint.getAttribute('visibility'))).toEqual(['visible', 'hidden']);
+    expect(swap.basePaint!.getAttribute('d')).toBe(large.tiles.map((tile) => tile.d).join(''));
   });
 
   it('keeps a pressed tile that a smaller board lacks in the page, nameless, until the press ends', () => {

@@ -9,8 +9,11 @@ export interface BoardFrame {
   svg: Element;
   /** The ground behind the tiles, the board's whole size. */
   ground: Element;
-  /** The base colour's paint, over every tile at once. */
-  basePaint: Element;
+  /**
+   * The base colour's paint, over every tile at once, twice: one shows, the other holds the
+   * outline of the board to come, hidden, so its long path is read before the tap that needs it.
+   */
+  basePaints: [Element, Element];
   /** The tiles' own elements, in the layout's order. */
   hitTiles: Element;
   /** Where a pressed tile stays, unseen, once its board has gone. */
@@ -48,11 +51,25 @@ export class BoardSwap {
   private shown: Tiles | undefined;
   private ahead: TilesAhead | undefined;
   private pressed: Element | null = null;
+  // Which of the two base paints shows, and the board whose outline the other holds.
+  private showing = 0;
+  private spareFor: BoardLayout | undefined;
 
   attach(frame: BoardFrame): void {
     // Other elements hold none of the tiles shown so far.
-    if (this.frame?.hitTiles !== frame.hitTiles) this.shown = undefined;
+    if (this.frame?.hitTiles !== frame.hitTiles) {
+      this.shown = undefined;
+      this.showing = 0;
+      this.spareFor = undefined;
+      write(frame.basePaints[0], 'visibility', 'visible');
+      write(frame.basePaints[1], 'visibility', 'hidden');
+    }
     this.frame = frame;
+  }
+
+  /** The base colour's paint on screen, for the level's colours. */
+  get basePaint(): Element | undefined {
+    return this.frame?.basePaints[this.showing];
   }
 
   /** The board on screen. */
@@ -69,6 +86,10 @@ export class BoardSwap {
       if (!shownPlaces.has(layout.testID)) made.set(layout.testID, makeHitTile(layout, index, labels[index]!));
     });
     this.ahead = { board, labels, made };
+    const spare = this.frame?.basePaints[1 - this.showing];
+    if (!spare) return;
+    write(spare, 'd', allTilesPath(board));
+    this.spareFor = board;
   }
 
   /** Shows `board` with its tiles named by `labels`; nothing is written when it shows already. */
@@ -91,7 +112,14 @@ export class BoardSwap {
       write(element, 'width', String(board.width));
       write(element, 'height', String(board.height));
     }
-    write(frame.basePaint, 'd', allTilesPath(board));
+    if (this.spareFor === board) {
+      write(frame.basePaints[1 - this.showing]!, 'visibility', 'visible');
+      write(frame.basePaints[this.showing]!, 'visibility', 'hidden');
+      this.showing = 1 - this.showing;
+    } else {
+      write(frame.basePaints[this.showing]!, 'd', allTilesPath(board));
+    }
+    this.spareFor = undefined;
     // Places the new board lacks go; the kept elements are in the new order already and stay
     // where they are, the new ones go in around them.
     for (const gone of byPlace.values()) gone.remove();

@@ -59,6 +59,7 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   const container = useRef<View>(null);
   const groundRect = useRef<SVGRectElement>(null);
   const basePaint = useRef<SVGPathElement>(null);
+  const spareBasePaint = useRef<SVGPathElement>(null);
   const oddPaint = useRef<SVGPathElement>(null);
   const hitTiles = useRef<SVGGElement>(null);
   const parked = useRef<SVGGElement>(null);
@@ -108,13 +109,12 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
     swap.attach({
       svg: svg.current!,
       ground: groundRect.current!,
-      basePaint: basePaint.current!,
+      basePaints: [basePaint.current!, spareBasePaint.current!],
       hitTiles: hitTiles.current!,
       parked: parked.current!,
     });
-    const elements: BoardElements = {
+    const elements: Omit<BoardElements, 'basePaint'> = {
       board: container.current as unknown as HTMLElement,
-      basePaint: basePaint.current!,
       oddPaint: oddPaint.current!,
       hitTiles: hitTiles.current!,
     };
@@ -124,7 +124,7 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
     const paint = () => {
       const now = onScreen();
       swap.show(now.board, now.labels);
-      paintBoard(elements, now.board, source, boardName, groundColors);
+      paintBoard({ ...elements, basePaint: swap.basePaint! }, now.board, source, boardName, groundColors);
       const drawn = source.board;
       if (drawn !== framedBoard) {
         framedBoard = drawn;
@@ -201,7 +201,8 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
           colours from the game's state (board_paint.ts): none of them is rendered. */}
       <svg ref={svg} style={svgStyle}>
         <rect ref={groundRect} x={0} y={0} fill={ground} />
-        <path ref={basePaint} pointerEvents="none" data-testid="board-paint" />
+        <path ref={basePaint} pointerEvents="none" />
+        <path ref={spareBasePaint} pointerEvents="none" />
         <path ref={oddPaint} pointerEvents="none" data-testid="odd-tile-paint" />
         <g ref={hitTiles} />
         <path ref={flash} d="M0,0" fill="#FFFFFF" fillOpacity={0} pointerEvents="none" data-testid="press-flash" />
