@@ -450,9 +450,15 @@ async function benchMemory(browser, origin) {
   };
   // Levels 5, 30, 60 and 100 bring larger boards: the tap after each waits out the double-tap window.
   const gap = (level) => ([5, 30, 60, 100].includes(level) ? PAST_DOUBLE_TAP_MS : PAST_BOUNCE_MS);
-  for (let i = 0; i < 10; i++) await tapOddTile(page, gap(i + 1));
+  // The wait starts once the tap's sample shows its board's frame: the bounce window runs from
+  // that frame, and a frame late on a busy machine would otherwise put the next tap inside it.
+  const climb = async (level) => {
+    await tapOddTile(page, 0);
+    await sleep(gap(level));
+  };
+  for (let i = 0; i < 10; i++) await climb(i + 1);
   const after10 = await heap();
-  for (let i = 10; i < ITER.memoryLong; i++) await tapOddTile(page, gap(i + 1));
+  for (let i = 10; i < ITER.memoryLong; i++) await climb(i + 1);
   const afterLong = await heap();
   await context.close();
   return {
