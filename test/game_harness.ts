@@ -72,6 +72,7 @@ export function makeGame(options: GameHarnessOptions = {}) {
     },
   };
   const sounds: SoundEffect[] = [];
+  const soundPrepares = { count: 0 };
   const haptics: HapticEffect[] = [];
   const { timers, pending: pendingTimers } = countedTimers();
   const logs: string[] = [];
@@ -87,6 +88,7 @@ export function makeGame(options: GameHarnessOptions = {}) {
         sounds.push(effect);
         timeline.push(`sound ${effect}`);
       },
+      prepare: () => soundPrepares.count++,
     },
     haptics: {
       play: (effect) => {
@@ -131,6 +133,7 @@ export function makeGame(options: GameHarnessOptions = {}) {
     backend,
     preferences,
     sounds,
+    soundPrepares,
     haptics,
     logs,
     toasts,

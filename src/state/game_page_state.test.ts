@@ -48,6 +48,22 @@ describe('opening of the screen', () => {
     expect(h.game.timerController.secondsLeft()).toBe(5);
   });
 
+  it.each([
+    ['on', true, 1],
+    ['off', false, 0],
+  ])('readies the sound once the setting is read, with sound %s', async (_, playSound, prepares) => {
+    const h = makeGame({ stored: { playSound } });
+    h.game.setUp();
+    expect(h.soundPrepares.count).toBe(0);
+    await settle();
+    expect(h.soundPrepares.count).toBe(prepares);
+    // Turned on later, it is readied then.
+    if (!playSound) {
+      h.game.toggleSound();
+      expect(h.soundPrepares.count).toBe(1);
+    }
+  });
+
   it('reads past a failed read, and never writes the record whose read failed', async () => {
     const h = makeGame({
       stored: { playSound: false, recordNormal: 5, recordTimer: 8 },

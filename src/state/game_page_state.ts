@@ -170,6 +170,9 @@ export class GamePageState extends GameFields {
     };
     const { state, effects } = stepGame(this.rules, input, env);
     this.rules = state;
+    // With sound on, the player is readied once the setting is known: made at the first
+    // effect, the browser's audio context would cost that tap tens of milliseconds.
+    if ((input.kind === 'settingsDone' || input.kind === 'toggle') && state.playSound) this.deps.sound.prepare?.();
     for (const effect of effects) this.run(effect);
   }
 

@@ -53,6 +53,24 @@ describe('Web Audio effects', () => {
     expect(audio.loads).toEqual([]);
   });
 
+  it('makes the context and decodes every file ahead when asked to prepare, once, after the current task', async () => {
+    const audio = fakeWebAudio();
+    const sound = createWebSoundPlayer(audio);
+    sound.prepare!();
+    sound.prepare!();
+    expect(audio.makeContext).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1000);
+    await settle();
+    sound.prepare!();
+    jest.advanceTimersByTime(1000);
+    expect(audio.makeContext).toHaveBeenCalledTimes(1);
+    expect(audio.loads.sort()).toEqual(['correct_hexagon.mp3', 'game_over.mp3', 'wrong_hexagon.mp3']);
+    // The first effect then plays within its own task: nothing is left to make.
+    sound.play('correct_hexagon.mp3');
+    await settle();
+    expect(audio.started).toEqual(['correct_hexagon.mp3']);
+  });
+
   it('decodes each file once and plays every effect from its samples, overlapping', async () => {
     const audio = fakeWebAudio();
     const sound = createWebSoundPlayer(audio);
