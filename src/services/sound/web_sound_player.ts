@@ -2,6 +2,7 @@ import { getAssetByID } from '@react-native/assets-registry/registry';
 
 import type { SoundEffect, SoundPlayer } from './sound_player';
 import { SOUND_SOURCES } from './sound_sources';
+import { whenIdle } from '../when_idle';
 
 type MakeAudio = (uri: string) => HTMLAudioElement;
 
@@ -76,10 +77,6 @@ const GESTURES = ['pointerup', 'keydown', 'touchend', 'click'] as const;
 // An effect that is still being fetched when it is asked for plays when it arrives, unless it
 // would come this late: a sound after the next board would answer the wrong tap.
 const LATE_MS = 250;
-// Made ahead once the page is idle, or this long after being asked where there are no idle
-// callbacks (Safari): after the screen's first frames, well before a player's first answer.
-const PREPARE_DELAY_MS = 200;
-const PREPARE_LATEST_MS = 1000;
 
 function browserContext(): EffectContext {
   const Context = (globalThis as { AudioContext?: typeof AudioContext }).AudioContext;
@@ -173,10 +170,7 @@ export function createWebSoundPlayer({
 
   return {
     prepare() {
-      if (context || instead) return;
-      const idle = globalThis.requestIdleCallback;
-      if (typeof idle === 'function') idle(() => void ready(), { timeout: PREPARE_LATEST_MS });
-      else setTimeout(() => void ready(), PREPARE_DELAY_MS);
+      if (!context && !instead) whenIdle(() => void ready());
     },
     play(effect) {
       const askedAt = performance.now();

@@ -43,6 +43,18 @@ function fakeSource() {
   return { source, next };
 }
 
+/** The board as the game screen renders it, from a source. */
+const boardOf = (source: BoardSource) => (
+  <HexBoardView
+    source={source}
+    oddTileX={0}
+    oddTileZ={0}
+    showMarker={false}
+    onTileTap={() => 'next'}
+    onBoardShown={() => {}}
+  />
+);
+
 describe("the phones' board from level to level", () => {
   // Not a phone: the test renderer has no native views, no Hermes and no UI thread. What it
   // shows is how much of the board React draws again for a level, not how long a phone takes.
@@ -51,14 +63,7 @@ describe("the phones' board from level to level", () => {
     const commits: number[] = [];
     const board = (
       <Profiler id="board" onRender={(_, __, actual) => commits.push(actual)}>
-        <HexBoardView
-          source={source}
-          oddTileX={0}
-          oddTileZ={0}
-          showMarker={false}
-          onTileTap={() => 'next'}
-          onBoardShown={() => {}}
-        />
+        {boardOf(source)}
       </Profiler>
     );
     await renderInApp(board);
@@ -83,16 +88,7 @@ describe("the phones' board from level to level", () => {
     try {
       const { source, next } = fakeSource();
       Object.assign(source, { level: 5 });
-      await renderInApp(
-        <HexBoardView
-          source={source}
-          oddTileX={0}
-          oddTileZ={0}
-          showMarker={false}
-          onTileTap={() => 'next'}
-          onBoardShown={() => {}}
-        />,
-      );
+      await renderInApp(boardOf(source));
       // A room of its own: no other test has laid a board out in it.
       fireEvent(screen.getByTestId('board-area'), 'layout', { nativeEvent: { layout: { width: 391, height: 517 } } });
       const layouts = jest.spyOn(geometry, 'layoutBoard');

@@ -11,7 +11,7 @@ import { BoardArea, type BoardSize } from './board_area';
 import { boardGrowsAfter, levelTileEdge, nextBoardAhead, useBoardDrawing, type BoardGround } from './board_drawing';
 import type { BoardSource, HexBoardViewProps } from './hex_board_props';
 import { SHAKE_STEP_MS, SHAKE_STEPS, TapFeedback, WRONG_TAP_COLOR } from './tap_feedback';
-import { whenIdle } from './when_idle';
+import { whenIdle } from '../../services/when_idle';
 
 // Phones: react-native-svg, each tile a button for screen readers that answers the touch as it
 // lands. The browser has its own board (hex_board_view.web.tsx).

@@ -12,7 +12,7 @@ import { BoardSwap } from './board_swap';
 import type { HexBoardViewProps } from './hex_board_props';
 import { SHAKE_STEP_MS, SHAKE_STEPS, TapFeedback } from './tap_feedback';
 import { focusIsLost, keepLostFocus } from '../web/screen_focus';
-import { whenIdle } from './when_idle';
+import { whenIdle } from '../../services/when_idle';
 
 // The browser's board: plain SVG elements. A tap is answered by the board's own listeners
 // (board_pointer.ts), and a new level is written into the few elements that change, straight
