@@ -49,6 +49,12 @@ const webNativeAnimatedHelper = path.resolve(__dirname, 'config/bundle_stubs/web
 const PAPER_SHADOW = /[\\/]react-native-paper[\\/]lib[\\/](module|commonjs)[\\/]styles[\\/]shadow\.js$/;
 const paperShadowColors = path.resolve(__dirname, 'config/bundle_stubs/paper_shadow_colors.js');
 
+// The Node.js release that scripts/project_node.sh may fetch there is no part of any bundle.
+config.resolver.blockList = [
+  ...[config.resolver.blockList ?? []].flat(),
+  new RegExp(`^${path.resolve(__dirname, 'tools').replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\\\/]`),
+];
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === './themes/v2/colors' && PAPER_SHADOW.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: paperShadowColors };

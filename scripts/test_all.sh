@@ -14,6 +14,12 @@ step() {
   printf '\n=== %s (at %ds)\n' "$*" $((SECONDS - started))
 }
 
+# Every step runs on the Node.js release .nvmrc names: this machine's own, or one fetched into
+# tools/node where the machine has another.
+step "Node.js $(tr -d ' \r\n' <.nvmrc)"
+source scripts/project_node.sh
+echo "node $(node --version), npm $(npm --version)"
+
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   step "Installing Chromium from Debian"
   SUDO=""
