@@ -51,7 +51,8 @@ for (const suite of DATE_SUITES) {
   if (!existsSync(join(__dirname, suite))) throw new Error(`jest.config.js: no date suite ${suite}`);
 }
 
-function project({ watchPlugins: _unusedInProjects, ...preset }, { platformFree, timeZone }) {
+// Options the presets carry that jest takes only at the root.
+function project({ watchPlugins: _watch, passWithNoTests: _pass, ...preset }, { platformFree, timeZone }) {
   return {
     ...preset,
     ...(timeZone ? { displayName: { ...preset.displayName, name: `${preset.displayName.name} ${timeZone}` } } : {}),

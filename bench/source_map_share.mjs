@@ -35,6 +35,7 @@ export function decodeSegment(text) {
  * one; code no segment maps to a source (the runtime, JSON modules) belongs to none.
  */
 export function generatedCodeBySource(code, map) {
+  if (map.version === 3 && Array.isArray(map.sections)) return bySection(code, map.sections);
   if (map.version !== 3 || typeof map.mappings !== 'string') throw new Error('Not a version 3 source map');
   const pieces = new Map();
   const add = (source, text) => {
@@ -67,6 +68,25 @@ export function generatedCodeBySource(code, map) {
     });
   });
   return new Map([...pieces].map(([source, parts]) => [source, parts.join('')]));
+}
+
+/**
+ * An index map (Metro writes one for the web since SDK 58): each section maps the code from its
+ * offset to the next section's, with lines and first-line columns counted from that offset.
+ */
+function bySection(code, sections) {
+  const lines = code.split('\n');
+  const pieces = new Map();
+  sections.forEach(({ offset, map }, i) => {
+    const next = sections[i + 1]?.offset;
+    const part = lines.slice(offset.line, next ? next.line + 1 : lines.length);
+    if (next) part[part.length - 1] = part[part.length - 1].slice(0, next.column);
+    part[0] = part[0].slice(offset.column);
+    for (const [source, text] of generatedCodeBySource(part.join('\n'), map)) {
+      pieces.set(source, (pieces.get(source) ?? '') + text);
+    }
+  });
+  return pieces;
 }
 
 /**

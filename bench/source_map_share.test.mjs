@@ -36,3 +36,28 @@ test('each line goes to the one source it maps to, wrapper included; mixed lines
   );
   assert.throws(() => generatedCodeBySource(code, { ...map, version: 2 }), /version 3/);
 });
+
+test('an index map splits the code at each section and reads each section from its offset', () => {
+  const code = ['__d(A)', '__d(B)__d(C)', 'end'].join('\n');
+  const section = (line, column, source, mappings) => ({
+    offset: { line, column },
+    map: { version: 3, sources: [source], mappings },
+  });
+  const map = {
+    version: 3,
+    sections: [
+      section(0, 0, '/src/a.ts', 'AAAA'),
+      section(1, 0, '/src/b.ts', 'AAAA'),
+      // Starts inside line 1: its first line's columns count from column 6.
+      section(1, 6, '/src/c.ts', 'AAAA;;'),
+    ],
+  };
+  assert.deepEqual(
+    generatedCodeBySource(code, map),
+    new Map([
+      ['src/a.ts', '__d(A)'],
+      ['src/b.ts', '__d(B)'],
+      ['src/c.ts', '__d(C)'],
+    ]),
+  );
+});

@@ -144,14 +144,20 @@ export function checkWebFirstScript(modules) {
   );
 }
 
+/** The sources a source map names, of a plain map or of every section of an index map. */
+export function mapSources(map) {
+  const sources = Array.isArray(map.sections)
+    ? map.sections.flatMap((section) => mapSources(section.map))
+    : map.sources;
+  return sources.map((s) => s.replace(/^\/+/, ''));
+}
+
 /** The modules of the scripts that index.html loads itself. */
 export function readWebFirstScript(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script\b[^>]*?\bsrc=["']\/([^"'?#]+)["']/gi)].map((m) => m[1]);
   if (sources.length === 0) throw new Error(`${dir}/index.html loads no script of its own`);
-  return sources.flatMap((src) =>
-    JSON.parse(readFileSync(join(dir, `${src}.map`), 'utf8')).sources.map((s) => s.replace(/^\/+/, '')),
-  );
+  return sources.flatMap((src) => mapSources(JSON.parse(readFileSync(join(dir, `${src}.map`), 'utf8'))));
 }
 
 const SPLIT_FILE = /^(.*?)\.(web|native|android|ios)\.(tsx?|jsx?)$/;
@@ -232,9 +238,7 @@ function filesUnder(dir, keep) {
 export function readExport(dir) {
   const maps = filesUnder(dir, (name) => name.endsWith('.map'));
   if (maps.length === 0) throw new Error(`${dir} has no source maps; export it with --source-maps`);
-  const modules = maps.flatMap((map) =>
-    JSON.parse(readFileSync(map, 'utf8')).sources.map((s) => s.replace(/^\/+/, '')),
-  );
+  const modules = maps.flatMap((map) => mapSources(JSON.parse(readFileSync(map, 'utf8'))));
   const text = filesUnder(dir, (name) => /\.(js|hbc)$/.test(name))
     .map((file) => readFileSync(file, 'latin1'))
     .join('\n');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { describe, it } from 'node:test';
 
 const require = createRequire(import.meta.url);
@@ -36,17 +37,16 @@ describe('store build profiles', () => {
     }
   });
 
-  it('prebuilds every profile from the pinned template of the installed SDK', () => {
-    const pinned = pkg.devDependencies['expo-template-bare-minimum'];
-    assert.match(pinned, /^\d+\.\d+\.\d+$/, 'the template is pinned to an exact version');
-    assert.equal(pinned.split('.')[0], pkg.dependencies.expo.split('.')[0], 'template and Expo share an SDK');
+  it("prebuilds every profile from the template the installed expo carries, which is its SDK's", () => {
     for (const name of PROFILES) {
-      // EAS splits the command on spaces and hands it to the Expo CLI: no shell, no script.
-      const args = eas.build[name].prebuildCommand?.split(' ') ?? [];
-      assert.equal(args[0], 'prebuild', name);
-      assert.ok(args.includes('--no-install'), `${name}: EAS installs the dependencies itself`);
-      assert.equal(args[args.indexOf('--template') + 1], `expo-template-bare-minimum@${pinned}`, name);
-      assert.ok(!args.includes('--platform') && !args.includes('-p'), `${name}: EAS adds the platform`);
+      // EAS's own prebuild (`expo prebuild --no-install --platform …`) takes expo's template.
+      assert.equal(eas.build[name].prebuildCommand, undefined, name);
     }
+    const expoDir = dirname(require.resolve('expo/package.json'));
+    const template = JSON.parse(
+      execFileSync('tar', ['-xzOf', join(expoDir, 'template.tgz'), 'package/package.json'], { encoding: 'utf8' }),
+    );
+    assert.equal(template.version.split('.')[0], pkg.dependencies.expo.split('.')[0], 'template and Expo share an SDK');
+    assert.equal(template.dependencies['react-native'], pkg.dependencies['react-native']);
   });
 });

@@ -1,24 +1,24 @@
 #!/usr/bin/env bash
-# Generates android/ and ios/ from the native template of the installed Expo SDK.
-# expo 56.0.23 packs the next SDK's template as expo/template.tgz, so a plain `expo prebuild`
-# writes projects for the wrong React Native; the matching template is a pinned dev dependency.
+# Generates android/ and ios/ from the native template that the installed expo package carries
+# (expo/template.tgz). Older SDKs packed the next SDK's template there, which wrote projects for
+# the wrong React Native: the script stops before prebuild if the template's SDK is not Expo's.
 # Arguments go to `expo prebuild` (for example --no-install, --platform android, --clean).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-read -r expo_major template_major template_version < <(node -e '
-  const major = (v) => v.split(".")[0];
-  const expo = require("expo/package.json").version;
-  const template = require("expo-template-bare-minimum/package.json").version;
-  console.log(major(expo), major(template), template);
+read -r expo_version template_version < <(node -e '
+  const { execFileSync } = require("node:child_process");
+  const { dirname, join } = require("node:path");
+  const expo = require.resolve("expo/package.json");
+  const template = JSON.parse(
+    execFileSync("tar", ["-xzOf", join(dirname(expo), "template.tgz"), "package/package.json"], { encoding: "utf8" }),
+  );
+  console.log(require(expo).version, template.version);
 ')
-if [ "$expo_major" != "$template_major" ]; then
-  echo "expo-template-bare-minimum $template_version does not match Expo SDK $expo_major;" \
-    "install the template of the same SDK (npm install -D -E expo-template-bare-minimum@$expo_major.x)" >&2
+if [ "${expo_version%%.*}" != "${template_version%%.*}" ]; then
+  echo "expo $expo_version carries the native template of SDK ${template_version%%.*} ($template_version);" \
+    "prebuild needs one of SDK ${expo_version%%.*}: install an expo release whose template matches" >&2
   exit 1
 fi
 
-packed=$(mktemp -d)
-trap 'rm -rf "$packed"' EXIT
-npm pack ./node_modules/expo-template-bare-minimum --pack-destination "$packed" --silent >/dev/null
-npx expo prebuild --template "$packed/expo-template-bare-minimum-$template_version.tgz" "$@"
+npx expo prebuild "$@"

@@ -1,5 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
 import { LIGHT_PALETTE, paletteFor, type AppPalette, type ColorScheme } from '../models/app_palette';
 
@@ -20,9 +20,9 @@ export function useAppColors(): AppPalette {
  * A style sheet per palette, made once for each: a screen's styles keep one identity per scheme,
  * so a re-render does not hand its views new style objects.
  */
-export function themed<T extends StyleSheet.NamedStyles<T>>(
-  make: (colors: AppPalette) => T,
-): (colors: AppPalette) => T {
+type NamedStyles<T> = { [P in keyof T]: ViewStyle | TextStyle | ImageStyle };
+
+export function themed<T extends NamedStyles<T>>(make: (colors: AppPalette) => T): (colors: AppPalette) => T {
   const sheets = new Map<AppPalette, T>();
   return (colors) => {
     let sheet = sheets.get(colors);

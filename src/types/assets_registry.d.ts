@@ -1,5 +1,6 @@
-// The bundler's asset registry ships without type declarations; only the lookup is used.
-declare module '@react-native/assets-registry/registry' {
+// The registry the web bundle's assets register in (Metro's assetRegistryPath on web) ships
+// without type declarations; only the lookup is used.
+declare module 'react-native-web/asset-registry' {
   export interface PackagerAsset {
     httpServerLocation: string;
     name: string;

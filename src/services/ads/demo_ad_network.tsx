@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View, type HostInstance } from 'react-native';
 
 import { ChangeListeners } from '../change_listeners';
 import type { AdEvent, AdListener } from './ad_event';
@@ -216,7 +216,7 @@ function DemoConsentMessage({
   overlay,
 }: {
   answer: (agreed: boolean) => void;
-  overlay: RefObject<View | null>;
+  overlay: RefObject<HostInstance | null>;
 }) {
   const styles = useThemedStyles(sheet);
   return (
@@ -279,7 +279,7 @@ function useFocusBackAfter(shown: unknown): void {
  * While a full-screen ad shows, the keyboard stays in it, as a phone's ad covers the app: the
  * focus moves to its first control and Tab goes round its controls, never into the game behind.
  */
-function useFocusKeptIn(overlay: RefObject<View | null>, shown: unknown): void {
+function useFocusKeptIn(overlay: RefObject<HostInstance | null>, shown: unknown): void {
   useEffect(() => {
     const root = overlay.current as unknown as HTMLElement | null;
     if (!shown || typeof document === 'undefined' || !root?.querySelectorAll) return;
@@ -291,7 +291,7 @@ function useFocusKeptIn(overlay: RefObject<View | null>, shown: unknown): void {
 function DemoAdOverlay({ stage }: { stage: DemoAdStage }) {
   const shown = useSyncExternalStore(stage.subscribe, stage.getSnapshot);
   const styles = useThemedStyles(sheet);
-  const overlay = useRef<View>(null);
+  const overlay = useRef<HostInstance>(null);
   // First the place to come back to, then the focus moves in.
   useFocusBackAfter(shown);
   useFocusKeptIn(overlay, shown);

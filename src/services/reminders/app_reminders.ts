@@ -1,4 +1,6 @@
 import * as Notifications from 'expo-notifications';
+// The enum by name: the lint's namespace check does not follow this package's re-exported enums.
+import { AndroidImportance } from 'expo-notifications';
 
 import { errorText } from '../error_text';
 import type { ReminderNotice, ReminderPermission, Reminders } from './reminders';
@@ -51,7 +53,7 @@ export function createReminders(
   const ensureChannel = (name: string) =>
     module.setNotificationChannelAsync(REMINDER_CHANNEL, {
       name,
-      importance: Notifications.AndroidImportance.DEFAULT,
+      importance: AndroidImportance.DEFAULT,
     });
 
   return {

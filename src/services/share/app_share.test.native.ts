@@ -10,7 +10,7 @@ describe('the phone share sheet', () => {
     ['dismissed', () => Promise.resolve({ action: Share.dismissedAction })],
     ['failed', () => Promise.reject(new Error('No activity to share from'))],
   ])('answers %s', async (outcome, answer) => {
-    const share = jest.spyOn(Share, 'share').mockImplementation(answer as typeof Share.share);
+    const share = jest.spyOn(Share, 'share').mockImplementation(answer as unknown as typeof Share.share);
     const lines: string[] = [];
     await expect(createShareText((line) => lines.push(line))('My best: level 12')).resolves.toBe(outcome);
     expect(share.mock.calls).toEqual([[{ message: 'My best: level 12' }]]);

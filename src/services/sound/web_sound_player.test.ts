@@ -189,7 +189,7 @@ describe('audio elements, where there is no Web Audio', () => {
 });
 
 // The test setup answers every id with a made-up asset; this registry knows one file only.
-jest.mock('@react-native/assets-registry/registry', () => ({
+jest.mock('react-native-web/asset-registry', () => ({
   getAssetByID: (id: number) =>
     id === 1 ? { httpServerLocation: '/assets/sounds', name: 'ding', type: 'mp3', scales: [1] } : undefined,
 }));

@@ -1,4 +1,4 @@
-import { getAssetByID } from '@react-native/assets-registry/registry';
+import { getAssetByID } from 'react-native-web/asset-registry';
 
 import type { SoundEffect, SoundPlayer } from './sound_player';
 import { SOUND_SOURCES } from './sound_sources';

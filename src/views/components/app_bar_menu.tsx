@@ -1,5 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
+import {
+  BackHandler,
+  Platform,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type HostInstance,
+} from 'react-native';
 import { Appbar, Menu, TouchableRipple } from 'react-native-paper';
 
 import { THEME_CHOICES, type ThemeChoice } from '../../models/app_palette';
@@ -69,7 +77,7 @@ function useShiftIntoColumn() {
   const bounds = useColumnBounds();
   const { width: windowWidth } = useWindowDimensions();
   const [shift, setShift] = useState(0);
-  const anchor = useRef<View>(null);
+  const anchor = useRef<HostInstance>(null);
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       // The menu's width as laid out (an entry's: they all stretch to it); measuring the
@@ -157,6 +165,7 @@ export function AppBarMenu({ entries, label }: { entries: AppBarMenuEntry[]; lab
   const [instance, setInstance] = useState(0);
   // The entries shown: the menu's own, or the choices of the entry picked last.
   const [page, setPage] = useState<AppBarMenuEntry[] | undefined>(undefined);
+  // Paper types its refs by View's old class type; only the element behind it is read.
   const buttonBox = useRef<View>(null);
   // The entries' elements, for the keys in the browser.
   const nodes = useRef(new Map<string, HTMLElement>());

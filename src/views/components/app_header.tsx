@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { Appbar, Portal, useTheme } from 'react-native-paper';
 
 /** Title and icons on the Deep Purple app bar: white, as Material draws on a dark primary. */
@@ -47,7 +47,7 @@ export function AppBarActionWithTooltip({
   tooltip,
   ...action
 }: ComponentProps<typeof Appbar.Action> & { tooltip: string }) {
-  const anchor = useRef<View>(null);
+  const anchor = useRef<HostInstance>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [place, setPlace] = useState<{ x: number; y: number } | null>(null);
   const [width, setWidth] = useState(0);

@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { Platform, Pressable, Text, View } from 'react-native';
+import { Platform, Pressable, Text, View, type KeyDownEvent } from 'react-native';
 
 import { themed, useThemedStyles } from '../theme/themed_styles';
-import { arrowStep, spaceKeyPresses } from '../web/web_keys';
+import { arrowStep, asWebKeyEvent, pressOnSpace } from '../web/web_keys';
 
 export interface SegmentedChoiceProps<T extends string> {
   /** Names the group for a screen reader. */
@@ -40,10 +40,11 @@ export function SegmentedChoice<T extends string>({
           Platform.OS === 'web'
             ? {
                 tabIndex: checked ? (0 as const) : (-1 as const),
-                onKeyDown: (event: { key: string; preventDefault: () => void; repeat?: boolean }) => {
+                onKeyDown: (keyDown: KeyDownEvent) => {
+                  const event = asWebKeyEvent(keyDown);
                   const next = arrowStep(event.key, index, options.length);
                   if (next === undefined) {
-                    spaceKeyPresses(() => onChoose(option.value)).onKeyDown?.(event);
+                    pressOnSpace(() => onChoose(option.value), event);
                     return;
                   }
                   event.preventDefault();

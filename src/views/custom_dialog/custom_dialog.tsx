@@ -9,6 +9,7 @@ import {
   View,
   useWindowDimensions,
   type ImageSourcePropType,
+  type HostInstance,
 } from 'react-native';
 import { Modal, Portal, TouchableRipple } from 'react-native-paper';
 
@@ -113,7 +114,7 @@ interface DialogCardProps {
 function DialogCard({ dialog, close, escape }: DialogCardProps) {
   const styles = useThemedStyles(sheet);
   const [state] = useState(() => new CustomDialogState());
-  const card = useRef<View>(null);
+  const card = useRef<HostInstance>(null);
   const latestEscape = useRef(escape);
   useEffect(() => {
     latestEscape.current = escape;

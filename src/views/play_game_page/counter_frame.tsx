@@ -1,5 +1,5 @@
 import type { ReactNode, Ref } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type HostInstance } from 'react-native';
 
 import { AppIcon } from '../theme/app_icons';
 import { themed, useAppColors, useThemedStyles } from '../theme/themed_styles';
@@ -11,8 +11,8 @@ interface CounterFrameProps {
   accessibilityLabel?: string;
   /** The number, where React draws it. */
   children?: ReactNode;
-  frameRef?: Ref<View>;
-  numberRef?: Ref<Text>;
+  frameRef?: Ref<HostInstance>;
+  numberRef?: Ref<HostInstance>;
 }
 
 /** One counter's look: its number over its icon. */

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef } from 'react';
-import type { Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { GamePageState } from '../../state/game_page_state';
 import { useAppLocalizations } from '../components/localization_scope';
@@ -12,10 +12,10 @@ import { CounterFrame, CountersRow, LEVEL_COUNTER, TRIES_COUNTER } from './count
  */
 export const Counters = memo(function Counters({ state }: { state: GamePageState }) {
   const t = useAppLocalizations();
-  const levelFrame = useRef<View>(null);
-  const levelNumber = useRef<Text>(null);
-  const triesFrame = useRef<View>(null);
-  const triesNumber = useRef<Text>(null);
+  const levelFrame = useRef<HostInstance>(null);
+  const levelNumber = useRef<HostInstance>(null);
+  const triesFrame = useRef<HostInstance>(null);
+  const triesNumber = useRef<HostInstance>(null);
   const levelName = t.translate(LEVEL_COUNTER.label);
   const triesName = t.translate(TRIES_COUNTER.label);
 

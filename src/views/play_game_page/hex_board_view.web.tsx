@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import type { TileLayout } from '../../models/hex_geometry';
 import { BENCH_BUILD, benchBoardCommitted, benchGameFirstFrame, benchTapStarted } from './bench_probe';
@@ -56,7 +56,7 @@ function Board({ area, ...props }: HexBoardViewProps & { area: BoardSize }) {
   const tileText = t.translate('a11yTile');
 
   const svg = useRef<SVGSVGElement>(null);
-  const container = useRef<View>(null);
+  const container = useRef<HostInstance>(null);
   const groundRect = useRef<SVGRectElement>(null);
   const basePaint = useRef<SVGPathElement>(null);
   const spareBasePaint = useRef<SVGPathElement>(null);

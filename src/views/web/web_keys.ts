@@ -1,27 +1,39 @@
-import { Platform } from 'react-native';
+import { Platform, type KeyDownEvent } from 'react-native';
 
-interface KeyEvent {
+/** The key event react-native-web hands an `onKeyDown`: the DOM's own, not React Native's. */
+export interface WebKeyEvent {
   key: string;
   repeat?: boolean;
   nativeEvent?: { repeat?: boolean };
   preventDefault: () => void;
 }
 
+type KeyDownProps = { onKeyDown?: (event: KeyDownEvent) => void };
+
+/** The event an `onKeyDown` gets in the browser, where React Native's prop type does not hold. */
+export const asWebKeyEvent = (event: KeyDownEvent): WebKeyEvent => event as unknown as WebKeyEvent;
+
+const onWebKeyDown =
+  (handle: (event: WebKeyEvent) => void) =>
+  (event: KeyDownEvent): void =>
+    handle(asWebKeyEvent(event));
+
+/** Space presses, as a check box or radio takes them (see spaceKeyPresses). */
+export function pressOnSpace(onPress: () => void, event: WebKeyEvent): void {
+  if (event.key !== ' ') return;
+  event.preventDefault();
+  // Holding the key down must not flip the setting back and forth.
+  if (event.repeat || event.nativeEvent?.repeat) return;
+  onPress();
+}
+
 /**
  * Space presses a check box or a radio as Enter does: react-native-web answers Space only on
  * buttons, and lets it scroll the page instead.
  */
-export function spaceKeyPresses(onPress: () => void): { onKeyDown?: (event: KeyEvent) => void } {
+export function spaceKeyPresses(onPress: () => void): KeyDownProps {
   if (Platform.OS !== 'web') return {};
-  return {
-    onKeyDown: (event) => {
-      if (event.key !== ' ') return;
-      event.preventDefault();
-      // Holding the key down must not flip the setting back and forth.
-      if (event.repeat || event.nativeEvent?.repeat) return;
-      onPress();
-    },
-  };
+  return { onKeyDown: onWebKeyDown((event) => pressOnSpace(onPress, event)) };
 }
 
 const NEXT_KEYS: Record<string, 1 | -1> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
@@ -36,15 +48,15 @@ export function arrowStep(key: string, index: number, count: number): number | u
  * Enter and Space follow a link: react-native-web leaves a link's keys to the browser, which
  * follows only a real address, and an in-app link has none.
  */
-export function linkKeyPresses(onPress: () => void): { onKeyDown?: (event: KeyEvent) => void } {
+export function linkKeyPresses(onPress: () => void): KeyDownProps {
   if (Platform.OS !== 'web') return {};
   return {
-    onKeyDown: (event) => {
+    onKeyDown: onWebKeyDown((event) => {
       if (event.key !== 'Enter' && event.key !== ' ') return;
       event.preventDefault();
       if (event.repeat || event.nativeEvent?.repeat) return;
       onPress();
-    },
+    }),
   };
 }
 
