@@ -11,6 +11,8 @@ export class FakeReminders implements Reminders {
   questions = 0;
   calls: string[] = [];
   failSchedule = false;
+  /** The system removes the waiting reminder only a task after being asked, as a native call does. */
+  cancelSettlesLate = false;
   private tapListeners = new Set<() => void>();
 
   permission = async (): Promise<ReminderPermission> => {
@@ -34,6 +36,7 @@ export class FakeReminders implements Reminders {
 
   cancel = async (): Promise<void> => {
     this.calls.push('cancel');
+    if (this.cancelSettlesLate) await new Promise((settled) => setTimeout(settled, 0));
     this.scheduled = undefined;
   };
 

@@ -12,6 +12,9 @@ import {
   type GameEnvironment,
 } from '../../src/state/game_rules';
 
+/** The Worker's own floor, for the tests of its edge. */
+export { HUMAN_FLOOR_MS } from '../src/limits';
+
 export interface Tap {
   x: number;
   z: number;

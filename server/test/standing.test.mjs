@@ -8,9 +8,10 @@ import { client, dayFrom, honestRuns, newRunId, startWorker, testSecret, utcToda
 
 const today = utcToday();
 let runReaching;
+let HUMAN_FLOOR_MS;
 
 before(async () => {
-  ({ runReaching } = await honestRuns());
+  ({ runReaching, HUMAN_FLOOR_MS } = await honestRuns());
 });
 
 /** A player whose start is noted for `date`, ready to submit. */
@@ -60,6 +61,13 @@ describe('a run is replayed, not trusted', () => {
     const anonymous = await api.standing(today);
     assert.equal(anonymous.body.total, 2);
     assert.equal(anonymous.body.standing, null);
+  });
+
+  it('counts a run whose every answer comes at exactly the human floor', async () => {
+    const player = await startedPlayer(api);
+    const answer = await api.submit(player.token, runOf(6, {}, HUMAN_FLOOR_MS));
+    assert.equal(answer.status, 200, JSON.stringify(answer.body));
+    assert.equal(answer.body.standing.level, 6);
   });
 
   it('counts a quick wrong tap: only the taps that find the odd tile are held to the human floor', async () => {
@@ -133,6 +141,12 @@ describe('refusals count nothing', () => {
       422,
       'too_fast',
       (t) => ({ token: t, run: { ...runOf(5), taps: runReaching(today, 5, 120) } }),
+    ],
+    [
+      'a tap 1 ms under the human floor',
+      422,
+      'too_fast',
+      (t) => ({ token: t, run: { ...runOf(5), taps: runReaching(today, 5, HUMAN_FLOOR_MS - 1) } }),
     ],
     [
       'a run longer than the time since its start',
@@ -210,13 +224,44 @@ describe('web origins', () => {
     const { mf } = startWorker({ origins: 'https://play.velmora.test, http://localhost:8081' });
     const api = client((url, init) => mf.dispatchFetch(url, init));
     try {
-      const allowed = await api.call('OPTIONS', '/v1/runs', { headers: { origin: 'http://localhost:8081' } });
+      const allowed = await api.call('OPTIONS', '/v1/runs', {
+        headers: {
+          origin: 'http://localhost:8081',
+          'access-control-request-method': 'POST',
+          'access-control-request-headers': 'authorization, content-type',
+        },
+      });
       assert.equal(allowed.status, 204);
       assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+      // Every call but the first sends its token: a preflight without it blocks them all.
+      const allowedHeaders = allowed.headers
+        .get('access-control-allow-headers')
+        .toLowerCase()
+        .split(/\s*,\s*/);
+      assert.ok(allowedHeaders.includes('authorization') && allowedHeaders.includes('content-type'), allowedHeaders);
+      assert.match(allowed.headers.get('access-control-allow-methods'), /\bPOST\b/);
       const refused = await api.call('POST', '/v1/players', { headers: { origin: 'https://elsewhere.test' } });
       assert.equal(refused.status, 403);
       assert.equal(refused.body.error.code, 'origin_not_allowed');
       assert.equal(refused.headers.get('access-control-allow-origin'), null);
+    } finally {
+      await mf.dispose();
+    }
+  });
+});
+
+describe('the shard cache', () => {
+  it('serves a counted run in the next anonymous read of its date, however long reads are cached', async () => {
+    const { mf } = startWorker({ cacheMs: '600000' });
+    const api = client((url, init) => mf.dispatchFetch(url, init));
+    try {
+      // Read first, so that every shard of the date sits in the cache, empty.
+      assert.equal((await api.standing(today)).body.total, 0);
+      const player = await startedPlayer(api);
+      assert.equal((await api.submit(player.token, runOf(4))).status, 200);
+      const read = await api.standing(today);
+      assert.equal(read.body.total, 1);
+      assert.equal(read.body.histogram[3], 1);
     } finally {
       await mf.dispose();
     }

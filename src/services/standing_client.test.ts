@@ -26,6 +26,12 @@ describe('the standing client', () => {
 
   it.each([
     ['the network fails', () => Promise.reject(new TypeError('Failed to fetch')), { unreachable: 'Failed to fetch' }],
+    [
+      'the Worker failed (its internal_error)',
+      status(500, { error: { code: 'internal_error' } }),
+      { unreachable: 'status 500' },
+    ],
+    ['a gateway in front of it failed', status(502, {}), { unreachable: 'status 502' }],
     ['the server is down', status(503, {}), { unreachable: 'status 503' }],
     ['the server is busy', status(429, {}), { unreachable: 'status 429' }],
     ['the answer is not a standing', status(200, { standing: { level: 3 } }), { unreachable: 'unreadable answer' }],

@@ -148,6 +148,25 @@ describe('the daily run', () => {
     expect(practice).toEqual(expected);
   });
 
+  it("practice pressed after midnight plays the lost run's date, never the new day's boards before they count", async () => {
+    let today = TODAY;
+    const h = await dailyGame({ today: () => today });
+    h.tapOdd();
+    await loseAndWait(h);
+    today = '2026-03-16';
+    h.game.restart();
+    const practice = [
+      { base: h.game.baseColor, odd: h.game.oddColor, tile: { x: h.game.oddTileX, z: h.game.oddTileZ } },
+    ];
+    h.tapOdd();
+    practice.push({ base: h.game.baseColor, odd: h.game.oddColor, tile: { x: h.game.oddTileX, z: h.game.oddTileZ } });
+    const of = (date: string) =>
+      dailyBoards(date, h.game.levelPalettes, 2).map(({ base, odd, tile }) => ({ base, odd, tile }));
+    expect(h.game.dailyRun).toBe('practice');
+    expect(practice).toEqual(of(TODAY));
+    expect(practice).not.toEqual(of(today));
+  });
+
   it('spends the date the moment the counted run starts and keeps its level as it climbs, even if never ended', async () => {
     const h = await dailyGame();
     expect((await h.preferences.get('dailyResults')).days).toEqual([[TODAY, 1]]);

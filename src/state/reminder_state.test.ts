@@ -225,3 +225,27 @@ describe('the schedule', () => {
     expect(logs).toEqual(['Reminder not updated: disk unreadable']);
   });
 });
+
+describe('a cancel the system settles late', () => {
+  it.each([
+    [
+      'the switch off and on again at once',
+      async (h: ReturnType<typeof makeReminder>) => {
+        void h.state.setEnabled(false);
+        await h.state.setEnabled(true);
+      },
+    ],
+    ['a counted run begun and ended', (h: ReturnType<typeof makeReminder>) => h.playDaily(playedUpTo('2027-06-10', 2))],
+  ])('%s: the next reminder is set only after it, so it stays', async (_, act) => {
+    const h = makeReminder();
+    h.reminders.current = { granted: true, canAsk: false };
+    await h.state.dailyResultsRead(playedUpTo('2027-06-09', 1));
+    await h.state.setEnabled(true);
+    h.reminders.cancelSettlesLate = true;
+    await act(h);
+    await new Promise((settled) => setTimeout(settled, 5));
+    expect(h.state.enabled).toBe(true);
+    expect(h.reminders.calls.at(-1)).toBe('schedule');
+    expect(h.reminders.scheduled).toBeDefined();
+  });
+});

@@ -71,6 +71,18 @@ describe('the phone reminders', () => {
     expect(lines).toEqual(['Notification permission unknown: no activity', 'Reminder not scheduled: channel gone']);
   });
 
+  it("a cancel settles only once the system's own has: the next schedule, of the same id, comes after it", async () => {
+    const { module, raw } = fakeModule();
+    let systemCancelled = false;
+    raw.cancelScheduledNotificationAsync = async () => {
+      await new Promise((settled) => setTimeout(settled, 0));
+      systemCancelled = true;
+    };
+    const reminders = createReminders(() => {}, module)!;
+    await reminders.cancel();
+    expect(systemCancelled).toBe(true);
+  });
+
   it('a tap on a reminder while the app runs is heard; the tap that started the app is not', async () => {
     const launch = response(REMINDER_ID, 100);
     const { module, respond } = fakeModule(launch);
