@@ -35,16 +35,36 @@ export function workerScript() {
 /** A secret made for this run only: nothing of it is kept. */
 export const testSecret = () => randomBytes(32).toString('base64url');
 
+const text = (value) => ({ type: 'text', value });
+
 export function startWorker({ persistDir, secret = testSecret(), origins = '', cacheMs = '0', port } = {}) {
+  const script = workerScript();
   const mf = new Miniflare({
-    modules: true,
-    scriptPath: workerScript(),
-    modulesRoot: dirname(workerScript()),
-    compatibilityDate: COMPATIBILITY_DATE,
-    durableObjects: { STANDING: { className: 'StandingShard', useSQLite: true } },
-    durableObjectsPersist: persistDir ?? false,
-    bindings: { TOKEN_SECRET: secret, ALLOWED_ORIGINS: origins, STANDING_CACHE_MS: cacheMs },
     ...(port !== undefined ? { host: '127.0.0.1', port } : {}),
+    // Without a folder, the objects' storage lives in a scratch folder that goes with the process.
+    ...(persistDir ? { resourcePersistencePath: persistDir } : {}),
+    telemetry: { enabled: false },
+    workers: [
+      {
+        config: {
+          name: 'velmora-standing',
+          compatibilityDate: COMPATIBILITY_DATE,
+          // wrangler bundles the Worker into this one module.
+          manifest: {
+            mainModule: 'index.js',
+            modulesRoot: dirname(script),
+            modules: { 'index.js': { type: 'esm', contents: readFileSync(script, 'utf8') } },
+          },
+          env: {
+            TOKEN_SECRET: text(secret),
+            ALLOWED_ORIGINS: text(origins),
+            STANDING_CACHE_MS: text(cacheMs),
+            STANDING: { type: 'durable-object', worker: 'velmora-standing', exportName: 'StandingShard' },
+          },
+          exports: { StandingShard: { type: 'durable-object', storage: 'sqlite' } },
+        },
+      },
+    ],
   });
   return { mf, secret };
 }
