@@ -37,6 +37,9 @@ npm run lint
 step "Typecheck"
 npm run typecheck
 
+step "No import circles among the game's modules"
+node scripts/import_cycles.mjs
+
 step "Unit and view tests (iOS, Android and web presets)"
 npx jest --ci
 

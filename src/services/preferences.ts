@@ -9,6 +9,7 @@ import {
   type ModeStats,
 } from '../models/game_stats';
 import { EMPTY_REMINDER_RECORD, parseReminderRecord, type ReminderRecord } from '../models/daily_reminder';
+import { parseGamesInPlay, type GameInPlay } from '../models/game_in_play';
 import { parseVisitDays } from '../models/review_prompt';
 import {
   parseOutbox,
@@ -19,7 +20,6 @@ import {
   type StandingResults,
 } from '../models/standing';
 import { errorText } from './error_text';
-import { parseGamesInPlay, type GameInPlay } from './game_statistics_store';
 
 /** The slice of AsyncStorage the store needs; tests hand in a fake with the same shape. */
 export interface KeyValueBackend {

@@ -2,14 +2,16 @@ import type { DateKey } from '../models/calendar_day';
 import type { ColorsList } from '../models/colors_list';
 import type { ColourVision } from '../models/colour_vision';
 import { sfc32Generator } from '../models/daily_random';
-import { openingState, playablePalettes, stepGame, type GameEnvironment, type GameRulesState } from './game_rules';
+import {
+  openingState,
+  playablePalettes,
+  stepGame,
+  type GameEnvironment,
+  type GameRulesState,
+  type ReplayTap,
+} from './game_rules';
 
-/** One judged tap: the tile, and the ms since the board it was aimed at had its first frame. */
-export interface ReplayTap {
-  x: number;
-  z: number;
-  ms: number;
-}
+export type { ReplayTap } from './rules/game_state';
 
 /** How a counted daily run began. `palettes`: the whole asset; the replay picks the vision's own as the game does. */
 export interface ReplayOpening {
