@@ -163,9 +163,11 @@ class BuildSettingsError extends Error {
 
 /**
  * @param {Record<string, string | undefined>} env
+ * @param {{ warn?: (line: string) => void }} [options] where a build that is not a release says
+ *   what it ignored
  * @returns {BuildSettings}
  */
-function resolveBuildSettings(env) {
+function resolveBuildSettings(env, { warn = (line) => console.warn(line) } = {}) {
   const release = env[RELEASE_ENV_NAME] === '1';
   // The browser build shows the demo ad network only: its ad settings are not even read, so a
   // web release needs nothing but the contact address.
@@ -189,19 +191,30 @@ function resolveBuildSettings(env) {
       return fallback;
     }
     if (!pattern.test(value)) {
-      malformed.push(`${variable} must look like ${form}, got "${value}"`);
+      malformed.push(
+        `${variable} must look like ${form}, got "${value}"${release ? '' : '; leave it empty for the default'}`,
+      );
     }
     return value;
   }
 
   // Only a release carries the app's own ad identifiers: the ad network's policy forbids live ads
   // in development, and a `.env` filled in for a release is read by every build on that machine.
-  // A value given to another build is still checked, so a typo shows before the release does.
+  // Another build uses the test identifiers whatever the file holds, as the web build does, so a
+  // value it cannot use is said, not refused: every command builds from the same file alike.
   /** @type {typeof take} */
   const takeAdSetting = (name, fallback, pattern, form) => {
     if (web) return fallback;
-    const value = take(name, fallback, pattern, form);
-    return release ? value : fallback;
+    if (release) return take(name, fallback, pattern, form);
+    const variable = ENV_NAMES[name];
+    const value = env[variable]?.trim();
+    if (value && !pattern.test(value)) {
+      warn(
+        `${variable} must look like ${form}, got "${value}": this build is not a release and uses the test ads ` +
+          'whatever it holds. Leave it empty for the test ads, or put the real identifier there before a release.',
+      );
+    }
+    return fallback;
   };
 
   const unitForm = 'ca-app-pub-<16 digits>/<10 digits>';

@@ -4,6 +4,7 @@ import { join } from 'path';
 import {
   ENV_NAMES,
   OPTIONAL_ENV_NAMES,
+  STANDING_URL_ENV_NAME,
   TEST_SETTINGS,
   WEB_BUILD_ENV_NAME,
   resolveBuildSettings,
@@ -64,14 +65,27 @@ describe('build settings', () => {
   });
 
   it.each([
-    ['a unit id with ~', ENV_NAMES.homePageBannerAdIdAndroid, app(1)],
-    ['a unit id with 15 digits', ENV_NAMES.homePageBannerAdIdAndroid, 'ca-app-pub-123456789012345/1234567890'],
-    ['an app id with /', ENV_NAMES.adMobAppIdIos, unit(1)],
     ['an address with a query', ENV_NAMES.contactEmailAddress, 'a@b.com?cc=c@d.com'],
     ['an address with an escaped @ and comma', ENV_NAMES.contactEmailAddress, 'a%40b.example%2Cme@x.y'],
   ])('rejects %s, naming the variable, even outside release builds', (_, variable, value) => {
     expect(() => resolveBuildSettings({ [variable]: value })).toThrow(variable);
   });
+
+  it.each([
+    ['a unit id with ~', ENV_NAMES.homePageBannerAdIdAndroid, app(1)],
+    ['a unit id with 15 digits', ENV_NAMES.homePageBannerAdIdAndroid, 'ca-app-pub-123456789012345/1234567890'],
+    ['an app id with /', ENV_NAMES.adMobAppIdIos, unit(1)],
+    ["the example's own form", ENV_NAMES.adMobAppIdAndroid, 'ca-app-pub-<16 digits>~<10 digits>'],
+  ])(
+    'outside a release builds with the test ads from %s, saying what to do; a release refuses it',
+    (_, variable, value) => {
+      const said: string[] = [];
+      expect(resolveBuildSettings({ [variable]: value }, { warn: (line) => said.push(line) })).toEqual(TEST_SETTINGS);
+      expect(said).toEqual([expect.stringContaining(variable)]);
+      expect(said[0]).toContain('Leave it empty for the test ads');
+      expect(() => resolveBuildSettings({ ...completeEnv(), [variable]: value }, { warn: () => {} })).toThrow(variable);
+    },
+  );
 
   it.each([
     ['a test unit', ENV_NAMES.gamePageRewardedAdIdIos, TEST_SETTINGS.adUnitIds.gamePageRewardedAdIdIos],
@@ -119,7 +133,7 @@ describe('build settings', () => {
   describe('the example settings file', () => {
     it('lists every setting', () => {
       expect(Object.keys(exampleFileEnv()).sort()).toEqual(
-        [...Object.values(ENV_NAMES), ...Object.values(OPTIONAL_ENV_NAMES)].sort(),
+        [...Object.values(ENV_NAMES), ...Object.values(OPTIONAL_ENV_NAMES), STANDING_URL_ENV_NAME].sort(),
       );
     });
 

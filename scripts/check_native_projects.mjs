@@ -14,6 +14,14 @@ const {
   SK_AD_NETWORK_IDS,
 } = require('../config/native_store_settings.js');
 
+/** The permissions the README's sentence "Android asks only for …" names, as `NAME` in backticks. */
+export function readmeAndroidPermissions(readme) {
+  const start = readme.indexOf('Android asks only for');
+  if (start < 0) return [];
+  const sentence = readme.slice(start, readme.indexOf('removed);', start));
+  return [...sentence.matchAll(/`([A-Z_]+)`/g)].map(([, name]) => name);
+}
+
 /**
  * Prebuild's notes that a config field does nothing until some package is installed, e.g.
  * "» ios: ios.backgroundColor: Install expo-system-ui to enable this feature": the field is then
@@ -92,6 +100,16 @@ function main(project) {
     extra.length === 0 && absent.length === 0,
     `Android asks for exactly ${show(ANDROID_PERMISSIONS)}`,
     `unexpected: ${show(extra)}; missing: ${show(absent)}`,
+  );
+  // The README tells a reader what the app asks for: its list must be the manifest's.
+  const told = readmeAndroidPermissions(readFileSync(join(project, 'README.md'), 'utf8'));
+  const short = (name) => name.split('.').pop();
+  const untold = [...kept].map(short).filter((name) => !told.includes(name));
+  const toldExtra = told.filter((name) => ![...kept].map(short).includes(name));
+  check(
+    untold.length === 0 && toldExtra.length === 0,
+    "the README's Android permissions are the manifest's",
+    `not in the README: ${show(untold)}; in the README only: ${show(toldExtra)}`,
   );
   const notBlocked = ANDROID_BLOCKED_PERMISSIONS.filter((name) => !removed.has(name));
   check(

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
 import { describe, it } from 'node:test';
 
-import { checkSkAdNetworks, missingPackageHints } from './check_native_projects.mjs';
+import { checkSkAdNetworks, missingPackageHints, readmeAndroidPermissions } from './check_native_projects.mjs';
 
 // Prebuild's output as it came before expo-system-ui was installed, colours and all.
 const PREBUILD_LOG = [
@@ -63,4 +66,15 @@ describe('SKAdNetwork list', () => {
       assert.match(result.detail, detail);
     });
   }
+});
+
+describe("the README's Android permissions", () => {
+  it('name exactly those the app config asks for, which the prebuild check holds the manifest to', () => {
+    const readme = readFileSync(join(import.meta.dirname, '..', 'README.md'), 'utf8');
+    const { ANDROID_PERMISSIONS } = createRequire(import.meta.url)('../config/native_store_settings.js');
+    assert.deepEqual(
+      readmeAndroidPermissions(readme).sort(),
+      ANDROID_PERMISSIONS.map((name) => name.split('.').pop()).sort(),
+    );
+  });
 });

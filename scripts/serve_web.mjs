@@ -162,6 +162,29 @@ export function startServer(root, port = 0, host = '127.0.0.1', { building } = {
 }
 
 /** What to tell someone whose port is taken, instead of the listen error's stack. */
+/**
+ * The port a setting names: unset or empty, the default; 0, any free port; otherwise a whole
+ * number from 1 to 65535. Anything else is refused with a sentence that says so.
+ */
+export function portFrom(setting, { name = 'PORT', fallback = 8080 } = {}) {
+  const text = (setting ?? '').trim();
+  if (text === '') return { port: fallback };
+  if (/^\d+$/.test(text) && Number(text) <= 65535) return { port: Number(text) };
+  return {
+    error: `${name} must be a whole number from 1 to 65535, or 0 for any free port; it is "${setting}". Leave it unset for ${fallback}.`,
+  };
+}
+
+/** The port a setting names, or the process ends with the sentence that says what is wrong. */
+export function portOrExit(setting, options) {
+  const { port, error } = portFrom(setting, options);
+  if (error) {
+    console.error(error);
+    process.exit(1);
+  }
+  return port;
+}
+
 export function portInUseMessage(port) {
   return [
     `Port ${port} is already in use: another \`npm run web\` or another server is listening there.`,
@@ -176,7 +199,7 @@ async function serveFromCommandLine() {
   const exportFirst = args.includes('--export');
   const root = args.find((arg) => !arg.startsWith('--')) ?? 'dist';
   // Not 8081, Metro's development server: the export's service worker would answer its pages.
-  const port = Number(process.env.PORT ?? 8080);
+  const port = portOrExit(process.env.PORT);
   let building = exportFirst;
   let server;
   try {

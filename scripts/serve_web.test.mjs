@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { compressExport } from './compress_web_export.mjs';
-import { startServer } from './serve_web.mjs';
+import { portFrom, startServer } from './serve_web.mjs';
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const IMAGE = '/assets/assets/tile.0123456789abcdef0123456789abcdef.png';
@@ -178,6 +178,39 @@ describe('web server', () => {
     assert.equal(head.body.length, 0);
     for (const name of ['content-encoding', 'content-type', 'content-length', 'cache-control', 'vary'])
       assert.equal(head.headers[name], full.headers[name], name);
+  });
+});
+
+describe('the port a setting names', () => {
+  const cases = [
+    [undefined, { port: 8080 }],
+    ['', { port: 8080 }],
+    [' 8090 ', { port: 8090 }],
+    ['0', { port: 0 }],
+    ['65535', { port: 65535 }],
+  ];
+  for (const [setting, expected] of cases) {
+    it(`takes ${JSON.stringify(setting)}`, () => assert.deepEqual(portFrom(setting), expected));
+  }
+  for (const setting of ['abc', '99999', '-1', '80.5', '8080x']) {
+    it(`refuses ${JSON.stringify(setting)} with what a port must be`, () => {
+      assert.match(portFrom(setting).error, /^PORT must be a whole number from 1 to 65535, or 0 for any free port/);
+      assert.match(portFrom(setting).error, new RegExp(`it is "${setting.replace('.', '\\.')}"`));
+    });
+  }
+
+  it('ends the web command with that sentence, not a stack trace', async () => {
+    for (const script of ['serve_web.mjs', 'web.mjs']) {
+      const child = spawn(process.execPath, [join(import.meta.dirname, script)], {
+        env: { ...process.env, PORT: 'abc' },
+      });
+      let output = '';
+      child.stdout.on('data', (chunk) => (output += chunk));
+      child.stderr.on('data', (chunk) => (output += chunk));
+      const [code] = await once(child, 'exit');
+      assert.equal(code, 1, output);
+      assert.equal(output.trim(), portFrom('abc').error, script);
+    }
   });
 });
 

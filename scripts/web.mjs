@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { startWorker } from '../server/local_worker.mjs';
-import { portInUseMessage, startServer } from './serve_web.mjs';
+import { portInUseMessage, portOrExit, startServer } from './serve_web.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const SECRET_FILE = join(ROOT, 'server', '.dev.vars');
@@ -36,23 +36,26 @@ function freePort() {
   });
 }
 
-const webPort = Number(process.env.PORT ?? 8080);
+const asked = portOrExit(process.env.PORT);
 // The port first: a busy one shows at once, not after the export's twenty seconds, and no other
 // server can take it meanwhile; until the export is written the page says it is being built.
 let building = true;
 let server;
 try {
-  server = await startServer(join(ROOT, 'dist'), webPort, '127.0.0.1', { building: () => building });
+  server = await startServer(join(ROOT, 'dist'), asked, '127.0.0.1', { building: () => building });
 } catch (error) {
   if (error.code !== 'EADDRINUSE' && error.code !== 'EACCES') throw error;
   console.error(
-    error.code === 'EADDRINUSE' ? portInUseMessage(webPort) : `Port ${webPort} may not be used here: ${error.message}`,
+    error.code === 'EADDRINUSE' ? portInUseMessage(asked) : `Port ${asked} may not be used here: ${error.message}`,
   );
   process.exit(1);
 }
+// PORT=0 takes any free port: the page's origin, which the Worker allows, is the one taken.
+const webPort = server.address().port;
 console.log(`Port ${webPort} is held for Velmora; starting the standing Worker and building the web export`);
 
-const standingPort = Number(process.env.STANDING_PORT ?? 0) || (await freePort());
+const standingPort =
+  portOrExit(process.env.STANDING_PORT, { name: 'STANDING_PORT', fallback: 0 }) || (await freePort());
 mkdirSync(STATE_DIR, { recursive: true });
 const { mf } = startWorker({
   persistDir: STATE_DIR,
