@@ -62,6 +62,18 @@ describe('the new-best moment', () => {
     expect(await playTo(h, 8)).toEqual([false, false, false]);
   });
 
+  it('switched off while it shows, leaves the screen at once, and the choice is stored', async () => {
+    const h = makeGame({ stored: { recordNormal: 2 } });
+    await h.game.setUp();
+    expect(await playTo(h, 3)).toEqual([false, true]);
+    const redraws = h.redraws;
+    h.game.toggleNewBest();
+    expect(h.game).toMatchObject({ showNewBest: false, newBestVisible: false, level: 3 });
+    expect(h.redraws).toBe(redraws + 1);
+    await settle();
+    await expect(h.preferences.get('showNewBest')).resolves.toBe(false);
+  });
+
   it('comes again in a new game only above the best the last game set', async () => {
     const h = makeGame({ stored: { recordNormal: 3 } });
     await h.game.setUp();

@@ -3,6 +3,7 @@ import type { ColourVision } from '../models/colour_vision';
 import type { DateKey } from '../models/calendar_day';
 import { modeOf, playablePalettes, type DailyRun, type GameRulesState } from './game_rules';
 import type { GameOverContent } from './game_services';
+import { DEFAULT_SWITCHES, type GameSwitches } from './game_switches';
 import { ScreenState } from './screen_state';
 
 /**
@@ -12,6 +13,8 @@ import { ScreenState } from './screen_state';
 export abstract class GameFields extends ScreenState {
   /** The palettes asset as read, of every colour vision. */
   palettes: ColorsList[] = [];
+  /** The player's switches: whether the game is heard, felt and says "New best!". */
+  protected switches: GameSwitches = DEFAULT_SWITCHES;
 
   constructor(protected rules: GameRulesState) {
     super();
@@ -65,13 +68,13 @@ export abstract class GameFields extends ScreenState {
     return this.rules.playSharp;
   }
   get playSound(): boolean {
-    return this.rules.playSound;
+    return this.switches.playSound;
   }
   get playHaptics(): boolean {
-    return this.rules.playHaptics;
+    return this.switches.playHaptics;
   }
   get showNewBest(): boolean {
-    return this.rules.showNewBest;
+    return this.switches.showNewBest;
   }
   get colourVision(): ColourVision {
     return this.rules.colourVision;
@@ -88,9 +91,9 @@ export abstract class GameFields extends ScreenState {
   get recordSharp(): number {
     return this.rules.records.sharp ?? 0;
   }
-  /** "New best!" is on screen. */
+  /** "New best!" is on screen: the rules say the level passed the best, and the switch lets it show. */
   get newBestVisible(): boolean {
-    return this.rules.newBestVisible;
+    return this.rules.newBestVisible && this.switches.showNewBest;
   }
   /** Whether this is a daily screen, and whether its run counts (known once it has started). */
   get dailyRun(): DailyRun {

@@ -8,6 +8,7 @@ import { GameFields } from './game_fields';
 import { openingState, stepGame, type GameEffect, type GameEnvironment, type GameInput } from './game_rules';
 import type { GamePageDeps, TapOutcome } from './game_services';
 import { readGameSettings, writeRecord, writeSetting } from './game_settings_read';
+import { TOGGLED_SETTINGS, reachesPlayer, type ToggledSetting } from './game_switches';
 import { RewardedContinue } from './rewarded_continue';
 
 export {
@@ -112,9 +113,15 @@ export class GamePageState extends GameFields {
    * written over, since its stored best is not known.
    */
   async getSettingsPreferences(): Promise<void> {
-    await readGameSettings(this.deps.store, this.deps.log, (settings) =>
-      this.apply({ kind: 'settingsRead', settings }),
-    );
+    await readGameSettings(this.deps.store, this.deps.log, (read) => {
+      const { playSound, playHaptics, showNewBest, ...settings } = read;
+      const switches = { playSound, playHaptics, showNewBest };
+      for (const setting of TOGGLED_SETTINGS) {
+        const value = switches[setting];
+        if (value !== undefined) this.switches = { ...this.switches, [setting]: value };
+      }
+      if (Object.keys(settings).length > 0) this.apply({ kind: 'settingsRead', settings });
+    });
     if (!this.disposed) this.apply({ kind: 'settingsDone' });
   }
 
@@ -126,14 +133,24 @@ export class GamePageState extends GameFields {
   nextLevel = (): void => this.apply({ kind: 'nextLevel' });
   clickError = (): void => this.apply({ kind: 'clickError' });
   continueFromActualLevel = (): void => this.apply({ kind: 'continue' });
-  toggleSound = (): void => this.apply({ kind: 'toggle', setting: 'playSound' });
-  toggleHaptics = (): void => this.apply({ kind: 'toggle', setting: 'playHaptics' });
-  toggleNewBest = (): void => this.apply({ kind: 'toggle', setting: 'showNewBest' });
+  toggleSound = (): void => this.toggle('playSound');
+  toggleHaptics = (): void => this.toggle('playHaptics');
+  toggleNewBest = (): void => this.toggle('showNewBest');
   openInstructions = (): void => this.apply({ kind: 'openDialog', dialog: 'instructions' });
   closeInstructions = (): void => this.apply({ kind: 'closeDialog', dialog: 'instructions' });
   closeGameOverDialog = (): void => this.apply({ kind: 'closeDialog', dialog: 'gameOver' });
   /** The game-over dialog's main button: a new game, or after a daily run its practice. */
   restart = (): void => this.apply({ kind: 'restart' });
+
+  /** A switch flips on screen at once, then is stored; the game itself does not change. */
+  private toggle(setting: ToggledSetting): void {
+    const value = !this.switches[setting];
+    this.switches = { ...this.switches, [setting]: value };
+    this.redraw();
+    if (setting === 'playSound' && value) this.deps.sound.prepare?.();
+    // Neither retried nor reported: the switch shows the choice, and the next flip writes again.
+    void writeSetting(this.deps.store, setting, value).catch(() => {});
+  }
 
   onTimeUp(): void {
     if (!this.disposed) this.apply({ kind: 'timeUp' });
@@ -172,8 +189,8 @@ export class GamePageState extends GameFields {
     this.rules = state;
     // With sound on, the player is readied once the setting is known: made at the first
     // effect, the browser's audio context would cost that tap tens of milliseconds.
-    if ((input.kind === 'settingsDone' || input.kind === 'toggle') && state.playSound) this.deps.sound.prepare?.();
-    for (const effect of effects) this.run(effect);
+    if (input.kind === 'settingsDone' && this.switches.playSound) this.deps.sound.prepare?.();
+    for (const effect of effects) if (reachesPlayer(effect, this.switches)) this.run(effect);
   }
 
   private run(effect: GameEffect): void {

@@ -106,7 +106,7 @@ describe('a game as a plain value', () => {
       { kind: 'timeUp' },
       { kind: 'openDialog', dialog: 'gameOver' },
       { kind: 'restart' },
-      { kind: 'toggle', setting: 'playSound' },
+      { kind: 'hideNewBest' },
       { kind: 'leave' },
     ];
     let state: GameRulesState = openingState({ daily: false, random: sfc32Generator.fromText('copy'), today: DATE });

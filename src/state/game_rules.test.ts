@@ -134,14 +134,6 @@ const CASES: Case[] = [
     ],
   },
   {
-    name: 'with sound and vibration off a right tap only redraws',
-    state: game({ playSound: false, playHaptics: false }),
-    input: { kind: 'nextLevel' },
-    draws: LEVEL_DRAWS,
-    expected: { level: 2 },
-    effects: [redraw, note(2)],
-  },
-  {
     name: 'the first level of a larger board has its odd tile drawn on the smaller one',
     state: game({ level: 5 }),
     input: { kind: 'nextLevel' },
@@ -264,8 +256,8 @@ const CASES: Case[] = [
   {
     name: 'settings as they come in count at once, with no redraw',
     state: game(),
-    input: { kind: 'settingsRead', settings: { playSound: false, recordTimer: 0 } },
-    expected: { playSound: false, records: { normal: undefined, timer: 0 } },
+    input: { kind: 'settingsRead', settings: { colourVision: 'red_green', recordTimer: 0 } },
+    expected: { colourVision: 'red_green', records: { normal: undefined, timer: 0 } },
     effects: [],
   },
   {
@@ -281,20 +273,6 @@ const CASES: Case[] = [
     input: { kind: 'settingsDone' },
     expected: { bestAtGameStart: undefined },
     effects: [redraw],
-  },
-  {
-    name: 'switching the new best off takes it off the screen and stores the choice',
-    state: game({ newBestVisible: true }),
-    input: { kind: 'toggle', setting: 'showNewBest' },
-    expected: { showNewBest: false, newBestVisible: false },
-    effects: [redraw, { kind: 'storeSetting', setting: 'showNewBest', value: false }],
-  },
-  {
-    name: 'switching the sound off stores the choice after the redraw',
-    state: game(),
-    input: { kind: 'toggle', setting: 'playSound' },
-    expected: { playSound: false },
-    effects: [redraw, { kind: 'storeSetting', setting: 'playSound', value: false }],
   },
   {
     name: 'the new best goes after its time',

@@ -21,7 +21,7 @@ import {
   type GameStep,
 } from './rules/game_state';
 import { openSharp } from './rules/level_draw';
-import { closeDialog, openDialog, settingsDone, toggle, withSettings } from './rules/screen_rules';
+import { closeDialog, openDialog, settingsDone, withSettings } from './rules/screen_rules';
 
 export * from './rules/game_state';
 export { statsModeOf } from './rules/daily_run_rules';
@@ -71,8 +71,6 @@ export function stepGame(state: GameRulesState, input: GameInput, env: GameEnvir
       return openDialog(state, input.dialog);
     case 'closeDialog':
       return closeDialog(state, input.dialog);
-    case 'toggle':
-      return toggle(state, input.setting);
     case 'hideNewBest':
       return { state: { ...state, newBestVisible: false }, effects: [REDRAW] };
     default: {

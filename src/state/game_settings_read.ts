@@ -1,10 +1,14 @@
 import type { GameStore } from './game_services';
-import type { GameMode, StoredSettings, ToggledSetting } from './game_rules';
+import type { GameMode, StoredSettings } from './game_rules';
+import type { GameSwitches, ToggledSetting } from './game_switches';
 import { readSetting } from './screen_state';
 
+/** What the game screen reads: the rules' settings and the screen's own switches. */
+export type ScreenSettings = StoredSettings & GameSwitches;
+
 type SettingRead = {
-  [K in keyof StoredSettings]: readonly [name: K, read: (store: GameStore) => Promise<StoredSettings[K]>];
-}[keyof StoredSettings];
+  [K in keyof ScreenSettings]: readonly [name: K, read: (store: GameStore) => Promise<ScreenSettings[K]>];
+}[keyof ScreenSettings];
 
 /** What the game screen reads when it opens, in the order it reads them. */
 export const GAME_SETTING_READS: readonly SettingRead[] = [
@@ -50,12 +54,12 @@ export function writeRecord(store: GameStore, mode: GameMode, level: number): Pr
 export async function readGameSettings(
   store: GameStore,
   log: (line: string) => void,
-  take: (settings: Partial<StoredSettings>) => void,
+  take: (settings: Partial<ScreenSettings>) => void,
 ): Promise<void> {
   for (const [name, read] of GAME_SETTING_READS) {
-    await readSetting<StoredSettings[keyof StoredSettings]>(
+    await readSetting<ScreenSettings[keyof ScreenSettings]>(
       () => read(store),
-      (value) => take({ [name]: value } as Partial<StoredSettings>),
+      (value) => take({ [name]: value } as Partial<ScreenSettings>),
       log,
     );
   }

@@ -49,8 +49,8 @@ export function nextLevel(state: GameRulesState, env: GameEnvironment): GameStep
   effects.push(
     REDRAW,
     ...countdown(next, 'restart'),
-    ...sound(next, 'correct_hexagon.mp3'),
-    ...haptic(next, 'correct'),
+    ...sound('correct_hexagon.mp3'),
+    ...haptic('correct'),
     ...noteGame(next),
   );
   if (next.dailyRun === 'counted' && next.runDate !== undefined) {
@@ -70,7 +70,7 @@ export function nextLevel(state: GameRulesState, env: GameEnvironment): GameStep
 function passesBestForTheFirstTime(state: GameRulesState): boolean {
   const best = state.bestAtGameStart;
   // No stored best yet: a first game has nothing to beat.
-  if (!state.showNewBest || state.newBestShownThisGame || best === undefined || best <= 0) return false;
+  if (state.newBestShownThisGame || best === undefined || best <= 0) return false;
   if (state.dailyRun !== 'none') return false;
   return state.level > best;
 }
@@ -81,16 +81,16 @@ export function clickError(state: GameRulesState): GameStep {
   // The first answer of a game notes it; later wrong taps change nothing that is noted.
   const noted = state.gameToCount ? [] : noteGame(next);
   if (next.tries > 0) {
-    return { state: next, effects: [...sound(next, 'wrong_hexagon.mp3'), REDRAW, ...haptic(next, 'wrong'), ...noted] };
+    return { state: next, effects: [...sound('wrong_hexagon.mp3'), REDRAW, ...haptic('wrong'), ...noted] };
   }
   return {
     state: { ...next, dailyTaps: undefined },
     effects: [
-      ...sound(next, 'game_over.mp3'),
+      ...sound('game_over.mp3'),
       ...countdown(next, 'pause'),
       { kind: 'loseDialogLater' },
       REDRAW,
-      ...haptic(next, 'lost'),
+      ...haptic('lost'),
       ...noted,
       ...endDailyRun(next),
     ],
@@ -103,10 +103,10 @@ export function timeUp(state: GameRulesState): GameStep {
   return {
     state: next,
     effects: [
-      ...sound(state, 'game_over.mp3'),
+      ...sound('game_over.mp3'),
       { kind: 'loseDialogLater' },
       REDRAW,
-      ...haptic(state, 'lost'),
+      ...haptic('lost'),
       ...(state.gameToCount ? [] : noteGame(next)),
       ...endDailyRun(state),
     ],

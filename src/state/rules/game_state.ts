@@ -25,17 +25,14 @@ export type StatsMode = GameMode | 'daily';
  */
 export type DailyRun = 'none' | 'waiting' | 'counted' | 'practice';
 
-/** The settings a player can switch on the game screen, each stored when switched. */
-export type ToggledSetting = 'playSound' | 'playHaptics' | 'showNewBest';
-
-/** What the game screen reads from the store when it opens. */
+/**
+ * What the rules read from the store when the screen opens. Whether the game is heard, felt or
+ * says "New best!" is the screen's switches', not the rules' (see game_switches).
+ */
 export interface StoredSettings {
-  playSound: boolean;
   playWithTimer: boolean;
   /** The Sharp eye mode; it and the timer exclude each other, and it wins if both are stored. */
   playSharp: boolean;
-  playHaptics: boolean;
-  showNewBest: boolean;
   colourVision: ColourVision;
   recordNormal: number;
   recordTimer: number;
@@ -69,9 +66,6 @@ export interface GameRulesState {
   readonly playWithTimer: boolean;
   /** Sharp eye mode; `playWithTimer` is then false. */
   readonly playSharp: boolean;
-  readonly playSound: boolean;
-  readonly playHaptics: boolean;
-  readonly showNewBest: boolean;
   readonly colourVision: ColourVision;
   /**
    * The stored best of each mode, undefined until read in this visit: a record may only be
@@ -136,9 +130,6 @@ export const OPENING_STATE: GameRulesState = {
   previousPaletteIndex: -1,
   playWithTimer: false,
   playSharp: false,
-  playSound: true,
-  playHaptics: true,
-  showNewBest: true,
   colourVision: 'normal',
   records: { normal: undefined, timer: undefined },
   bestAtGameStart: undefined,
@@ -195,7 +186,6 @@ export type GameInput =
   | { kind: 'settingsDone' }
   /** The palettes asset has been read into the environment's palettes. */
   | { kind: 'palettesRead' }
-  | { kind: 'toggle'; setting: ToggledSetting }
   | { kind: 'hideNewBest' };
 
 /** What the shell does for the rules, in the order given: the order is what the player sees and hears. */
@@ -217,7 +207,7 @@ export type GameEffect =
   | { kind: 'dailyRunStart'; date: DateKey }
   /** The counted daily run is over (lost, or left), with the taps it was judged on. */
   | { kind: 'dailyRunEnd'; date: DateKey; colourVision: ColourVision; taps: ReplayTap[]; level: number }
-  | { kind: 'storeSetting'; setting: ToggledSetting | 'instructionsSeen'; value: boolean }
+  | { kind: 'storeSetting'; setting: 'instructionsSeen'; value: boolean }
   /** Show the game-over dialog after the pause in which the board shows the lost game. */
   | { kind: 'loseDialogLater' }
   | { kind: 'hideNewBestLater' };
@@ -256,10 +246,12 @@ export function countdown(state: GameRulesState, action: 'start' | 'restart' | '
   return state.playWithTimer ? [{ kind: 'countdown', action }] : [];
 }
 
-export function sound(state: GameRulesState, effect: SoundEffect): GameEffect[] {
-  return state.playSound ? [{ kind: 'sound', effect }] : [];
+/** A sound the game makes; the screen's switch decides whether it is heard. */
+export function sound(effect: SoundEffect): GameEffect[] {
+  return [{ kind: 'sound', effect }];
 }
 
-export function haptic(state: GameRulesState, effect: HapticEffect): GameEffect[] {
-  return state.playHaptics ? [{ kind: 'haptic', effect }] : [];
+/** A vibration the game makes; the screen's switch decides whether it is felt. */
+export function haptic(effect: HapticEffect): GameEffect[] {
+  return [{ kind: 'haptic', effect }];
 }

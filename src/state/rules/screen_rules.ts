@@ -9,7 +9,6 @@ import {
   type GameRulesState,
   type GameStep,
   type StoredSettings,
-  type ToggledSetting,
 } from './game_state';
 import { openSharp } from './level_draw';
 
@@ -38,13 +37,6 @@ export function closeDialog(state: GameRulesState, dialog: Exclude<GameDialog, '
   const next = { ...state, dialog: 'none' as const, countdownHeld: false };
   const held = state.countdownHeld && state.tries > 0 ? countdown(state, 'start') : [];
   return { state: next, effects: [REDRAW, ...held] };
-}
-
-export function toggle(state: GameRulesState, setting: ToggledSetting): GameStep {
-  const value = !state[setting];
-  let next: GameRulesState = { ...state, [setting]: value };
-  if (setting === 'showNewBest' && !value) next = { ...next, newBestVisible: false };
-  return { state: next, effects: [REDRAW, { kind: 'storeSetting', setting, value }] };
 }
 
 export function withSettings(state: GameRulesState, settings: Partial<StoredSettings>): GameRulesState {
