@@ -7,10 +7,13 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { Miniflare } from 'miniflare';
+import ts from 'typescript';
 
 const SERVER = import.meta.dirname;
-const config = readFileSync(join(SERVER, 'wrangler.jsonc'), 'utf8');
-export const COMPATIBILITY_DATE = /"compatibility_date":\s*"([^"]+)"/.exec(config)[1];
+const CONFIG_FILE = join(SERVER, 'wrangler.jsonc');
+// The deployed configuration, read as wrangler reads it (comments and trailing commas allowed).
+const config = ts.parseConfigFileTextToJson(CONFIG_FILE, readFileSync(CONFIG_FILE, 'utf8')).config;
+export const COMPATIBILITY_DATE = config.compatibility_date;
 
 let bundled;
 
@@ -37,9 +40,35 @@ export const testSecret = () => randomBytes(32).toString('base64url');
 
 const text = (value) => ({ type: 'text', value });
 
-export function startWorker({ persistDir, secret = testSecret(), origins = '', cacheMs = '0', port } = {}) {
+/**
+ * `onLog`: each line the Worker logs, as workerd hands it on; without it they go to the
+ * terminal as Miniflare prints them.
+ */
+/**
+ * The Rate Limiting bindings as configured, each limit replaced where `limits` names its binding:
+ * tests that create hundreds of players from one address raise the per-address ones.
+ */
+function rateLimits(limits) {
+  return Object.fromEntries(
+    config.ratelimits.map(({ name, namespace_id: namespace, simple }) => [
+      name,
+      { type: 'rate-limit', namespace, simple: { ...simple, limit: limits[name] ?? simple.limit } },
+    ]),
+  );
+}
+
+export function startWorker({
+  persistDir,
+  secret = testSecret(),
+  origins = '',
+  cacheMs = '0',
+  port,
+  onLog,
+  limits = {},
+} = {}) {
   const script = workerScript();
   const mf = new Miniflare({
+    ...(onLog ? { handleStructuredLogs: ({ level, message }) => onLog({ level, message }) } : {}),
     ...(port !== undefined ? { host: '127.0.0.1', port } : {}),
     // Without a folder, the objects' storage lives in a scratch folder that goes with the process.
     ...(persistDir ? { resourcePersistencePath: persistDir } : {}),
@@ -59,9 +88,14 @@ export function startWorker({ persistDir, secret = testSecret(), origins = '', c
             TOKEN_SECRET: text(secret),
             ALLOWED_ORIGINS: text(origins),
             STANDING_CACHE_MS: text(cacheMs),
+            ...rateLimits(limits),
             STANDING: { type: 'durable-object', worker: 'velmora-standing', exportName: 'StandingShard' },
+            STANDING_DATES: { type: 'durable-object', worker: 'velmora-standing', exportName: 'StandingDates' },
           },
-          exports: { StandingShard: { type: 'durable-object', storage: 'sqlite' } },
+          exports: {
+            StandingShard: { type: 'durable-object', storage: 'sqlite' },
+            StandingDates: { type: 'durable-object', storage: 'sqlite' },
+          },
         },
       },
     ],

@@ -1,7 +1,15 @@
 import { isDateKey, daysBetween, type DateKey } from '../../src/models/calendar_day';
 import { parsePalettesAsset } from '../../src/models/colors_list';
 import palettesAsset from '../../assets/colors_list.json';
-import { DEFAULT_CACHE_MS, MAX_BODY_BYTES, SHARD_COUNT, SHARD_NAME_VERSION, TOP_LEVEL } from './limits';
+import {
+  DEFAULT_CACHE_MS,
+  MAX_BODY_BYTES,
+  RATE_PERIOD_S,
+  SHARD_COUNT,
+  SHARD_NAME_VERSION,
+  TOP_LEVEL,
+  keptUntil,
+} from './limits';
 import {
   Refusal,
   checkDate,
@@ -11,14 +19,28 @@ import {
   utcDateKey,
   type RefusalCode,
 } from './run_check';
-import { mergeHistograms, standingOf, totalOf, type Histogram } from './standing';
+import { emptyHistogram, mergeHistograms, standingOf, totalOf, type Histogram } from './standing';
+import type { StandingDates } from './standing_dates';
 import type { CountOutcome, StandingShard } from './standing_shard';
 import { newPlayer, verifiedPlayer } from './tokens';
 
+export { StandingDates } from './standing_dates';
 export { StandingShard } from './standing_shard';
 
+/** The Workers Rate Limiting binding: counts calls per key in the runtime's own counters. */
+interface RateLimit {
+  limit(options: { key: string }): Promise<{ success: boolean }>;
+}
+
 export interface Env {
+  /** New players per client address. */
+  NEW_PLAYER_LIMIT?: RateLimit;
+  /** Starts, runs and reads per player. */
+  PLAYER_LIMIT?: RateLimit;
+  /** Reads without a token, per client address. */
+  READ_LIMIT?: RateLimit;
   STANDING: DurableObjectNamespace<StandingShard>;
+  STANDING_DATES: DurableObjectNamespace<StandingDates>;
   /** Set with `wrangler secret put TOKEN_SECRET`; never in the configuration file. */
   TOKEN_SECRET?: string;
   /** Web origins allowed to call, comma-separated. Calls without an Origin (the phone apps) pass. */
@@ -43,7 +65,23 @@ function json(body: unknown, status = 200, headers: HeadersInit = {}): Response 
 }
 
 function refusalResponse(refusal: Refusal): Response {
-  return json({ error: { code: refusal.code, message: refusal.message } }, refusal.status);
+  const wait: Record<string, string> = refusal.code === 'rate_limited' ? { 'retry-after': String(RATE_PERIOD_S) } : {};
+  return json({ error: { code: refusal.code, message: refusal.message } }, refusal.status, wait);
+}
+
+/** The caller's address as Cloudflare's edge gives it; one shared key where there is none (locally). */
+const clientAddress = (request: Request) => request.headers.get('cf-connecting-ip') ?? 'unknown';
+
+/**
+ * Refuses a call past its limit. A deploy whose configuration lacks the binding runs unlimited,
+ * as the Worker did before it had one.
+ */
+async function withinLimit(limit: RateLimit | undefined, key: string): Promise<void> {
+  if (!limit) return;
+  const { success } = await limit.limit({ key });
+  if (!success) {
+    throw new Refusal('rate_limited', 429, `Too many calls; try again in ${RATE_PERIOD_S} seconds`);
+  }
 }
 
 /** Reads at most MAX_BODY_BYTES, whatever Content-Length says, and stops reading past them. */
@@ -87,6 +125,28 @@ export function shardOf(playerId: string): number {
 
 function shard(env: Env, date: DateKey, index: number): DurableObjectStub<StandingShard> {
   return env.STANDING.get(env.STANDING.idFromName(`${SHARD_NAME_VERSION}/${date}/${index}`));
+}
+
+function dates(env: Env): DurableObjectStub<StandingDates> {
+  return env.STANDING_DATES.get(env.STANDING_DATES.idFromName(`${SHARD_NAME_VERSION}/dates`));
+}
+
+// Per Worker instance: a date once played stays played until its keeping ends, so the dates
+// object is asked about each date at most once by an instance that has seen it played.
+const playedDates = new Set<DateKey>();
+
+async function notePlayed(env: Env, date: DateKey): Promise<void> {
+  if (playedDates.has(date)) return;
+  await dates(env).note(date);
+  if (playedDates.size > 64) playedDates.clear();
+  playedDates.add(date);
+}
+
+async function wasPlayed(env: Env, date: DateKey): Promise<boolean> {
+  if (playedDates.has(date)) return true;
+  const played = await dates(env).has(date);
+  if (played) playedDates.add(date);
+  return played;
 }
 
 // Per Worker instance: reads of a busy date ask each shard at most once per cache period.
@@ -141,7 +201,19 @@ function corsHeaders(origin: string | null): Record<string, string> {
   };
 }
 
-async function route(request: Request, env: Env, now: number): Promise<Response> {
+/**
+ * What the operator's log keeps of one request: its route as a pattern, the answer, and the
+ * shard it reached. Never a token, a player id or a body.
+ */
+interface RequestLog {
+  route: string;
+  status?: number;
+  code?: RefusalCode;
+  ms?: number;
+  shard?: number;
+}
+
+async function route(request: Request, env: Env, now: number, log: RequestLog): Promise<Response> {
   const url = new URL(request.url);
   const path = url.pathname;
   const method = request.method;
@@ -149,25 +221,41 @@ async function route(request: Request, env: Env, now: number): Promise<Response>
     if (method !== 'POST') throw new Refusal('method_not_allowed', 405, `${path} takes POST`);
   };
 
+  if (path === '/v1/health') {
+    log.route = 'GET /v1/health';
+    if (method !== 'GET') throw new Refusal('method_not_allowed', 405, `${path} takes GET`);
+    // Touches no storage: it says the Worker answers, not how many have played.
+    return json({ ok: true });
+  }
+
   if (path === '/v1/players') {
+    log.route = 'POST /v1/players';
     onlyPost();
+    await withinLimit(env.NEW_PLAYER_LIMIT, clientAddress(request));
     return json(await newPlayer(env.TOKEN_SECRET), 201);
   }
 
   if (path === '/v1/runs/start') {
+    log.route = 'POST /v1/runs/start';
     onlyPost();
     const player = await verifiedPlayer(request.headers.get('authorization'), env.TOKEN_SECRET);
+    await withinLimit(env.PLAYER_LIMIT, player);
     const date = checkDate(parseJsonBody(await boundedText(request)).date, now);
-    await shard(env, date, shardOf(player)).noteStart(player, now);
+    log.shard = shardOf(player);
+    await notePlayed(env, date);
+    await shard(env, date, log.shard).noteStart(date, player, now);
     return json({ date });
   }
 
   if (path === '/v1/runs') {
+    log.route = 'POST /v1/runs';
     onlyPost();
     const player = await verifiedPlayer(request.headers.get('authorization'), env.TOKEN_SECRET);
+    await withinLimit(env.PLAYER_LIMIT, player);
     const run = checkRun(parseSubmission(parseJsonBody(await boundedText(request)), now), palettes);
     const index = shardOf(player);
-    const outcome = await shard(env, run.date, index).count(player, run.runId, run.level, run.runMs, now);
+    log.shard = index;
+    const outcome = await shard(env, run.date, index).count(run.date, player, run.runId, run.level, run.runMs, now);
     if (outcome.kind !== 'counted' && outcome.kind !== 'repeated') {
       const [code, status, message] = REFUSAL_ANSWERS[outcome.kind]!;
       throw new Refusal(code, status, message);
@@ -183,6 +271,7 @@ async function route(request: Request, env: Env, now: number): Promise<Response>
 
   const standingPath = /^\/v1\/standing\/([^/]+)$/.exec(path);
   if (standingPath) {
+    log.route = 'GET /v1/standing/:date';
     if (method !== 'GET') throw new Refusal('method_not_allowed', 405, `${path} takes GET`);
     const date = standingPath[1]!;
     if (!isDateKey(date)) throw new Refusal('malformed_body', 400, 'The date must be written YYYY-MM-DD');
@@ -192,10 +281,20 @@ async function route(request: Request, env: Env, now: number): Promise<Response>
     // Anyone may read a date's histogram; the player's own place needs their token.
     const authorization = request.headers.get('authorization');
     const player = authorization ? await verifiedPlayer(authorization, env.TOKEN_SECRET) : undefined;
+    await (player === undefined
+      ? withinLimit(env.READ_LIMIT, clientAddress(request))
+      : withinLimit(env.PLAYER_LIMIT, player));
+    // A date past its keeping, or one nobody has played, has nothing: answered without waking
+    // any of its shards, so no read creates storage.
+    if (keptUntil(date) <= now || !(await wasPlayed(env, date))) {
+      const empty = emptyHistogram();
+      return json({ date, total: 0, topLevel: TOP_LEVEL, histogram: empty, standing: null });
+    }
     const fresh = new Map<number, Histogram>();
     let level: number | undefined;
     if (player !== undefined) {
       const index = shardOf(player);
+      log.shard = index;
       const read = await shard(env, date, index).read(player);
       fresh.set(index, read.histogram);
       level = read.level;
@@ -213,26 +312,38 @@ async function route(request: Request, env: Env, now: number): Promise<Response>
   throw new Refusal('not_found', 404, `No route ${path}`);
 }
 
+async function answer(request: Request, env: Env, log: RequestLog): Promise<Response> {
+  const origin = request.headers.get('origin');
+  if (origin !== null && !allowedOrigins(env).includes(origin)) {
+    log.code = 'origin_not_allowed';
+    return refusalResponse(new Refusal('origin_not_allowed', 403, 'This web origin may not call the Worker'));
+  }
+  const cors = corsHeaders(origin);
+  if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
+  let response: Response;
+  try {
+    response = await route(request, env, Date.now(), log);
+  } catch (error) {
+    if (!(error instanceof Refusal)) {
+      // The message only: a stack or a request could carry a token into the log.
+      console.error(`standing: ${(error as Error)?.message ?? String(error)}`);
+      error = new Refusal('internal_error', 500, 'The Worker failed; nothing was counted');
+    }
+    log.code = (error as Refusal).code;
+    response = refusalResponse(error as Refusal);
+  }
+  for (const [name, value] of Object.entries(cors)) response.headers.set(name, value);
+  return response;
+}
+
 export default {
   async fetch(request: Request, env: Env): Promise<Response> {
-    const origin = request.headers.get('origin');
-    if (origin !== null && !allowedOrigins(env).includes(origin)) {
-      return refusalResponse(new Refusal('origin_not_allowed', 403, 'This web origin may not call the Worker'));
-    }
-    const cors = corsHeaders(origin);
-    if (request.method === 'OPTIONS') return new Response(null, { status: 204, headers: cors });
-    let response: Response;
-    try {
-      response = await route(request, env, Date.now());
-    } catch (error) {
-      if (!(error instanceof Refusal)) {
-        // The message only: a stack or a request could carry a token into the log.
-        console.error(`standing: ${(error as Error)?.message ?? String(error)}`);
-        error = new Refusal('internal_error', 500, 'The Worker failed; nothing was counted');
-      }
-      response = refusalResponse(error as Refusal);
-    }
-    for (const [name, value] of Object.entries(cors)) response.headers.set(name, value);
+    const started = performance.now();
+    const log: RequestLog = { route: `${request.method} other` };
+    const response = await answer(request, env, log);
+    log.status = response.status;
+    log.ms = Math.round(performance.now() - started);
+    console.log(JSON.stringify(log));
     return response;
   },
 };

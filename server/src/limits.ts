@@ -32,3 +32,24 @@ export const SHARD_NAME_VERSION = 'v1';
 
 /** How long a Worker instance reuses a shard's histogram for reads. */
 export const DEFAULT_CACHE_MS = 5_000;
+
+/**
+ * How long a date's counts and runs are kept after the date: the statistics screen shows the
+ * standing of the last few weeks' dailies, and nothing older is read.
+ */
+export const KEEP_DAYS = 35;
+
+const DAY_MS = 86_400_000;
+/** The last local date to end on Earth (UTC−12) ends this long after the date's UTC start. */
+const LAST_ZONE_END_MS = DAY_MS + 12 * 3_600_000;
+
+/** When a date's rows are deleted, on the Workers' clock. */
+export function keptUntil(date: string): number {
+  return Date.parse(`${date}T00:00:00Z`) + LAST_ZONE_END_MS + KEEP_DAYS * DAY_MS;
+}
+
+/**
+ * The period of the Rate Limiting bindings in wrangler.jsonc (the runtime takes 10 or 60): a
+ * refused caller is told to come back after it.
+ */
+export const RATE_PERIOD_S = 60;

@@ -19,6 +19,7 @@ export type RefusalCode =
   | 'origin_not_allowed'
   | 'not_found'
   | 'method_not_allowed'
+  | 'rate_limited'
   | 'server_misconfigured'
   | 'internal_error';
 

@@ -1,6 +1,7 @@
 import { DurableObject } from 'cloudflare:workers';
 
-import { START_SLACK_MS } from './limits';
+import type { DateKey } from '../../src/models/calendar_day';
+import { START_SLACK_MS, keptUntil } from './limits';
 import { bucketOf, emptyHistogram, type Histogram } from './standing';
 
 export type CountOutcome =
@@ -17,13 +18,28 @@ export interface ShardRead {
  * One date's counters for the players whose id falls in this shard, and those players' start
  * notes and counted runs. SQLite calls are synchronous and the object runs one call at a time,
  * so each method below reads and writes as one step: two submissions can never both be first.
+ *
+ * Reads write nothing: an object no one has written to keeps no storage. The first write
+ * makes the tables and sets the alarm that deletes the date's rows once its keeping ends.
  */
 export class StandingShard extends DurableObject {
   private readonly sql: SqlStorage;
+  private hasTables: boolean | undefined;
 
   constructor(ctx: DurableObjectState, env: unknown) {
     super(ctx, env);
     this.sql = ctx.storage.sql;
+  }
+
+  private tablesExist(): boolean {
+    this.hasTables ??=
+      this.sql.exec<{ n: number }>("SELECT count(*) AS n FROM sqlite_master WHERE name = 'buckets'").toArray()[0]!.n >
+      0;
+    return this.hasTables;
+  }
+
+  private async writable(date: DateKey): Promise<void> {
+    if (this.tablesExist()) return;
     this.sql.exec(`CREATE TABLE IF NOT EXISTS players (
       player TEXT PRIMARY KEY,
       started_at INTEGER,
@@ -31,14 +47,43 @@ export class StandingShard extends DurableObject {
       level INTEGER
     )`);
     this.sql.exec('CREATE TABLE IF NOT EXISTS buckets (bucket INTEGER PRIMARY KEY, count INTEGER NOT NULL)');
+    this.hasTables = true;
+    await this.ctx.storage.setAlarm(keptUntil(date));
+  }
+
+  /** When this object's rows are deleted (null while it holds none). */
+  deletionAt(): Promise<number | null> {
+    return this.ctx.storage.getAlarm();
+  }
+
+  /** The date's keeping has ended: everything this object holds goes. */
+  async alarm(): Promise<void> {
+    await this.expire();
+  }
+
+  /** What the alarm does, by name: the runtime keeps `alarm` itself from being called as a method. */
+  async expire(): Promise<void> {
+    await this.ctx.storage.deleteAll();
+    this.hasTables = false;
   }
 
   /** The first start a player notes for the date stands: a later one could only shorten the window. */
-  noteStart(player: string, now: number): void {
+  async noteStart(date: DateKey, player: string, now: number): Promise<void> {
+    await this.writable(date);
     this.sql.exec('INSERT INTO players (player, started_at) VALUES (?, ?) ON CONFLICT(player) DO NOTHING', player, now);
   }
 
-  count(player: string, runId: string, level: number, runMs: number, now: number): CountOutcome {
+  async count(
+    date: DateKey,
+    player: string,
+    runId: string,
+    level: number,
+    runMs: number,
+    now: number,
+  ): Promise<CountOutcome> {
+    // Only a date with a noted start has rows: without them there is nothing to count against.
+    if (!this.tablesExist()) return { kind: 'no_start' };
+    await this.writable(date);
     const row = this.sql
       .exec<{ started_at: number | null; run_id: string | null; level: number | null }>(
         'SELECT started_at, run_id, level FROM players WHERE player = ?',
@@ -61,6 +106,7 @@ export class StandingShard extends DurableObject {
   }
 
   read(player?: string): ShardRead {
+    if (!this.tablesExist()) return { histogram: emptyHistogram() };
     const histogram = this.histogram();
     if (player === undefined) return { histogram };
     const row = this.sql

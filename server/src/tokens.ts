@@ -17,6 +17,9 @@ function fromBase64url(text: string): Uint8Array<ArrayBuffer> {
   return Uint8Array.from(binary, (char) => char.charCodeAt(0));
 }
 
+/** Whether `text` is the one base64url spelling of the bytes it decodes to. */
+const isCanonical = (text: string) => base64url(fromBase64url(text)) === text;
+
 const keys = new Map<string, Promise<CryptoKey>>();
 
 function hmacKey(secret: string | undefined): Promise<CryptoKey> {
@@ -60,6 +63,11 @@ export async function verifiedPlayer(authorization: string | null, secret: strin
   if (!match) throw new Refusal('missing_token', 401, 'This needs the token the Worker gave this player');
   const [, playerId, signature] = match as unknown as [string, string, string];
   if (!PLAYER_ID.test(playerId) || !SIGNATURE.test(signature)) {
+    throw new Refusal('bad_token', 401, 'The token is not one this Worker signed');
+  }
+  // base64url leaves unused bits in a last character: only the one spelling the Worker writes
+  // passes, so each token it issued is the only text that names its player.
+  if (!isCanonical(playerId) || !isCanonical(signature)) {
     throw new Refusal('bad_token', 401, 'The token is not one this Worker signed');
   }
   const ok = await crypto.subtle.verify('HMAC', key, fromBase64url(signature), signed(playerId));

@@ -11,6 +11,9 @@ interface SqlStorage {
 
 interface DurableObjectStorage {
   readonly sql: SqlStorage;
+  setAlarm(scheduledTime: number): Promise<void>;
+  getAlarm(): Promise<number | null>;
+  deleteAll(): Promise<void>;
 }
 
 interface DurableObjectState {

@@ -6,7 +6,21 @@ import { join, resolve } from 'node:path';
 
 import { build } from 'esbuild';
 
-export { startWorker, testSecret, workerScript } from '../local_worker.mjs';
+import { startWorker as startLocalWorker } from '../local_worker.mjs';
+
+export { testSecret, workerScript } from '../local_worker.mjs';
+
+/**
+ * The local Worker, its request log kept out of the test output unless asked for. Every player
+ * of a test comes from this one machine's address: its per-address limits are raised unless a
+ * test sets its own.
+ */
+export const startWorker = (options = {}) =>
+  startLocalWorker({
+    onLog: () => {},
+    ...options,
+    limits: { NEW_PLAYER_LIMIT: 1_000_000, READ_LIMIT: 1_000_000, ...options.limits },
+  });
 
 const SERVER = resolve(import.meta.dirname, '..');
 

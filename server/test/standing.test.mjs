@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -13,6 +13,13 @@ let HUMAN_FLOOR_MS;
 before(async () => {
   ({ runReaching, HUMAN_FLOOR_MS } = await honestRuns());
 });
+
+/** The Durable Objects' own storage files under a persistence folder (not Miniflare's metadata). */
+function storedObjects(dir) {
+  return readdirSync(dir, { recursive: true }).filter(
+    (name) => name.startsWith('do/') && name.endsWith('.sqlite') && !name.endsWith('/metadata.sqlite'),
+  );
+}
 
 /** A player whose start is noted for `date`, ready to submit. */
 async function startedPlayer(api, date = today) {
@@ -61,6 +68,32 @@ describe('a run is replayed, not trusted', () => {
     const anonymous = await api.standing(today);
     assert.equal(anonymous.body.total, 2);
     assert.equal(anonymous.body.standing, null);
+  });
+
+  it("answers a run sent again after others were counted with its own level and the day's standing now", async () => {
+    // A date of its own in this Worker: ahead of UTC, where a player's tomorrow has begun.
+    const date = dayFrom(today, 1);
+    const player = await startedPlayer(api, date);
+    const run = runOf(5, { date, taps: runReaching(date, 5) });
+    const first = await api.submit(player.token, run);
+    const others = [];
+    for (const level of [3, 5, 8]) {
+      const other = await startedPlayer(api, date);
+      others.push(await api.submit(other.token, runOf(level, { date, taps: runReaching(date, level) })));
+    }
+    assert.deepEqual(
+      others.map((answer) => answer.status),
+      [200, 200, 200],
+    );
+    const again = await api.submit(player.token, run);
+    assert.equal(again.body.repeated, true);
+    assert.deepEqual(again.body.standing, {
+      level: 5,
+      below: first.body.standing.below + 1,
+      same: first.body.standing.same + 1,
+      above: first.body.standing.above + 1,
+      total: first.body.standing.total + 3,
+    });
   });
 
   it('counts a run whose every answer comes at exactly the human floor', async () => {
@@ -118,12 +151,47 @@ describe('refusals count nothing', () => {
   after(() => mf.dispose());
 
   const tamper = (token) => `${token.slice(0, 5)}${token[5] === 'A' ? 'B' : 'A'}${token.slice(6)}`;
+  const B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+  // A last character that decodes to the same bytes: its unused low bits set.
+  const respell = (text, unusedBits) => {
+    const last = B64.indexOf(text.at(-1));
+    return `${text.slice(0, -1)}${B64[last ^ ((1 << unusedBits) - 1)]}`;
+  };
+
   const bigTaps = Array.from({ length: 2001 }, () => ({ x: 0, z: 0, ms: 200 }));
   const cases = [
     ['a level the taps do not reach', 422, 'level_mismatch', (t) => ({ token: t, run: { ...runOf(5), level: 9 } })],
     ['no token', 401, 'missing_token', () => ({ run: runOf(5) })],
     ['a token signed with another secret', 401, 'bad_token', () => ({ token: forgedToken, run: runOf(5) })],
     ['a token with a changed player id', 401, 'bad_token', (t) => ({ token: tamper(t), run: runOf(5) })],
+    [
+      "a signature's last character spelt another way for the same bytes",
+      401,
+      'bad_token',
+      (t) => {
+        const [player, mac] = t.split('.');
+        return { token: `${player}.${respell(mac, 2)}`, run: runOf(5) };
+      },
+    ],
+    [
+      "a player id's last character spelt another way for the same bytes",
+      401,
+      'bad_token',
+      (t) => {
+        const [player, mac] = t.split('.');
+        return { token: `${respell(player, 4)}.${mac}`, run: runOf(5) };
+      },
+    ],
+    ['a padding character after the signature', 401, 'bad_token', (t) => ({ token: `${t}=`, run: runOf(5) })],
+    [
+      'the dot moved one place',
+      401,
+      'bad_token',
+      (t) => {
+        const dot = t.indexOf('.');
+        return { token: `${t.slice(0, dot - 1)}.${t[dot - 1]}${t.slice(dot + 1)}`, run: runOf(5) };
+      },
+    ],
     [
       'a date two days ahead',
       422,
@@ -246,6 +314,151 @@ describe('web origins', () => {
       assert.equal(refused.headers.get('access-control-allow-origin'), null);
     } finally {
       await mf.dispose();
+    }
+  });
+});
+
+describe('what an operator watches', () => {
+  it('answers the health route without touching storage', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standing-health-'));
+    const { mf } = startWorker({ persistDir: dir });
+    try {
+      const api = client((url, init) => mf.dispatchFetch(url, init));
+      const health = await api.call('GET', '/v1/health');
+      assert.equal(health.status, 200);
+      assert.deepEqual(health.body, { ok: true });
+      assert.equal((await api.call('POST', '/v1/health')).body.error.code, 'method_not_allowed');
+      assert.deepEqual(storedObjects(dir), []);
+    } finally {
+      await mf.dispose();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('logs one JSON line per request, with its route, answer and shard, and never a token, an id or a body', async () => {
+    const lines = [];
+    const { mf } = startWorker({ onLog: ({ message }) => lines.push(message) });
+    try {
+      const api = client((url, init) => mf.dispatchFetch(url, init));
+      const player = await startedPlayer(api);
+      await api.submit(player.token, runOf(3));
+      await api.submit(player.token, { ...runOf(3), level: 9 });
+      await api.call('GET', `/v1/nowhere/${player.playerId}`);
+      await new Promise((settled) => setTimeout(settled, 200));
+      const logged = lines.filter((line) => line.startsWith('{')).map((line) => JSON.parse(line));
+      assert.deepEqual(
+        logged.map(({ route, status, code }) => [route, status, code]),
+        [
+          ['POST /v1/players', 201, undefined],
+          ['POST /v1/runs/start', 200, undefined],
+          ['POST /v1/runs', 200, undefined],
+          ['POST /v1/runs', 422, 'level_mismatch'],
+          ['GET other', 404, 'not_found'],
+        ],
+      );
+      for (const entry of logged) assert.equal(typeof entry.ms, 'number');
+      assert.equal(logged[1].shard, logged[2].shard);
+      for (const line of lines) {
+        for (const secret of [player.token, player.playerId, player.token.split('.')[1]]) {
+          assert.ok(!line.includes(secret), line);
+        }
+      }
+    } finally {
+      await mf.dispose();
+    }
+  });
+});
+
+describe('storage that stays bounded', () => {
+  it('creates no object for a read of a date nobody played, recent or long past', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standing-reads-'));
+    const { mf } = startWorker({ persistDir: dir });
+    try {
+      const api = client((url, init) => mf.dispatchFetch(url, init));
+      const player = await api.newPlayer();
+      for (const date of [today, dayFrom(today, -1), dayFrom(today, -30), dayFrom(today, -400), '1000-01-01']) {
+        for (const token of [undefined, player.token]) {
+          const read = await api.standing(date, token);
+          assert.equal(read.status, 200, date);
+          assert.equal(read.body.total, 0);
+        }
+      }
+      // Only the one object that lists the played dates, for the whole service, however many reads.
+      assert.deepEqual(
+        storedObjects(dir).map((file) => file.split('/')[1]),
+        ['velmora-standing-StandingDates'],
+      );
+    } finally {
+      await mf.dispose();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('abuse slowed by the runtime', () => {
+  it('refuses players past the per-address limit with 429 rate_limited and Retry-After', async () => {
+    const { mf } = startWorker({ limits: { NEW_PLAYER_LIMIT: 3 } });
+    try {
+      const api = client((url, init) => mf.dispatchFetch(url, init));
+      const answers = [];
+      for (let i = 0; i < 5; i++) answers.push(await api.call('POST', '/v1/players'));
+      assert.deepEqual(
+        answers.map((answer) => answer.status),
+        [201, 201, 201, 429, 429],
+      );
+      assert.equal(answers[3].body.error.code, 'rate_limited');
+      assert.equal(answers[3].headers.get('retry-after'), '60');
+    } finally {
+      await mf.dispose();
+    }
+  });
+
+  it("counts a player's starts, runs and reads against one limit, and a refused run changes nothing", async () => {
+    const { mf } = startWorker({ limits: { PLAYER_LIMIT: 3 } });
+    try {
+      const api = client((url, init) => mf.dispatchFetch(url, init));
+      const player = await startedPlayer(api);
+      assert.equal((await api.standing(today, player.token)).status, 200);
+      const run = runOf(4);
+      assert.equal((await api.submit(player.token, run)).status, 200);
+      const refused = await api.submit(player.token, runOf(7));
+      assert.equal(refused.status, 429);
+      assert.equal(refused.body.error.code, 'rate_limited');
+      // Anyone else's calls go on; the day holds the one run counted.
+      const read = await api.standing(today);
+      assert.equal(read.body.total, 1);
+      assert.equal(read.body.histogram[3], 1);
+    } finally {
+      await mf.dispose();
+    }
+  });
+});
+
+describe("a date's keeping", () => {
+  it("schedules the deletion of a played date's rows, and its alarm leaves nothing counted", async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standing-alarm-'));
+    const lines = [];
+    const { mf } = startWorker({ persistDir: dir, onLog: ({ message }) => lines.push(message) });
+    try {
+      const api = client((url, init) => mf.dispatchFetch(url, init));
+      const player = await startedPlayer(api);
+      assert.equal((await api.submit(player.token, runOf(6))).status, 200);
+      assert.equal((await api.standing(today, player.token)).body.total, 1);
+      await new Promise((settled) => setTimeout(settled, 100));
+      const { shard } = lines.map((line) => JSON.parse(line)).find((entry) => entry.route === 'POST /v1/runs');
+      const namespace = await mf.getDurableObjectNamespace('STANDING');
+      const object = namespace.get(namespace.idFromName(`v1/${today}/${shard}`));
+      // A day and a half after the date's UTC start (the last zone's end), then 35 days.
+      const expected = Date.parse(`${today}T00:00:00Z`) + 36 * 3_600_000 + 35 * 86_400_000;
+      assert.equal(await object.deletionAt(), expected);
+      await object.expire();
+      const after = await api.standing(today, player.token);
+      assert.equal(after.body.total, 0);
+      assert.equal(after.body.standing, null);
+      assert.equal(await object.deletionAt(), null);
+    } finally {
+      await mf.dispose();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -42,6 +42,15 @@ describe('the standing client', () => {
     expect(await client.submitRun(PLAYER, RUN)).toEqual({ ok: false, ...expected });
   });
 
+  it("keeps a 429's Retry-After, in milliseconds, with the call to try again", async () => {
+    const { client } = clientAnswering(async () => ({
+      status: 429,
+      headers: { get: (name: string) => (name === 'retry-after' ? '60' : null) },
+      json: async () => ({ error: { code: 'rate_limited' } }),
+    }));
+    expect(await client.submitRun(PLAYER, RUN)).toEqual({ ok: false, unreachable: 'status 429', retryAfterMs: 60_000 });
+  });
+
   it('reads a date with no run of the player as a histogram and no place in it', async () => {
     const histogram = [1, 2, 0];
     const { client, sent } = clientAnswering(status(200, { total: 3, topLevel: 3, histogram, standing: null }));

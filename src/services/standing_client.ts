@@ -6,7 +6,10 @@ import { parseStanding, type PendingRun, type Standing, type StandingPlayer } fr
  * not reached (offline, the server down or overloaded): worth trying again later.
  */
 export type StandingCall<T> =
-  { ok: true; value: T } | { ok: false; refused: string } | { ok: false; unreachable: string };
+  | { ok: true; value: T }
+  | { ok: false; refused: string }
+  /** `retryAfterMs`: how long the server asked the caller to wait before trying again. */
+  | { ok: false; unreachable: string; retryAfterMs?: number };
 
 export interface StandingReadout {
   total: number;
@@ -28,8 +31,15 @@ type Fetch = (
   init: { method: string; headers: Record<string, string>; body?: string },
 ) => Promise<{
   status: number;
+  headers?: { get(name: string): string | null };
   json(): Promise<unknown>;
 }>;
+
+/** Retry-After in seconds (the only form the server writes), or undefined. */
+function retryAfterMs(value: string | null | undefined): number | undefined {
+  if (!value || !/^\d+$/.test(value.trim())) return undefined;
+  return Number(value.trim()) * 1000;
+}
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -48,6 +58,7 @@ export function createStandingClient(baseUrl: string, fetchImpl: Fetch): Standin
     if (player) headers.authorization = `Bearer ${player.token}`;
     let status: number;
     let answer: unknown;
+    let waitMs: number | undefined;
     try {
       const response = await fetchImpl(`${base}${path}`, {
         method,
@@ -55,12 +66,15 @@ export function createStandingClient(baseUrl: string, fetchImpl: Fetch): Standin
         ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
       });
       status = response.status;
+      waitMs = retryAfterMs(response.headers?.get('retry-after'));
       answer = await response.json().catch(() => undefined);
     } catch (error) {
       return { ok: false, unreachable: (error as Error)?.message ?? 'network error' };
     }
     // 5xx and 429 say nothing about the run: the server may take it later.
-    if (status >= 500 || status === 429) return { ok: false, unreachable: `status ${status}` };
+    if (status >= 500 || status === 429) {
+      return { ok: false, unreachable: `status ${status}`, ...(waitMs !== undefined ? { retryAfterMs: waitMs } : {}) };
+    }
     if (status >= 400) {
       const code = isRecord(answer) && isRecord(answer.error) ? answer.error.code : undefined;
       return { ok: false, refused: typeof code === 'string' ? code : `status ${status}` };

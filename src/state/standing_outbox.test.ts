@@ -12,6 +12,7 @@ const RUN = { date: TODAY, colourVision: 'normal' as const, taps: [{ x: 0, z: 0,
 class FakeServer {
   offline = false;
   status: number | undefined;
+  retryAfter: string | undefined;
   refusal: string | undefined;
   calls = 0;
   runPosts = 0;
@@ -24,7 +25,8 @@ class FakeServer {
     if (this.offline) throw new TypeError('Failed to fetch');
     const path = new URL(url).pathname;
     const body = init.body ? (JSON.parse(init.body) as Record<string, unknown>) : {};
-    const answer = (status: number, value: unknown) => ({ status, json: async () => value });
+    const headers = { get: (name: string) => (name === 'retry-after' ? (this.retryAfter ?? null) : null) };
+    const answer = (status: number, value: unknown) => ({ status, headers, json: async () => value });
     if (this.status) return answer(this.status, {});
     if (path === '/v1/players') {
       this.players++;
@@ -149,6 +151,27 @@ describe('the daily standing outbox', () => {
       outbox.dispose();
     },
   );
+
+  it('waits as long as a 429 asks before it sends the run again, then backs off as before', async () => {
+    const server = new FakeServer();
+    const { outbox, store } = makeOutbox(server);
+    await outbox.setEnabled(true);
+    outbox.runStarted(TODAY);
+    await settle();
+    server.status = 429;
+    server.retryAfter = '60';
+    outbox.runEnded(RUN);
+    await settle();
+    const before = server.calls;
+    await jest.advanceTimersByTimeAsync(60_000 - 1);
+    expect(server.calls - before).toBe(0);
+    expect((await store.get('standingResults'))[TODAY]).toEqual({ kind: 'waiting' });
+    server.status = undefined;
+    await jest.advanceTimersByTimeAsync(1);
+    expect(server.submitted).toHaveLength(1);
+    expect((await store.get('standingResults'))[TODAY]).toMatchObject({ kind: 'standing' });
+    outbox.dispose();
+  });
 
   it.each([
     ['its date is two days gone', '2027-01-04', undefined, { kind: 'late' }, 0],

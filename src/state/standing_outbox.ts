@@ -169,7 +169,7 @@ export class StandingOutbox {
         );
       } else {
         this.deps.log(`Standing: server not reached (${answer.unreachable})`);
-        return this.scheduleRetry();
+        return this.scheduleRetry(answer.retryAfterMs);
       }
     }
   }
@@ -201,9 +201,10 @@ export class StandingOutbox {
     return made.value;
   }
 
-  private scheduleRetry(): void {
+  /** The next try, backing off; never sooner than the server asked (`askedMs`, its Retry-After). */
+  private scheduleRetry(askedMs = 0): void {
     if (this.disposed || this.retry !== undefined) return;
-    const wait = this.retryMs;
+    const wait = Math.max(this.retryMs, askedMs);
     this.retryMs = Math.min(this.retryMs * 2, LONGEST_RETRY_MS);
     this.retry = this.deps.timers.setTimeout(() => {
       this.retry = undefined;
