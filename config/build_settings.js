@@ -269,6 +269,8 @@ function resolveBuildSettings(env, { warn = (line) => console.warn(line) } = {})
 
 /** The daily standing server's address: optional, and without it the feature is not in the build. */
 const STANDING_URL_ENV_NAME = 'VELMORA_STANDING_URL';
+/** The standing at the page's own origin: the web export that the Worker serves as its assets. */
+const SAME_ORIGIN = '/';
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
@@ -280,13 +282,15 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 function resolveStandingUrl(env) {
   const value = env[STANDING_URL_ENV_NAME]?.trim();
   if (!value) return undefined;
+  // The web build served by the standing's own Worker calls the page's own origin.
+  if (value === SAME_ORIGIN && env[WEB_BUILD_ENV_NAME] === '1') return SAME_ORIGIN;
   /** @type {URL} */
   let url;
   try {
     url = new URL(value);
   } catch {
     throw new BuildSettingsError([
-      `${STANDING_URL_ENV_NAME} must be an address such as https://standing.example.org, got "${value}"`,
+      `${STANDING_URL_ENV_NAME} must be an address such as https://standing.example.org (or "/" for a web build served by the Worker itself), got "${value}"`,
     ]);
   }
   const loopback = LOOPBACK_HOSTS.has(url.hostname);

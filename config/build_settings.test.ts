@@ -207,6 +207,8 @@ describe('the standing server address', () => {
     ['absent', {}, undefined],
     ['an https address', { VELMORA_STANDING_URL: 'https://standing.velmora.org/' }, 'https://standing.velmora.org'],
     ['a local server in development', { VELMORA_STANDING_URL: 'http://127.0.0.1:8787' }, 'http://127.0.0.1:8787'],
+    ["the web page's own origin, for a web build", { VELMORA_STANDING_URL: '/', [WEB_BUILD_ENV_NAME]: '1' }, '/'],
+    ['the same in a web release', { VELMORA_STANDING_URL: '/', [WEB_BUILD_ENV_NAME]: '1', VELMORA_RELEASE: '1' }, '/'],
   ])('takes %s', (_, env, expected) => {
     expect(resolveStandingUrl(env)).toBe(expected);
   });
@@ -216,6 +218,7 @@ describe('the standing server address', () => {
     ['plain http in a release', { VELMORA_STANDING_URL: 'http://localhost:8787', VELMORA_RELEASE: '1' }],
     ['credentials in the address', { VELMORA_STANDING_URL: 'https://user:pw@standing.velmora.org' }],
     ['no address at all', { VELMORA_STANDING_URL: 'standing' }],
+    ["the page's own origin for a phone, which has none", { VELMORA_STANDING_URL: '/' }],
   ])('refuses %s, naming the variable', (_, env) => {
     expect(() => resolveStandingUrl(env)).toThrow(/VELMORA_STANDING_URL/);
   });

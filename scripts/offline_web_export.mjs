@@ -81,7 +81,7 @@ export async function writeServiceWorker(dir) {
     // The compressed copies are the same files in another encoding, which the browser decodes
     // before the worker sees them; source maps are for developer tools; metadata.json is Expo's
     // note about the export, which the game never reads.
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'metadata.json'],
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', 'metadata.json', '_headers'],
     // A file left out would break the game offline, so none may be too big to keep.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Hashed names change with their content, so the name is the revision: an unchanged chunk
@@ -92,8 +92,10 @@ export async function writeServiceWorker(dir) {
     swDest: join(dir, SERVICE_WORKER),
     cacheId: 'velmora',
     cleanupOutdatedCaches: true,
-    // Every screen's address is the app, as the server answers unknown paths with index.html.
+    // Every screen's address is the app, as the server answers unknown paths with index.html;
+    // the standing's API, on the same origin, always goes to the network.
     navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/v1\//],
     // A new version installs in the background and waits: taking over an open page would swap
     // the files of a game in progress. It starts once every window of the game has closed.
     skipWaiting: false,

@@ -1,15 +1,16 @@
-// `npm run web`: the standing Worker on this machine, in the same runtime as in production, with
-// a secret made here once, then the web export pointed at it and served at PORT (8080 unless
-// set). The Worker's state and secret stay under server/ (ignored by git) between runs.
+// `npm run web`: the game and its standing on one origin, as the deployed Worker serves them:
+// the web export is built for its own origin's standing, then the Worker, in the same runtime as
+// in production, serves it as its static assets and its API under /v1/, on PORT (8080 unless
+// set). One port, one process: a page a restart left open calls the same address again. The
+// Worker's state and secret stay under server/ (ignored by git) between runs.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { startWorker } from '../server/local_worker.mjs';
+import { serveGame } from '../server/local_worker.mjs';
 import { portInUseMessage, portOrExit, startServer } from './serve_web.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -23,17 +24,6 @@ function localSecret() {
   const secret = randomBytes(32).toString('base64url');
   writeFileSync(SECRET_FILE, `TOKEN_SECRET=${secret}\n`, { mode: 0o600 });
   return secret;
-}
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolvePort(port));
-    });
-  });
 }
 
 const asked = portOrExit(process.env.PORT);
@@ -52,42 +42,34 @@ try {
 }
 // PORT=0 takes any free port: the page's origin, which the Worker allows, is the one taken.
 const webPort = server.address().port;
-console.log(`Port ${webPort} is held for Velmora; starting the standing Worker and building the web export`);
+console.log(`Port ${webPort} is held for Velmora; building the web export`);
 
-const standingPort =
-  portOrExit(process.env.STANDING_PORT, { name: 'STANDING_PORT', fallback: 0 }) || (await freePort());
-mkdirSync(STATE_DIR, { recursive: true });
-const { mf } = startWorker({
-  persistDir: STATE_DIR,
-  secret: localSecret(),
-  origins: [`http://localhost:${webPort}`, `http://127.0.0.1:${webPort}`].join(','),
-  cacheMs: '5000',
-  port: standingPort,
-});
-const standingUrl = (await mf.ready).origin;
-console.log(`The standing Worker is running at ${standingUrl}`);
-
-// Metro's transform cache does not know the app config's values: a cache of its own keeps this
-// build's server address out of every other build, and theirs out of this one.
+// The web export calls the standing at its own origin: the Worker serves both.
 const cache = mkdtempSync(join(tmpdir(), 'velmora-web-'));
 // Not spawnSync: the server answers "still being built" meanwhile.
 const exporting = spawn(process.execPath, [join(ROOT, 'scripts', 'export_web.mjs')], {
   cwd: ROOT,
   stdio: 'inherit',
-  env: { ...process.env, TMPDIR: cache, VELMORA_STANDING_URL: standingUrl },
+  // Metro's transform cache does not know the app config's values: a cache of its own keeps
+  // this build's settings out of every other build, and theirs out of this one.
+  env: { ...process.env, TMPDIR: cache, VELMORA_STANDING_URL: '/' },
 });
 const [code] = await once(exporting, 'exit');
 rmSync(cache, { recursive: true, force: true });
 if (code !== 0) {
   server.close();
-  await mf.dispose();
   process.exit(code ?? 1);
 }
 building = false;
 
-console.log(`Velmora is being served at http://localhost:${server.address().port}/`);
+// The port passes from the placeholder to the Worker.
+await new Promise((closed) => server.close(closed));
+mkdirSync(STATE_DIR, { recursive: true });
+const { mf } = serveGame({ dist: join(ROOT, 'dist'), port: webPort, persistDir: STATE_DIR, secret: localSecret() });
+await mf.ready;
+
+console.log(`Velmora is being served at http://localhost:${webPort}/ (its standing under /v1/)`);
 const stop = async () => {
-  server.close();
   await mf.dispose();
   process.exit(0);
 };

@@ -21,9 +21,22 @@ let bundled;
 export function workerScript() {
   if (!bundled) {
     const outDir = mkdtempSync(join(tmpdir(), 'standing-worker-'));
+    // The bundle does not depend on the web export, which may not be built yet: an empty folder
+    // stands in for the assets.
+    const noAssets = mkdtempSync(join(tmpdir(), 'standing-no-assets-'));
     execFileSync(
       'npx',
-      ['wrangler', 'deploy', '--dry-run', '--outdir', outDir, '--config', join(SERVER, 'wrangler.jsonc')],
+      [
+        'wrangler',
+        'deploy',
+        '--dry-run',
+        '--outdir',
+        outDir,
+        '--config',
+        join(SERVER, 'wrangler.jsonc'),
+        '--assets',
+        noAssets,
+      ],
       {
         cwd: SERVER,
         env: { ...process.env, WRANGLER_SEND_METRICS: 'false', CI: '1' },
@@ -65,6 +78,7 @@ export function startWorker({
   port,
   onLog,
   limits = {},
+  assets,
 } = {}) {
   const script = workerScript();
   const mf = new Miniflare({
@@ -92,6 +106,17 @@ export function startWorker({
             STANDING: { type: 'durable-object', worker: 'velmora-standing', exportName: 'StandingShard' },
             STANDING_DATES: { type: 'durable-object', worker: 'velmora-standing', exportName: 'StandingDates' },
           },
+          // `assets`: a web export served as the deployed Worker serves its own (wrangler.jsonc).
+          ...(assets
+            ? {
+                assets: {
+                  directory: assets,
+                  hasUserWorker: true,
+                  notFoundHandling: config.assets.not_found_handling,
+                  runWorkerFirst: config.assets.run_worker_first,
+                },
+              }
+            : {}),
           exports: {
             StandingShard: { type: 'durable-object', storage: 'sqlite' },
             StandingDates: { type: 'durable-object', storage: 'sqlite' },
@@ -101,4 +126,21 @@ export function startWorker({
     ],
   });
   return { mf, secret };
+}
+
+/**
+ * The game and its standing on one origin, as deployed: the web export in `dist` as the
+ * Worker's assets, on `port` of this machine (`npm run web`, and the browser tests of it).
+ */
+export function serveGame({ dist, port, persistDir, secret, onLog }) {
+  return startWorker({
+    assets: dist,
+    port,
+    persistDir,
+    secret,
+    onLog,
+    cacheMs: '5000',
+    // The page is its own origin; these let a page reached by either name through as well.
+    origins: [`http://localhost:${port}`, `http://127.0.0.1:${port}`].join(','),
+  });
 }

@@ -314,7 +314,9 @@ async function route(request: Request, env: Env, now: number, log: RequestLog): 
 
 async function answer(request: Request, env: Env, log: RequestLog): Promise<Response> {
   const origin = request.headers.get('origin');
-  if (origin !== null && !allowedOrigins(env).includes(origin)) {
+  // The web game the Worker serves as its own assets calls from its own origin: no CORS.
+  const sameOrigin = origin !== null && origin === new URL(request.url).origin;
+  if (origin !== null && !sameOrigin && !allowedOrigins(env).includes(origin)) {
     log.code = 'origin_not_allowed';
     return refusalResponse(new Refusal('origin_not_allowed', 403, 'This web origin may not call the Worker'));
   }

@@ -308,6 +308,9 @@ describe('web origins', () => {
         .split(/\s*,\s*/);
       assert.ok(allowedHeaders.includes('authorization') && allowedHeaders.includes('content-type'), allowedHeaders);
       assert.match(allowed.headers.get('access-control-allow-methods'), /\bPOST\b/);
+      // The page the Worker serves itself calls from the Worker's own origin.
+      const own = await api.call('POST', '/v1/players', { headers: { origin: 'http://standing.test' } });
+      assert.equal(own.status, 201);
       const refused = await api.call('POST', '/v1/players', { headers: { origin: 'https://elsewhere.test' } });
       assert.equal(refused.status, 403);
       assert.equal(refused.body.error.code, 'origin_not_allowed');
