@@ -131,10 +131,32 @@ test("a restart between two visits of one profile: the page calls the same origi
       { timeout: 10_000 },
     );
 
-    const read = await client((url, init) => mf.dispatchFetch(url, init), env.origin).standing(today);
+    const api = client((url, init) => mf.dispatchFetch(url, init), env.origin);
+    const read = await api.standing(today);
     assert.equal(read.body.total, 1);
     assert.equal(read.body.histogram[1], 1);
     assert.deepEqual(elsewhere, []);
+
+    // "Delete my standing data", asked offline: it waits, and goes once the network is back.
+    await visible(again, 'dialog-second-button').tap();
+    await visible(again, 'start-button').waitFor();
+    await context.setOffline(true);
+    await visible(again, 'menu-button').tap();
+    await visible(again, 'menu-standing-delete').tap();
+    await waitForText(again, 'dialog-title', 'Delete your standing data?');
+    await visible(again, 'dialog-button').tap();
+    await waitForText(again, 'toast-bottom', 'Your standing data will be deleted when the network is back');
+    assert.equal((await api.standing(today)).body.total, 1);
+    await context.setOffline(false);
+    await again.waitForFunction(() => localStorage.getItem('velmora.standingDeletion') === 'null', null, {
+      timeout: 20_000,
+    });
+    assert.equal((await api.standing(today)).body.total, 0);
+    assert.equal(await again.evaluate(() => localStorage.getItem('velmora.standingPlayer')), 'null');
+    // The menu no longer offers it: this device keeps no player now.
+    await visible(again, 'menu-button').tap();
+    await visible(again, 'menu-standing').waitFor();
+    assert.equal(await visible(again, 'menu-standing-delete').count(), 0);
   } finally {
     await phone?.context.close();
     await mf.dispose();

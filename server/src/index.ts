@@ -194,7 +194,7 @@ function corsHeaders(origin: string | null): Record<string, string> {
   if (!origin) return {};
   return {
     'access-control-allow-origin': origin,
-    'access-control-allow-methods': 'GET, POST, OPTIONS',
+    'access-control-allow-methods': 'GET, POST, DELETE, OPTIONS',
     'access-control-allow-headers': 'authorization, content-type',
     'access-control-max-age': '86400',
     vary: 'Origin',
@@ -233,6 +233,25 @@ async function route(request: Request, env: Env, now: number, log: RequestLog): 
     onlyPost();
     await withinLimit(env.NEW_PLAYER_LIMIT, clientAddress(request));
     return json(await newPlayer(env.TOKEN_SECRET), 201);
+  }
+
+  if (path === '/v1/players/me') {
+    log.route = 'DELETE /v1/players/me';
+    if (method !== 'DELETE') throw new Refusal('method_not_allowed', 405, `${path} takes DELETE`);
+    const player = await verifiedPlayer(request.headers.get('authorization'), env.TOKEN_SECRET);
+    await withinLimit(env.PLAYER_LIMIT, player);
+    const index = shardOf(player);
+    log.shard = index;
+    let starts = 0;
+    let runs = 0;
+    for (const date of await dates(env).kept(now)) {
+      const gone = await shard(env, date, index).forget(player);
+      if (gone.start) starts++;
+      if (gone.run) runs++;
+      // Reads through this instance see the run gone at once, as a counted one is seen at once.
+      remember(date, index, gone.histogram, now);
+    }
+    return json({ removed: { starts, runs } });
   }
 
   if (path === '/v1/runs/start') {

@@ -27,6 +27,16 @@ export class StandingDates extends DurableObject {
     return this.sql.exec('SELECT 1 FROM dates WHERE date = ?', date).toArray().length > 0;
   }
 
+  /** The dates still kept, oldest first. */
+  kept(now: number): DateKey[] {
+    if (!this.tableExists()) return [];
+    return this.sql
+      .exec<{ date: string }>('SELECT date FROM dates ORDER BY date')
+      .toArray()
+      .map(({ date }) => date)
+      .filter((date) => keptUntil(date) > now);
+  }
+
   async note(date: DateKey): Promise<void> {
     this.sql.exec('CREATE TABLE IF NOT EXISTS dates (date TEXT PRIMARY KEY)');
     this.sql.exec('INSERT INTO dates (date) VALUES (?) ON CONFLICT(date) DO NOTHING', date);

@@ -105,6 +105,28 @@ export class StandingShard extends DurableObject {
     return { kind: 'counted', level, histogram: this.histogram() };
   }
 
+  /**
+   * Everything kept about `player` here goes: their start note, and their counted run with its
+   * place in the histogram. Says what there was.
+   */
+  forget(player: string): { start: boolean; run: boolean; histogram: Histogram } {
+    if (!this.tablesExist()) return { start: false, run: false, histogram: emptyHistogram() };
+    const row = this.sql
+      .exec<{ started_at: number | null; run_id: string | null; level: number | null }>(
+        'SELECT started_at, run_id, level FROM players WHERE player = ?',
+        player,
+      )
+      .toArray()[0];
+    if (!row) return { start: false, run: false, histogram: this.histogram() };
+    const counted = row.run_id != null;
+    if (counted) {
+      this.sql.exec('UPDATE buckets SET count = count - 1 WHERE bucket = ?', bucketOf(row.level ?? 1));
+      this.sql.exec('DELETE FROM buckets WHERE count <= 0');
+    }
+    this.sql.exec('DELETE FROM players WHERE player = ?', player);
+    return { start: row.started_at != null, run: counted, histogram: this.histogram() };
+  }
+
   read(player?: string): ShardRead {
     if (!this.tablesExist()) return { histogram: emptyHistogram() };
     const histogram = this.histogram();

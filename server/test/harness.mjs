@@ -72,6 +72,7 @@ export function client(fetchLike, base = 'http://standing.test') {
     start: (token, date) => call('POST', '/v1/runs/start', { token, body: { date } }),
     submit: (token, run) => call('POST', '/v1/runs', { token, body: run }),
     standing: (date, token) => call('GET', `/v1/standing/${date}`, { token }),
+    deleteMe: (token) => call('DELETE', '/v1/players/me', { token }),
   };
 }
 

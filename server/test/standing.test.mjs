@@ -398,6 +398,66 @@ describe('storage that stays bounded', () => {
   });
 });
 
+describe("a player's data deleted", () => {
+  it('removes their start notes and counted runs on every kept date, the histograms with them', async () => {
+    const { mf } = startWorker();
+    try {
+      const api = client((url, init) => mf.dispatchFetch(url, init));
+      const yesterday = dayFrom(today, -1);
+      const leaving = await startedPlayer(api, yesterday);
+      assert.equal((await api.start(leaving.token, today)).status, 200);
+      assert.equal(
+        (await api.submit(leaving.token, runOf(4, { date: yesterday, taps: runReaching(yesterday, 4) }))).status,
+        200,
+      );
+      const staying = await startedPlayer(api);
+      assert.equal((await api.submit(staying.token, runOf(4))).status, 200);
+
+      const deleted = await api.deleteMe(leaving.token);
+      assert.equal(deleted.status, 200);
+      assert.deepEqual(deleted.body, { removed: { starts: 2, runs: 1 } });
+      // The token still reads, with nothing counted; the other player's run stands.
+      const after = await api.standing(yesterday, leaving.token);
+      assert.equal(after.status, 200);
+      assert.equal(after.body.total, 0);
+      assert.equal(after.body.standing, null);
+      assert.equal((await api.standing(today)).body.total, 1);
+      // Asked again, there is nothing left to remove; a run of today now needs a new start.
+      assert.deepEqual((await api.deleteMe(leaving.token)).body, { removed: { starts: 0, runs: 0 } });
+      assert.equal((await api.submit(leaving.token, runOf(3))).body.error.code, 'no_start');
+    } finally {
+      await mf.dispose();
+    }
+  });
+
+  for (const [name, make, status, code] of [
+    ['no token', () => ({}), 401, 'missing_token'],
+    [
+      'a token this Worker did not sign',
+      (t) => ({ token: `${t.slice(0, -1)}${t.at(-1) === 'A' ? 'B' : 'A'}` }),
+      401,
+      'bad_token',
+    ],
+    ['the wrong method', (t) => ({ token: t, method: 'POST' }), 405, 'method_not_allowed'],
+  ]) {
+    it(`refuses ${name} with ${code}, removing nothing`, async () => {
+      const { mf } = startWorker();
+      try {
+        const api = client((url, init) => mf.dispatchFetch(url, init));
+        const player = await startedPlayer(api);
+        assert.equal((await api.submit(player.token, runOf(5))).status, 200);
+        const { token, method = 'DELETE' } = make(player.token);
+        const answer = await api.call(method, '/v1/players/me', { token });
+        assert.equal(answer.status, status);
+        assert.equal(answer.body.error.code, code);
+        assert.equal((await api.standing(today, player.token)).body.standing.level, 5);
+      } finally {
+        await mf.dispose();
+      }
+    });
+  }
+});
+
 describe('abuse slowed by the runtime', () => {
   it('refuses players past the per-address limit with 429 rate_limited and Retry-After', async () => {
     const { mf } = startWorker({ limits: { NEW_PLAYER_LIMIT: 3 } });

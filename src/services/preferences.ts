@@ -73,6 +73,8 @@ const SCHEMA = {
   standingEnabled: key({ decode: asBoolean, absent: false }),
   standingOffered: key({ decode: asBoolean, absent: false }),
   standingPlayer: key<StandingPlayer | null>({ decode: parseStandingPlayer, absent: null }),
+  /** A player whose data the server is to delete, kept until it has said so. */
+  standingDeletion: key<StandingPlayer | null>({ decode: parseStandingPlayer, absent: null }),
   standingOutbox: key<PendingRun[]>({ decode: parseOutbox, absent: [] }),
   standingResults: key<StandingResults>({ decode: parseStandingResults, absent: {} }),
   // Games answered in and not over yet; one a screen, so two tabs each keep their own.

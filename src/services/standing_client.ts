@@ -24,6 +24,8 @@ export interface StandingClient {
   noteStart(player: StandingPlayer, date: DateKey): Promise<StandingCall<null>>;
   submitRun(player: StandingPlayer, run: PendingRun): Promise<StandingCall<Standing>>;
   readStanding(player: StandingPlayer | null, date: DateKey): Promise<StandingCall<StandingReadout>>;
+  /** Everything the server keeps about the player goes; says how many start notes and runs. */
+  deletePlayer(player: StandingPlayer): Promise<StandingCall<{ starts: number; runs: number }>>;
 }
 
 type Fetch = (
@@ -47,7 +49,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 export function createStandingClient(baseUrl: string, fetchImpl: Fetch): StandingClient {
   const base = baseUrl.replace(/\/+$/, '');
   async function call<T>(
-    method: 'GET' | 'POST',
+    method: 'GET' | 'POST' | 'DELETE',
     path: string,
     player: StandingPlayer | null,
     body: unknown,
@@ -90,6 +92,12 @@ export function createStandingClient(baseUrl: string, fetchImpl: Fetch): Standin
       ),
     noteStart: (player, date) => call('POST', '/v1/runs/start', player, { date }, () => null),
     submitRun: (player, run) => call('POST', '/v1/runs', player, run, (answer) => parseStanding(answer.standing)),
+    deletePlayer: (player) =>
+      call('DELETE', '/v1/players/me', player, undefined, ({ removed }) => {
+        if (typeof removed !== 'object' || removed === null) return undefined;
+        const { starts, runs } = removed as Record<string, unknown>;
+        return typeof starts === 'number' && typeof runs === 'number' ? { starts, runs } : undefined;
+      }),
     readStanding: (player, date) =>
       call('GET', `/v1/standing/${encodeURIComponent(date)}`, player, undefined, (answer) => {
         const { total, histogram, topLevel } = answer;

@@ -19,6 +19,8 @@ export interface HomeStandingDeps {
  */
 export class HomeStandingState extends ScreenState {
   enabled = false;
+  /** The server knows a player of this device: there is data the player may have deleted. */
+  hasData = false;
   private offered = true;
   private playedToday = false;
   /** What the player is told about today; undefined when there is nothing to tell. */
@@ -59,6 +61,11 @@ export class HomeStandingState extends ScreenState {
       log,
     );
     await readSetting(
+      () => standing.hasPlayer(),
+      (value) => (this.hasData = value),
+      log,
+    );
+    await readSetting(
       () => store.get('standingOffered'),
       (value) => (this.offered = value),
       log,
@@ -82,6 +89,25 @@ export class HomeStandingState extends ScreenState {
       await this.deps.standing.setEnabled(enabled);
     } catch (error) {
       this.deps.log(`Standing switch not stored: ${(error as Error)?.message ?? String(error)}`);
+    }
+  }
+
+  /**
+   * "Delete my standing data", once confirmed: 'deleted' when the server has done it, 'waiting'
+   * when it will be sent as soon as the server can be reached.
+   */
+  async deleteData(): Promise<'deleted' | 'waiting'> {
+    const standing = this.deps.standing;
+    if (!standing) return 'deleted';
+    this.enabled = false;
+    this.hasData = false;
+    this.todayStanding = undefined;
+    this.redraw();
+    try {
+      return (await standing.deleteMyData()) ? 'deleted' : 'waiting';
+    } catch (error) {
+      this.deps.log(`Standing data not deleted: ${(error as Error)?.message ?? String(error)}`);
+      return 'waiting';
     }
   }
 

@@ -18,9 +18,10 @@ class FakeServer {
   runPosts = 0;
   players = 0;
   starts: string[] = [];
+  deletions: string[] = [];
   submitted: { runId: string; body: Record<string, unknown> }[] = [];
 
-  readonly fetch = async (url: string, init: { method: string; body?: string }) => {
+  readonly fetch = async (url: string, init: { method: string; body?: string; headers?: Record<string, string> }) => {
     this.calls++;
     if (this.offline) throw new TypeError('Failed to fetch');
     const path = new URL(url).pathname;
@@ -28,6 +29,10 @@ class FakeServer {
     const headers = { get: (name: string) => (name === 'retry-after' ? (this.retryAfter ?? null) : null) };
     const answer = (status: number, value: unknown) => ({ status, headers, json: async () => value });
     if (this.status) return answer(this.status, {});
+    if (path === '/v1/players/me' && init.method === 'DELETE') {
+      this.deletions.push(init.headers?.authorization ?? '');
+      return answer(200, { removed: { starts: 1, runs: 1 } });
+    }
     if (path === '/v1/players') {
       this.players++;
       return answer(201, { playerId: `p${this.players}`, token: `p${this.players}.sig` });
@@ -232,6 +237,37 @@ describe('the daily standing outbox', () => {
     expect(server.players).toBe(1);
     tabA.outbox.dispose();
     tabB.outbox.dispose();
+  });
+
+  it.each([
+    ['online', false],
+    ['offline, sent once the network is back', true],
+  ])("deletes the player's data %s, forgets the player, and a later yes makes a new one", async (_, offline) => {
+    const server = new FakeServer();
+    const { outbox, store } = makeOutbox(server);
+    await outbox.setEnabled(true);
+    outbox.runStarted(TODAY);
+    await settle();
+    outbox.runEnded(RUN);
+    await settle();
+    expect(await outbox.hasPlayer()).toBe(true);
+    server.offline = offline;
+    await expect(outbox.deleteMyData()).resolves.toBe(!offline);
+    expect(await store.get('standingPlayer')).toBeNull();
+    expect(await store.get('standingEnabled')).toBe(false);
+    expect(await store.get('standingResults')).toEqual({});
+    expect(await store.get('standingDeletion')).toEqual(offline ? { playerId: 'p1', token: 'p1.sig' } : null);
+    server.offline = false;
+    outbox.networkBack();
+    await settle();
+    await jest.advanceTimersByTimeAsync(10 * 60_000);
+    expect(server.deletions).toEqual(['Bearer p1.sig']);
+    expect(await store.get('standingDeletion')).toBeNull();
+    await outbox.setEnabled(true);
+    outbox.runStarted(TODAY);
+    await settle();
+    expect(server.players).toBe(2);
+    outbox.dispose();
   });
 
   it('drops what waits and stops retrying when the player turns it off', async () => {

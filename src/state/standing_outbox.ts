@@ -80,6 +80,28 @@ export class StandingOutbox {
     this.listeners.notify();
   }
 
+  /** A player the server knows, whose data the player may ask it to delete. */
+  async hasPlayer(): Promise<boolean> {
+    return (await this.deps.store.get('standingPlayer')) !== null;
+  }
+
+  /**
+   * The player's "delete my standing data": the standing turns off, what waits is dropped, and
+   * the device forgets its player at once (a later yes gets a new one). The deletion itself
+   * waits in the store like a run until the server has done it: offline, it is sent later,
+   * and never lost. Settles once it is sent or waiting; true when the server has done it.
+   */
+  async deleteMyData(): Promise<boolean> {
+    const player = await this.deps.store.get('standingPlayer');
+    if (player) await this.deps.store.set('standingDeletion', player);
+    await this.deps.store.set('standingPlayer', null);
+    await this.deps.store.set('standingResults', {});
+    await this.setEnabled(false);
+    await this.deps.store.flush();
+    await this.flush();
+    return (await this.deps.store.get('standingDeletion')) === null;
+  }
+
   /** A counted daily run has begun: the server notes when, to check the run's length against. */
   runStarted(date: DateKey): void {
     void this.quietly('start', async () => {
@@ -140,9 +162,30 @@ export class StandingOutbox {
     this.cancelRetry();
   }
 
+  /** The deletion the player asked for, whether or not the standing is on now. */
+  private async sendDeletion(client: StandingClient): Promise<'done' | 'retry'> {
+    await this.deps.store.reread('standingDeletion');
+    const player = await this.deps.store.get('standingDeletion');
+    if (!player) return 'done';
+    const answer = await client.deletePlayer(player);
+    if (!answer.ok && 'unreachable' in answer) {
+      this.deps.log(`Standing: deletion not reached the server (${answer.unreachable})`);
+      this.scheduleRetry(answer.retryAfterMs);
+      return 'retry';
+    }
+    // Refused (a token the server no longer knows): it keeps nothing of that player to delete.
+    if (!answer.ok) this.deps.log(`Standing: deletion refused (${answer.refused})`);
+    await this.deps.store.set('standingDeletion', null);
+    await this.deps.store.flush();
+    this.listeners.notify();
+    return 'done';
+  }
+
   private async sendAll(): Promise<void> {
     const client = this.deps.client;
-    if (!client || this.disposed || !(await this.isEnabled())) return;
+    if (!client || this.disposed) return;
+    if ((await this.sendDeletion(client)) === 'retry') return;
+    if (!(await this.isEnabled())) return;
     for (;;) {
       // From the disk each time: another tab may have sent a run meanwhile, and its storage
       // event may come after this tab has the lock.

@@ -51,7 +51,7 @@ export interface HomePageProps {
   reminder?: ReminderState | null;
 }
 
-type OpenDialog = 'instructions' | 'about' | null;
+type OpenDialog = 'instructions' | 'about' | 'deleteStanding' | null;
 
 function buildAboutDialog(state: HomePageState, t: AppLocalizations, openLicences: () => void): CustomDialog {
   return {
@@ -185,8 +185,26 @@ export function HomePage({
               setDialog(null);
               afterDialogCloses(openLicences);
             })
-          : null,
-    [dialog, state, t, openLicences],
+          : dialog === 'deleteStanding'
+            ? {
+                title: t.translate('msgStandingDeleteTitle'),
+                message: t.translate('msgStandingDeleteBody'),
+                buttonText: t.translate('btnDelete'),
+                onButtonPressed: () => {
+                  setDialog(null);
+                  void standing
+                    .deleteData()
+                    .then((outcome) =>
+                      services.showToast(
+                        t.translate(outcome === 'deleted' ? 'msgStandingDeleted' : 'msgStandingDeleteWaiting'),
+                        'bottom',
+                      ),
+                    );
+                },
+                secondButtonText: t.translate('btnCancel'),
+              }
+            : null,
+    [dialog, state, t, openLicences, standing, services],
   );
   const toolkit = toolkitTexts(t.locale);
 
@@ -218,6 +236,15 @@ export function HomePage({
                     testID: 'menu-standing',
                     onSelect: () => void standing.setEnabled(!standing.enabled),
                   },
+                  ...(standing.hasData
+                    ? [
+                        {
+                          title: t.translate('actionStandingDelete'),
+                          testID: 'menu-standing-delete',
+                          onSelect: () => setDialog('deleteStanding'),
+                        },
+                      ]
+                    : []),
                 ]
               : []),
             ...(state.privacyOptionsRequired
