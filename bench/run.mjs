@@ -245,6 +245,13 @@ async function main() {
         ],
         [`  latency of a submission, ${label}`, `${standing[key].medianMs} ms`, `${standing[key].p95Ms} ms`],
       ]),
+      [
+        `standing: ${standing.mixed.players} players over ${standing.mixed.dates} dates with ${standing.mixed.readers} readers: runs per second (p95)`,
+        `${standing.mixed.perSecond}`,
+        `${standing.mixed.p95Ms} ms`,
+      ],
+      [`  reads meanwhile (${standing.mixed.reads}), p95`, '', `${standing.mixed.readP95Ms} ms`],
+      ['  storage per counted run', `${standing.mixed.storageBytesPerRun} B`, ''],
     ];
     const width = Math.max(...rows.map((r) => r[0].length));
     console.log(`${'figure'.padEnd(width)}  ${'median / value'.padStart(16)}  ${'p95 / ratio'.padStart(12)}`);
