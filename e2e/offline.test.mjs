@@ -61,11 +61,14 @@ async function playTo(page, lastLevel) {
 /** Every file the export serves to players, as the worker should keep it. */
 async function servedFiles(root) {
   const entries = await readdir(root, { withFileTypes: true, recursive: true });
-  return entries
-    .filter((entry) => entry.isFile())
-    .map((entry) => '/' + relative(root, join(entry.parentPath, entry.name)).split('\\').join('/'))
-    .filter((path) => !/\.(br|gz|map)$/.test(path) && path !== '/metadata.json' && path !== '/sw.js')
-    .sort();
+  return (
+    entries
+      .filter((entry) => entry.isFile())
+      .map((entry) => '/' + relative(root, join(entry.parentPath, entry.name)).split('\\').join('/'))
+      // _headers is the host's cache rules, read by the Worker's assets, not a file players get.
+      .filter((path) => !/\.(br|gz|map)$/.test(path) && !['/metadata.json', '/sw.js', '/_headers'].includes(path))
+      .sort()
+  );
 }
 
 test('the manifest, its icons and the worker make the game installable', async () => {
