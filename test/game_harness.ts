@@ -20,6 +20,7 @@ import { onAdvancingPlace, openingState, stepGame, type GameEnvironment } from '
 import { FakeAdsPlugin } from './fake_ads';
 import { MemoryBackend } from './memory_backend';
 import { countedTimers, seededRandom } from './fakes';
+import { loneCopy, type AppCopies } from '../src/services/app_copies/app_copies';
 
 export const PALETTES_FIXTURE = {
   colors_list: [
@@ -35,6 +36,7 @@ export interface GameHarnessOptions {
   daily?: boolean;
   /** The player's date; a function, so a test can move the clock on. */
   today?: () => DateKey;
+  copies?: AppCopies;
   random?: RandomGenerator;
   palettes?: () => Promise<unknown>;
   /** Wraps the real store, for tests that slow down or break single reads. */
@@ -108,6 +110,9 @@ export function makeGame(options: GameHarnessOptions = {}) {
     screenWidth: () => 411.6,
     onDailyRunStart: (date) => dailyRuns.push(date),
     onDailyRunEnd: (run) => endedRuns.push(run),
+    // Each harness is a page of its own: another's notes are of a page that has gone, unless
+    // a test says that page still runs.
+    copies: options.copies ?? loneCopy(),
     watchAppActivity: (listener) => {
       activity.add(listener);
       return () => activity.delete(listener);

@@ -11,6 +11,8 @@ export interface GameInPlay {
   mode: GameMode;
   level: number;
   date: DateKey;
+  /** The copy of the app (a browser tab) playing it; notes of older versions have none. */
+  copy?: string;
 }
 
 const MODES: readonly GameMode[] = ['normal', 'timer', 'sharp', 'daily'];
@@ -21,12 +23,13 @@ export function parseGamesInPlay(raw: unknown): GameInPlay[] | undefined {
   const games: GameInPlay[] = [];
   for (const entry of raw) {
     if (!entry || typeof entry !== 'object') return undefined;
-    const { id, mode, level, date } = entry as Record<string, unknown>;
+    const { id, mode, level, date, copy } = entry as Record<string, unknown>;
     if (typeof id !== 'string' || !MODES.includes(mode as GameMode)) return undefined;
+    if (copy !== undefined && typeof copy !== 'string') return undefined;
     if (!Number.isSafeInteger(level) || (level as number) < 1 || typeof date !== 'string' || !isDateKey(date)) {
       return undefined;
     }
-    games.push({ id, mode: mode as GameMode, level: level as number, date });
+    games.push({ id, mode: mode as GameMode, level: level as number, date, ...(copy !== undefined ? { copy } : {}) });
   }
   return games;
 }

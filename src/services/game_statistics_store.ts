@@ -1,5 +1,7 @@
 import type { DateKey } from '../models/calendar_day';
 import type { GameInPlay } from '../models/game_in_play';
+import type { AppCopies } from './app_copies/app_copies';
+import { thisCopy } from './app_copies/this_copy';
 import { mayDailyCount, raiseDailyResult, recordGame, type GameMode } from '../models/game_stats';
 import { errorText } from './error_text';
 import type { Preferences, StoredKey, StoredValue } from './preferences';
@@ -29,11 +31,15 @@ export class GameStatisticsStore {
   constructor(
     private readonly store: Pick<Preferences, 'get' | 'set'>,
     private readonly log: (line: string) => void,
+    private readonly copies: AppCopies = thisCopy,
   ) {}
 
   /** Notes the game in play at the level it has reached. */
   noteGame(game: GameInPlay): Promise<void> {
     return this.serially(async () => {
+      // Seen running by every other tab before the note is there for them to find.
+      await this.copies.announce();
+      game = { ...game, copy: this.copies.name };
       const games = await this.store.get('gamesInPlay');
       // Noted before and gone now: another screen has counted it from its note.
       if (this.notedIds.has(game.id) && !games.some((g) => g.id === game.id)) return;
@@ -60,13 +66,20 @@ export class GameStatisticsStore {
     });
   }
 
-  /** Counts every game left noted by a page or app that was closed in the middle of it. */
+  /**
+   * Counts every game left noted by a page or app that was closed in the middle of it. A game
+   * another tab is still playing is that tab's to count, at the level it ends on.
+   */
   countUnfinishedGames(): Promise<void> {
     return this.serially(async () => {
       const games = await this.store.get('gamesInPlay');
       if (games.length === 0) return;
-      await this.set('gamesInPlay', []);
-      for (const game of games) await this.add(game);
+      const running = await this.copies.running();
+      const live = (game: GameInPlay) => game.copy !== undefined && running.has(game.copy);
+      const left = games.filter((game) => !live(game));
+      if (left.length === 0) return;
+      await this.set('gamesInPlay', games.filter(live));
+      for (const game of left) await this.add(game);
     });
   }
 

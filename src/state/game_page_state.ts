@@ -46,7 +46,7 @@ export class GamePageState extends GameFields {
 
   constructor(private readonly deps: GamePageDeps) {
     super(openingState({ daily: deps.daily, random: deps.random.fresh(), today: deps.today() }));
-    this.statistics = new GameStatisticsStore(deps.store, deps.log);
+    this.statistics = new GameStatisticsStore(deps.store, deps.log, deps.copies);
     this.timerController = new CountdownController(deps.timers, () => this.onTimeUp());
     this.rewardedContinue = new RewardedContinue({
       isLost: () => this.tries <= 0,

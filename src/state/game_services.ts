@@ -10,6 +10,7 @@ import type { Timers } from '../services/timers';
 import type { TranslationKey } from '../services/app_localization_services';
 import type { ToastPosition } from '../services/toast/toast_contract';
 import type { ReplayTap } from './game_replay';
+import type { AppCopies } from '../services/app_copies/app_copies';
 
 /**
  * The app's adapters that the game screen takes just as the app builds them. Declared once,
@@ -67,4 +68,6 @@ export interface GamePageDeps extends GameServices {
   onDailyRunStart?(date: DateKey): void;
   /** The counted daily run is over: lost, or left. */
   onDailyRunEnd?(run: DailyRunRecord): void;
+  /** The copies of the app running at once (a browser's tabs); this device's own by default. */
+  copies?: AppCopies;
 }

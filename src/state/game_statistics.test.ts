@@ -1,5 +1,6 @@
 import { overridingKey } from '../../test/fakes';
 import { makeGame, settle } from '../../test/game_harness';
+import { loneCopy } from '../services/app_copies/app_copies';
 import { EMPTY_DAILY_RESULTS, recordDailyResult, type ModeStats } from '../models/game_stats';
 import { readStatsFromStore } from './stats_page_state';
 
@@ -218,6 +219,26 @@ describe('a game the page was closed in the middle of', () => {
     climb(first, 2);
     first.game.dispose();
     expect((await allStats(first)).normal.games).toBe(1);
+  });
+
+  it('is left to the tab still playing it: a daily run open in one tab, practice in another', async () => {
+    const tabA = loneCopy('tab-a');
+    const tabB = loneCopy('tab-b');
+    const bothRunning = { ...tabB, running: async () => new Set(['tab-a', 'tab-b']) };
+    // The first tab's counted run has begun: it is noted at level 1.
+    const a = await open({ daily: true, copies: tabA });
+    // The second tab opens the same day's daily meanwhile: practice, which counts nothing.
+    const b = await open({ daily: true, copies: bothRunning, store: () => a.preferences });
+    expect(b.game.dailyRun).toBe('practice');
+    climb(b, 9);
+    await lose(b);
+    climb(a, 6);
+    await lose(a);
+    a.game.dispose();
+    b.game.dispose();
+    await settle();
+    expect(await a.preferences.get('statsDaily')).toMatchObject({ games: 1, sum: 7, best: 7, days: [[TODAY, 7]] });
+    expect(a.game.gameOver).toMatchObject({ form: 'daily', level: 7 });
   });
 
   it('leaves nothing noted once it has ended', async () => {

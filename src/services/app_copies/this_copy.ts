@@ -1,0 +1,4 @@
+import { loneCopy, type AppCopies } from './app_copies';
+
+// Phones run one copy of the app at a time.
+export const thisCopy: AppCopies = loneCopy();
