@@ -43,10 +43,11 @@ after(async () => {
 const WAITING = 'Standing: waiting for the network';
 
 /** What home and the dialog say of a standing the Worker gave. */
-const told = ({ below, total }) =>
-  total > 1
-    ? `Better than ${Math.floor((100 * below) / total)} % of today's ${total} players`
-    : 'Among the first to play today';
+const told = ({ below, total }) => {
+  if (total <= 1) return 'Among the first to play today';
+  if (below === total - 1) return 'Better than every other player today';
+  return `Better than ${Math.floor((100 * below) / (total - 1))} % of today's other players`;
+};
 
 /** A phone whose player has the standing on (as the menu leaves it) unless told otherwise. */
 async function phone({ enabled = true } = {}) {
@@ -130,9 +131,9 @@ test('two players of one date reach different levels, and each is told their own
 
     await openHome(second.page);
     await playDaily(second.page, 3);
-    await dialogSays(second.page, "Better than 50 % of today's 2 players");
+    await dialogSays(second.page, 'Better than every other player today');
     await goHome(second.page);
-    await waitForText(second.page, 'daily-standing', "Better than 50 % of today's 2 players");
+    await waitForText(second.page, 'daily-standing', 'Better than every other player today');
 
     // Counted at the levels the taps reached, once each.
     for (const [{ page, runPosts }, level] of [

@@ -1,4 +1,11 @@
-import { parseOutbox, parseStandingResults, percentBelow, STANDING_DAYS_KEPT, withDateStanding } from './standing';
+import {
+  aheadOfEveryone,
+  parseOutbox,
+  parseStandingResults,
+  percentBelow,
+  STANDING_DAYS_KEPT,
+  withDateStanding,
+} from './standing';
 
 const RUN = {
   runId: 'run-1-abcdefgh',
@@ -38,10 +45,15 @@ describe('the stored standing', () => {
   });
 
   it.each([
-    [{ level: 5, below: 73, same: 10, above: 17, total: 100 }, 73],
-    [{ level: 5, below: 2, same: 1, above: 0, total: 3 }, 66],
-    [{ level: 1, below: 0, same: 1, above: 0, total: 1 }, 0],
-  ])('says %o is better than %i %% of the players', (standing, percent) => {
+    [{ level: 5, below: 73, same: 10, above: 17, total: 100 }, 73, false],
+    // The best of three beats both others: the player is not among those they beat.
+    [{ level: 5, below: 2, same: 1, above: 0, total: 3 }, 100, true],
+    [{ level: 5, below: 1, same: 1, above: 0, total: 2 }, 100, true],
+    // Level with the only other player: better than nobody.
+    [{ level: 5, below: 0, same: 2, above: 0, total: 2 }, 0, false],
+    [{ level: 1, below: 0, same: 1, above: 0, total: 1 }, 0, false],
+  ])('says %o is better than %i %% of the other players (ahead of all: %s)', (standing, percent, ahead) => {
     expect(percentBelow(standing)).toBe(percent);
+    expect(aheadOfEveryone(standing)).toBe(ahead);
   });
 });

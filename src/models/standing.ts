@@ -119,7 +119,16 @@ export function withDateStanding(results: StandingResults, date: DateKey, value:
   return next;
 }
 
-/** The share of players of the date who ended below this run, in whole percent (rounded down). */
+/**
+ * The share of the date's other players who ended below this run, in whole percent (rounded
+ * down). The player is not among those they beat: the best of two beats every other player.
+ */
 export function percentBelow(standing: Standing): number {
-  return standing.total > 0 ? Math.floor((100 * standing.below) / standing.total) : 0;
+  const others = standing.total - 1;
+  return others > 0 ? Math.floor((100 * standing.below) / others) : 0;
+}
+
+/** This run ended above every other player of the date (there being some). */
+export function aheadOfEveryone(standing: Standing): boolean {
+  return standing.total > 1 && standing.below === standing.total - 1;
 }

@@ -52,6 +52,7 @@ export const TRANSLATION_KEYS = [
   'btnStandingNo',
   'msgStandingToday',
   'msgStandingFirst',
+  'msgStandingTop',
   'msgStandingNextRun',
   'msgStandingWaiting',
   'msgStandingLate',

@@ -23,6 +23,33 @@ function makeHome(store = createPreferences(new MemoryBackend()), withServer = t
 }
 
 describe('the daily standing on home', () => {
+  it('asks the server again each time home shows: later players change the standing', async () => {
+    const store = createPreferences(new MemoryBackend());
+    let now = { level: 9, below: 1, same: 1, above: 0, total: 2 };
+    const reading = {
+      readStanding: async () => ({
+        ok: true,
+        value: { total: now.total, topLevel: 100, histogram: [], standing: now },
+      }),
+    } as unknown as StandingClient;
+    const standing = new StandingOutbox({
+      store,
+      client: reading,
+      timers: realTimers,
+      today: () => TODAY,
+      newRunId: () => 'run-abcdefgh',
+      log: () => {},
+    });
+    await standing.setEnabled(true);
+    await store.set('standingResults', { [TODAY]: { kind: 'standing', standing: now } });
+    const home = new HomeStandingState({ store, standing, today: () => TODAY, log: () => {} });
+    await home.refresh(true);
+    expect(standingText(home.todayStanding, t)).toBe('Better than every other player today');
+    now = { level: 9, below: 1, same: 1, above: 2, total: 4 };
+    await home.refresh(true);
+    expect(standingText(home.todayStanding, t)).toBe("Better than 33 % of today's other players");
+  });
+
   it('offers itself once, after the first counted daily result, and not again once answered', async () => {
     const { home, store } = makeHome();
     await home.refresh(false);
@@ -51,7 +78,7 @@ describe('the daily standing on home', () => {
       [TODAY]: { kind: 'standing', standing: { level: 9, below: 2, same: 1, above: 0, total: 3 } },
     });
     await home.refresh(true);
-    expect(standingText(home.todayStanding, t)).toBe("Better than 66 % of today's 3 players");
+    expect(standingText(home.todayStanding, t)).toBe('Better than every other player today');
     await home.setEnabled(false);
     expect(standingText(home.todayStanding, t)).toBeUndefined();
   });

@@ -1,5 +1,5 @@
 import type { DateKey } from '../models/calendar_day';
-import { percentBelow, type DateStanding } from '../models/standing';
+import { aheadOfEveryone, percentBelow, type DateStanding } from '../models/standing';
 import { withValues, type AppLocalizations } from '../services/app_localization_services';
 import type { Preferences } from '../services/preferences';
 import { readSetting, ScreenState } from './screen_state';
@@ -76,6 +76,15 @@ export class HomeStandingState extends ScreenState {
       log,
     );
     this.redraw();
+    // The day goes on after the run was counted: each time home shows, the standing is asked
+    // again, and the stored answer stays while the server cannot say.
+    if (this.todayStanding?.kind === 'standing') {
+      const fresh = await standing.readStanding(this.deps.today()).catch(() => undefined);
+      if (fresh?.standing && this.enabled) {
+        this.todayStanding = { kind: 'standing', standing: fresh.standing };
+        this.redraw();
+      }
+    }
   }
 
   /** The offer's yes, or the menu's switch. */
@@ -139,10 +148,8 @@ export function standingText(
     case 'standing': {
       const { standing } = told;
       if (standing.total <= 1) return t.translate('msgStandingFirst');
-      return withValues(t.translate('msgStandingToday'), {
-        percent: percentBelow(standing),
-        total: standing.total,
-      });
+      if (aheadOfEveryone(standing)) return t.translate('msgStandingTop');
+      return withValues(t.translate('msgStandingToday'), { percent: percentBelow(standing) });
     }
   }
 }

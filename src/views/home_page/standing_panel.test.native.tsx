@@ -61,7 +61,7 @@ describe('the daily standing on home', () => {
       }),
     });
     await waitFor(() =>
-      expect(screen.getByTestId('daily-standing')).toHaveTextContent("Better than 73 % of today's 100 players"),
+      expect(screen.getByTestId('daily-standing')).toHaveTextContent("Better than 73 % of today's other players"),
     );
     expect(screen.queryByTestId('standing-offer')).toBeNull();
   });

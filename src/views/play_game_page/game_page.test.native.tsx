@@ -479,19 +479,19 @@ describe('the daily standing', () => {
       'en',
       'Level reached: 4 · Best: 4',
       'Standing: waiting for the network',
-      "Better than 73 % of today's 100 players",
+      "Better than 73 % of today's other players",
     ],
     [
       'es',
       'Nivel alcanzado: 4 · Mejor: 4',
       'Clasificación: esperando la red',
-      'Mejor que el 73 % de los 100 jugadores de hoy',
+      'Mejor que el 73 % de los demás jugadores de hoy',
     ],
     [
       'pt',
       'Nível alcançado: 4 · Melhor: 4',
       'Classificação: aguardando a rede',
-      'Melhor que 73 % dos 100 jogadores de hoje',
+      'Melhor que 73 % dos outros jogadores de hoje',
     ],
   ] as const)(
     '%s: the game-over dialog says the run waits while offline, then its standing once the answer arrives',

@@ -39,10 +39,10 @@ describe('the standing chart', () => {
     await showChart(true);
     await waitFor(() => expect(screen.getByTestId('standing-bar-mine')).toBeTruthy());
     expect(screen.getByTestId('standing-chart').props.accessibilityLabel).toBe(
-      "Today's runs of all players per level reached. Players: 3. Your run: level 3, better than 33 %.",
+      "Today's runs of all players per level reached. Players: 3. Your run: level 3, better than 50 % of the others.",
     );
     expect(screen.getByTestId('standing-past-2027-01-01')).toHaveTextContent(
-      '2027-01-01: level 6, better than 75 % of 4',
+      '2027-01-01: level 6, better than 100 % of the 3 others',
     );
   });
 

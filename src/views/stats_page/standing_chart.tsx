@@ -67,7 +67,7 @@ export function StandingChart({ deps, t }: { deps: StatsStandingDeps; t: Pick<Ap
                 date,
                 level: standing.level,
                 percent: percentBelow(standing),
-                total: standing.total,
+                others: standing.total - 1,
               })}
             </Text>
           ))}
