@@ -110,6 +110,8 @@ describe('language files', () => {
   it.each([
     ['Portuguese calls practice one thing everywhere', pt, /Prátic|Pratic/i, /Treino/],
     ['Spanish writes vídeo as in Spain', es, /\bvideos?\b/i, /\bvídeo\b/],
+    ['Spanish calls the standing one thing everywhere', es, /Posici[oó]n/i, /Clasificación/],
+    ['Portuguese calls the standing one thing everywhere', pt, /Posiç[aã]o/i, /Classificação/],
   ])('%s', (_, file, never, always) => {
     expect(texts(file)).not.toMatch(never);
     expect(texts(file)).toMatch(always);
