@@ -35,7 +35,12 @@ export interface Standing {
 
 /** What the player is told about a date: where the run stands, that it waits, or why it never will. */
 export type DateStanding =
-  { kind: 'standing'; standing: Standing } | { kind: 'waiting' } | { kind: 'late' } | { kind: 'refused'; code: string };
+  | { kind: 'standing'; standing: Standing }
+  | { kind: 'waiting' }
+  | { kind: 'late' }
+  /** Refused as a date not begun anywhere: this device's calendar runs ahead of the world's. */
+  | { kind: 'ahead' }
+  | { kind: 'refused'; code: string };
 
 /** The dates kept: enough for the statistics screen's past days. */
 export const STANDING_DAYS_KEPT = 30;
@@ -89,6 +94,7 @@ function parseDateStanding(raw: unknown): DateStanding | undefined {
     }
     case 'waiting':
     case 'late':
+    case 'ahead':
       return { kind: raw.kind };
     case 'refused':
       return isText(raw.code) ? { kind: 'refused', code: raw.code } : undefined;

@@ -56,6 +56,7 @@ export const TRANSLATION_KEYS = [
   'msgStandingNextRun',
   'msgStandingWaiting',
   'msgStandingLate',
+  'msgStandingAhead',
   'actionStandingDelete',
   'msgStandingDeleteTitle',
   'msgStandingDeleteBody',

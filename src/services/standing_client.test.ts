@@ -51,6 +51,19 @@ describe('the standing client', () => {
     expect(await client.submitRun(PLAYER, RUN)).toEqual({ ok: false, unreachable: 'status 429', retryAfterMs: 60_000 });
   });
 
+  it("keeps the server's date with a refusal, from its Date header", async () => {
+    const { client } = clientAnswering(async () => ({
+      status: 422,
+      headers: { get: (name: string) => (name === 'date' ? 'Thu, 31 Dec 2026 23:59:00 GMT' : null) },
+      json: async () => ({ error: { code: 'date_out_of_range' } }),
+    }));
+    expect(await client.submitRun(PLAYER, RUN)).toEqual({
+      ok: false,
+      refused: 'date_out_of_range',
+      serverDate: '2026-12-31',
+    });
+  });
+
   it('reads a date with no run of the player as a histogram and no place in it', async () => {
     const histogram = [1, 2, 0];
     const { client, sent } = clientAnswering(status(200, { total: 3, topLevel: 3, histogram, standing: null }));

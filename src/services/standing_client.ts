@@ -7,7 +7,8 @@ import { parseStanding, type PendingRun, type Standing, type StandingPlayer } fr
  */
 export type StandingCall<T> =
   | { ok: true; value: T }
-  | { ok: false; refused: string }
+  /** `serverDate`: the server's UTC date when it refused, from its Date header. */
+  | { ok: false; refused: string; serverDate?: DateKey }
   /** `retryAfterMs`: how long the server asked the caller to wait before trying again. */
   | { ok: false; unreachable: string; retryAfterMs?: number };
 
@@ -61,6 +62,7 @@ export function createStandingClient(baseUrl: string, fetchImpl: Fetch): Standin
     let status: number;
     let answer: unknown;
     let waitMs: number | undefined;
+    let serverDate: DateKey | undefined;
     try {
       const response = await fetchImpl(`${base}${path}`, {
         method,
@@ -69,6 +71,8 @@ export function createStandingClient(baseUrl: string, fetchImpl: Fetch): Standin
       });
       status = response.status;
       waitMs = retryAfterMs(response.headers?.get('retry-after'));
+      const said = Date.parse(response.headers?.get('date') ?? '');
+      serverDate = Number.isFinite(said) ? new Date(said).toISOString().slice(0, 10) : undefined;
       answer = await response.json().catch(() => undefined);
     } catch (error) {
       return { ok: false, unreachable: (error as Error)?.message ?? 'network error' };
@@ -79,7 +83,11 @@ export function createStandingClient(baseUrl: string, fetchImpl: Fetch): Standin
     }
     if (status >= 400) {
       const code = isRecord(answer) && isRecord(answer.error) ? answer.error.code : undefined;
-      return { ok: false, refused: typeof code === 'string' ? code : `status ${status}` };
+      return {
+        ok: false,
+        refused: typeof code === 'string' ? code : `status ${status}`,
+        ...(serverDate !== undefined ? { serverDate } : {}),
+      };
     }
     const value = isRecord(answer) ? read(answer) : undefined;
     return value === undefined ? { ok: false, unreachable: 'unreadable answer' } : { ok: true, value };

@@ -99,6 +99,7 @@ describe('the daily standing on home', () => {
   it.each([
     [{ kind: 'waiting' as const }, 'Standing: waiting for the network'],
     [{ kind: 'late' as const }, 'Sent too late to count for its day'],
+    [{ kind: 'ahead' as const }, "Not counted: this device's date is ahead of today's"],
     [{ kind: 'refused' as const, code: 'too_fast' }, 'This run was not counted in the standing'],
     [
       { kind: 'standing' as const, standing: { level: 3, below: 0, same: 1, above: 0, total: 1 } },

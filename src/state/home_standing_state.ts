@@ -143,6 +143,8 @@ export function standingText(
       return t.translate('msgStandingWaiting');
     case 'late':
       return t.translate('msgStandingLate');
+    case 'ahead':
+      return t.translate('msgStandingAhead');
     case 'refused':
       return t.translate('msgStandingRefused');
     case 'standing': {

@@ -13,6 +13,8 @@ class FakeServer {
   offline = false;
   status: number | undefined;
   retryAfter: string | undefined;
+  /** The server's clock, as its Date header says it. */
+  serverNow: string | undefined;
   refusal: string | undefined;
   calls = 0;
   runPosts = 0;
@@ -26,7 +28,8 @@ class FakeServer {
     if (this.offline) throw new TypeError('Failed to fetch');
     const path = new URL(url).pathname;
     const body = init.body ? (JSON.parse(init.body) as Record<string, unknown>) : {};
-    const headers = { get: (name: string) => (name === 'retry-after' ? (this.retryAfter ?? null) : null) };
+    const said: Record<string, string | undefined> = { 'retry-after': this.retryAfter, date: this.serverNow };
+    const headers = { get: (name: string) => said[name] ?? null };
     const answer = (status: number, value: unknown) => ({ status, headers, json: async () => value });
     if (this.status) return answer(this.status, {});
     if (path === '/v1/players/me' && init.method === 'DELETE') {
@@ -179,10 +182,18 @@ describe('the daily standing outbox', () => {
   });
 
   it.each([
-    ['its date is two days gone', '2027-01-04', undefined, { kind: 'late' }, 0],
-    ['the server says its date is over', TODAY, 'date_out_of_range', { kind: 'late' }, 0],
-    ['the server refuses it', TODAY, 'too_fast', { kind: 'refused', code: 'too_fast' }, 0],
-  ])('drops a run when %s, says so, and never sends it again', async (_, today, refusal, told, sent) => {
+    ['its date is two days gone', '2027-01-04', undefined, { kind: 'late' }, 0, undefined],
+    ['the server says its date is over', TODAY, 'date_out_of_range', { kind: 'late' }, 0, undefined],
+    [
+      "the server's date is two days behind the run's: the device's calendar runs ahead",
+      TODAY,
+      'date_out_of_range',
+      { kind: 'ahead' },
+      0,
+      'Thu, 31 Dec 2026 12:00:00 GMT',
+    ],
+    ['the server refuses it', TODAY, 'too_fast', { kind: 'refused', code: 'too_fast' }, 0, undefined],
+  ])('drops a run when %s, says so, and never sends it again', async (_, today, refusal, told, sent, serverNow) => {
     const server = new FakeServer();
     const store = createPreferences(new MemoryBackend());
     const first = makeOutbox(server, { store });
@@ -194,6 +205,7 @@ describe('the daily standing outbox', () => {
 
     server.offline = false;
     server.refusal = refusal;
+    server.serverNow = serverNow;
     const later = makeOutbox(server, { store, today: () => today });
     await later.outbox.flush();
     await jest.advanceTimersByTimeAsync(10 * 60_000);

@@ -35,6 +35,14 @@ export interface StandingDeps {
   log: (line: string) => void;
 }
 
+/**
+ * Why the server refused a run's date: after the server's own date, the device's calendar runs
+ * ahead (its clock set wrong); otherwise the run came too late for its day.
+ */
+function outOfRange(date: DateKey, serverDate: DateKey | undefined): 'ahead' | 'late' {
+  return serverDate !== undefined && daysBetween(serverDate, date) > 0 ? 'ahead' : 'late';
+}
+
 /** A counted daily run as the game reports it when it ends. */
 export interface FinishedDailyRun {
   date: DateKey;
@@ -208,7 +216,9 @@ export class StandingOutbox {
         if (answer.refused === 'bad_token') await this.deps.store.set('standingPlayer', null);
         await this.settle(
           run,
-          answer.refused === 'date_out_of_range' ? { kind: 'late' } : { kind: 'refused', code: answer.refused },
+          answer.refused === 'date_out_of_range'
+            ? { kind: outOfRange(run.date, answer.serverDate) }
+            : { kind: 'refused', code: answer.refused },
         );
       } else {
         this.deps.log(`Standing: server not reached (${answer.unreachable})`);
