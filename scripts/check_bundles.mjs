@@ -33,6 +33,11 @@ export const SPLITS = {
     web: 'app_haptics_player.web.ts',
   },
   'src/services/share/app_share': { android: 'app_share.ts', ios: 'app_share.ts', web: 'app_share.web.ts' },
+  'src/services/app_copies/this_copy': {
+    android: 'this_copy.ts',
+    ios: 'this_copy.ts',
+    web: 'this_copy.web.ts',
+  },
   'src/services/standing_platform': {
     android: 'standing_platform.ts',
     ios: 'standing_platform.ts',
