@@ -172,6 +172,28 @@ export async function lookAtBoard(page) {
   await page.waitForTimeout(300);
 }
 
+/**
+ * Plays the board on screen as a player would: the odd tile found on screen from the current
+ * level up to `level`, then four wrong taps (`beforeLastTap` runs just before the one that ends
+ * the game). Ends on the game-over dialog.
+ */
+export async function climbThenLose(page, level, beforeLastTap = async () => {}) {
+  for (let reached = Number(await textOf(page, 'level-count')) + 1; reached <= level; reached++) {
+    const { odd } = await findOddTile(page);
+    await page.touchscreen.tap(odd.x, odd.y);
+    await waitForText(page, 'level-count', reached);
+    await lookAtBoard(page);
+  }
+  const { others } = await findOddTile(page);
+  for (const [i, tile] of others.slice(0, 4).entries()) {
+    if (i === 3) await beforeLastTap();
+    await page.touchscreen.tap(tile.x, tile.y);
+    await page.waitForTimeout(150);
+  }
+  await waitForText(page, 'tries-count', 0);
+  await visible(page, 'dialog').waitFor({ timeout: 6_000 });
+}
+
 /** One served export and one Chromium for a test file, started before and stopped after it. */
 export function servedBrowser() {
   const env = { browser: undefined, origin: undefined, server: undefined };

@@ -10,7 +10,7 @@ import { after, before, test } from 'node:test';
 
 import { serveGame } from '../server/local_worker.mjs';
 import { client, testSecret, utcToday } from '../server/test/harness.mjs';
-import { findOddTile, launchPersistentPhone, lookAtBoard, reachHome, visible, waitForText } from './browser.mjs';
+import { climbThenLose, launchPersistentPhone, lookAtBoard, reachHome, visible, waitForText } from './browser.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const env = {};
@@ -98,7 +98,7 @@ test("a restart between two visits of one profile: the page calls the same origi
     // The first visit: the service worker installs and keeps this build.
     await page.goto(`${env.origin}/?ads=nofill`);
     await reachHome(page);
-    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null || navigator.serviceWorker.ready);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => true));
     await page.close();
 
     // The server stops and starts again, as `npm run web` run once more does.
@@ -111,16 +111,7 @@ test("a restart between two visits of one profile: the page calls the same origi
     await visible(again, 'home-daily').tap();
     await waitForText(again, 'daily-run', "Today's daily challenge");
     await lookAtBoard(again);
-    const { odd } = await findOddTile(again);
-    await again.touchscreen.tap(odd.x, odd.y);
-    await waitForText(again, 'level-count', 2);
-    await lookAtBoard(again);
-    const { others } = await findOddTile(again);
-    for (const tile of others.slice(0, 4)) {
-      await again.touchscreen.tap(tile.x, tile.y);
-      await again.waitForTimeout(150);
-    }
-    await visible(again, 'dialog').waitFor({ timeout: 6_000 });
+    await climbThenLose(again, 2);
     await again.waitForFunction(
       () =>
         document

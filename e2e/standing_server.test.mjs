@@ -8,7 +8,16 @@ import { after, before, test } from 'node:test';
 
 import { startServer } from '../scripts/serve_web.mjs';
 import { client, startWorker, utcToday } from '../server/test/harness.mjs';
-import { findOddTile, launch, lookAtBoard, newPhonePage, reachHome, textOf, visible, waitForText } from './browser.mjs';
+import {
+  climbThenLose,
+  launch,
+  lookAtBoard,
+  newPhonePage,
+  reachHome,
+  textOf,
+  visible,
+  waitForText,
+} from './browser.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const env = {};
@@ -84,20 +93,7 @@ async function playDaily(page, level, beforeLastTap = async () => {}) {
   await visible(page, 'home-daily').tap();
   await waitForText(page, 'daily-run', "Today's daily challenge");
   await lookAtBoard(page);
-  for (let reached = 2; reached <= level; reached++) {
-    const { odd } = await findOddTile(page);
-    await page.touchscreen.tap(odd.x, odd.y);
-    await waitForText(page, 'level-count', reached);
-    await lookAtBoard(page);
-  }
-  const { others } = await findOddTile(page);
-  for (const [i, tile] of others.slice(0, 4).entries()) {
-    if (i === 3) await beforeLastTap();
-    await page.touchscreen.tap(tile.x, tile.y);
-    await page.waitForTimeout(150);
-  }
-  await waitForText(page, 'tries-count', 0);
-  await visible(page, 'dialog').waitFor({ timeout: 6_000 });
+  await climbThenLose(page, level, beforeLastTap);
 }
 
 const dialogSays = (page, line, timeout = 10_000) =>

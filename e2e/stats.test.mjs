@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 
 import {
+  SCREENSHOT_DIR,
+  climbThenLose,
   findOddTile,
   lookAtBoard,
   newPhonePage,
   openGameFromHome,
   reachHome,
-  SCREENSHOT_DIR,
   servedBrowser,
   textOf,
   visible,
@@ -94,24 +95,6 @@ test('a game the page was reloaded in the middle of counts once, and the statist
   await context.close();
 });
 
-/** The counted or practice daily from home, up to `level`, then four wrong taps; ends on the dialog. */
-async function playDailyTo(page, level) {
-  await visible(page, 'home-daily').tap();
-  await lookAtBoard(page);
-  for (let reached = 2; reached <= level; reached++) {
-    const { odd } = await findOddTile(page);
-    await page.touchscreen.tap(odd.x, odd.y);
-    await waitForText(page, 'level-count', reached);
-    await lookAtBoard(page);
-  }
-  const { others } = await findOddTile(page);
-  for (const tile of others.slice(0, 4)) {
-    await page.touchscreen.tap(tile.x, tile.y);
-    await page.waitForTimeout(150);
-  }
-  await visible(page, 'dialog').waitFor({ timeout: 6_000 });
-}
-
 test("a second tab's practice leaves the daily the first tab counts as it was played", async () => {
   const { context, page: first } = await newPhonePage(env.browser);
   try {
@@ -125,22 +108,13 @@ test("a second tab's practice leaves the daily the first tab counts as it was pl
     const second = await context.newPage();
     await second.goto(`${env.origin}/?ads=nofill`);
     await reachHome(second);
-    await playDailyTo(second, 4);
+    await visible(second, 'home-daily').tap();
+    await lookAtBoard(second);
+    await climbThenLose(second, 4);
     await waitForText(second, 'daily-run', 'Daily practice: not counted');
     await second.close();
 
-    for (let reached = 2; reached <= 3; reached++) {
-      const { odd } = await findOddTile(first);
-      await first.touchscreen.tap(odd.x, odd.y);
-      await waitForText(first, 'level-count', reached);
-      await lookAtBoard(first);
-    }
-    const { others } = await findOddTile(first);
-    for (const tile of others.slice(0, 4)) {
-      await first.touchscreen.tap(tile.x, tile.y);
-      await first.waitForTimeout(150);
-    }
-    await visible(first, 'dialog').waitFor({ timeout: 6_000 });
+    await climbThenLose(first, 3);
     await visible(first, 'dialog-second-button').tap();
     await visible(first, 'start-button').waitFor();
     await visible(first, 'menu-button').tap();
